@@ -44,13 +44,13 @@ function goldBar(x: number, y: number, w: number, h: number, stamp: boolean): st
 }
 
 const emblemDefs = `
-  <linearGradient id="ring" x1="0" y1="0" x2="1" y2="1">
+  <linearGradient id="ring" x1="0" y1="0" x2="0" y2="1">
     <stop offset="0" stop-color="#FFE28A"/><stop offset=".35" stop-color="${GOLD}"/>
     <stop offset=".75" stop-color="${GOLD_DARK}"/><stop offset="1" stop-color="#E6A500"/>
   </linearGradient>
-  <radialGradient id="disc" cx=".5" cy=".38" r=".7">
+  <linearGradient id="disc" x1="0" y1="0" x2="0" y2="1">
     <stop offset="0" stop-color="#9A1E27"/><stop offset=".6" stop-color="${RED}"/><stop offset="1" stop-color="#560B11"/>
-  </radialGradient>
+  </linearGradient>
   <linearGradient id="barEdge" x1="0" y1="0" x2="0" y2="1">
     <stop offset="0" stop-color="${GOLD}"/><stop offset="1" stop-color="${GOLD_DARK}"/>
   </linearGradient>
@@ -107,7 +107,7 @@ function appIcon(size: number, scale: number, rounded: boolean): string {
     `<g transform="translate(${off} ${off}) scale(${scale})">${emblem(size >= 180)}</g>`;
   const defs =
     emblemDefs +
-    `<radialGradient id="field" cx=".5" cy=".4" r=".75"><stop offset="0" stop-color="#8C1820"/><stop offset="1" stop-color="#5E0E14"/></radialGradient>`;
+    `<linearGradient id="field" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#8C1820"/><stop offset="1" stop-color="#5E0E14"/></linearGradient>`;
   return svg(size, size, body, defs, '0 0 512 512');
 }
 
