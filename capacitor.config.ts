@@ -1,0 +1,17 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.tavik.customer',
+  appName: 'Tavik',
+  webDir: 'dist',
+  plugins: {
+    // Firebase Storage uploads break when Capacitor patches fetch/XHR.
+    CapacitorHttp: { enabled: false },
+    FirebaseAuthentication: { skipNativeAuth: false, providers: ['phone'] },
+    StatusBar: { style: 'LIGHT', backgroundColor: '#FFFFFF', overlaysWebView: false },
+  },
+  android: { allowMixedContent: true },
+  server: { androidScheme: 'https', cleartext: true },
+};
+
+export default config;

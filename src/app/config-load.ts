@@ -1,0 +1,64 @@
+import { parseColorText, setColor, type ColorName } from '@/core/constant';
+import { ServerContext, ShopSettings } from '@/core/context';
+import { configGet, configUrl, shopGet, shopUrl } from '@/core/http';
+import { parseJsonObject } from '@/core/json';
+import { errorText, log } from '@/core/log';
+import { settings } from '@/core/settings';
+import { readCustomerConfigResponse } from './customer-config-response';
+import { readMobileAppSettingResponse, type MobileAppSettingResponse } from './mobile-app-setting-response';
+
+const COLOR_KEYS: [keyof MobileAppSettingResponse, ColorName][] = [
+  ['primaryColor', 'PRIMARY_COLOR'],
+  ['secondaryColor', 'SECONDARY_COLOR'],
+  ['fontColorMenu', 'FONT_COLOR_MENU'],
+  ['fontColorPage', 'FONT_COLOR_PAGE'],
+];
+
+/**
+ * The configuration load: the configuration endpoint fills ServerContext, then "/mobileappsetting"
+ * fills ShopSettings and the colours. true: both succeeded; false: a status other than 200;
+ * undefined: an exception (what was stored before it stays stored).
+ */
+export async function _mapGetLogin(): Promise<boolean | undefined> {
+  try {
+    const endpoint = configUrl(`/customerconfig/custapp/${settings.tenantCode}`);
+    const configAnswer = await configGet(endpoint);
+    log(`responseServerDatabase : ${endpoint}`);
+    if (configAnswer.status !== 200) {
+      log('responseServerDatabase Not Complete');
+      return false;
+    }
+    const config = readCustomerConfigResponse(parseJsonObject(configAnswer.body));
+    log(`fetchCustomer API ${config.api}`);
+    log(`fetchCustomer ServerIP ${config.serverIP}`);
+    log(`fetchCustomer DatabaseName ${config.databaseName}`);
+    if (config.api === undefined) throw new TypeError('Null check operator used on a null value: "api"');
+    ServerContext.urlApi = config.api;
+    ServerContext.databaseName = config.databaseName ?? '';
+    ServerContext.serverIp = config.serverIP ?? '';
+
+    const settingsUrl = shopUrl('/mobileappsetting');
+    log('fetch: mobileappsetting');
+    log(settingsUrl);
+    const settingsAnswer = await shopGet(settingsUrl);
+    if (settingsAnswer.status !== 200) {
+      log('fetchMobileAppSetting Not Complete');
+      return false;
+    }
+    log('statuscode 200');
+    const shop = readMobileAppSettingResponse(parseJsonObject(settingsAnswer.body));
+    log('fetchMobileAppSetting AppName Complete');
+    ShopSettings.appName = shop.appName;
+    ShopSettings.instagram = shop.instagram;
+    for (const [key, color] of COLOR_KEYS) {
+      const text = shop[key];
+      if (typeof text !== 'string') throw new TypeError(`Null check operator used on a null value: "${key}"`);
+      setColor(color, parseColorText(text));
+    }
+    log('fetchMobileAppSetting Complete');
+    return true;
+  } catch (error) {
+    log(errorText(error));
+    return undefined;
+  }
+}

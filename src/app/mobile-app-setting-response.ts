@@ -1,0 +1,41 @@
+import { readInteger, readText, type JsonObject } from '@/core/json';
+
+/** The shop's display settings from "/mobileappsetting". */
+export interface MobileAppSettingResponse {
+  appName?: string;
+  address1?: string;
+  address2?: string;
+  address3?: string;
+  telText1?: string;
+  telText2?: string;
+  telText3?: string;
+  tel1?: string;
+  tel2?: string;
+  tel3?: string;
+  lineId?: string;
+  facebookName?: string;
+  facebookId?: string;
+  instagram?: string;
+  primaryColor?: string;
+  secondaryColor?: string;
+  fontColorMenu?: string;
+  fontColorPage?: string;
+  autoNo?: number;
+  lat1?: string;
+  lat2?: string;
+  lng1?: string;
+  lng2?: string;
+  urlapi?: string;
+}
+
+const TEXT_KEYS = [
+  'appName', 'address1', 'address2', 'address3', 'telText1', 'telText2', 'telText3', 'tel1', 'tel2', 'tel3',
+  'lineId', 'facebookName', 'facebookId', 'instagram', 'primaryColor', 'secondaryColor', 'fontColorMenu',
+  'fontColorPage', 'lat1', 'lat2', 'lng1', 'lng2', 'urlapi',
+] as const;
+
+export function readMobileAppSettingResponse(json: JsonObject): MobileAppSettingResponse {
+  const record: MobileAppSettingResponse = { autoNo: readInteger(json, 'autoNo') };
+  for (const key of TEXT_KEYS) record[key] = readText(json, key);
+  return record;
+}

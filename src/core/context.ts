@@ -1,0 +1,19 @@
+// Process-wide values filled by the configuration load and read whenever a request is built or a page
+// draws. They are never persisted: every start loads them again.
+
+export const ServerContext = {
+  urlApi: '',
+  serverIp: '',
+  databaseName: '',
+};
+
+export const ShopSettings: { appName: string | undefined; instagram: string | undefined } = {
+  // The application title is taken before the settings arrive.
+  appName: 'Tavik',
+  instagram: undefined,
+};
+
+export function resetContext(): void {
+  Object.assign(ServerContext, { urlApi: '', serverIp: '', databaseName: '' });
+  Object.assign(ShopSettings, { appName: 'Tavik', instagram: undefined });
+}

@@ -1,0 +1,102 @@
+import { preferences } from '@/platform/preferences';
+import { pushService } from '@/platform/push';
+import { log, errorText } from './log';
+import { shopPut, shopUrl } from './http';
+
+// The signed-in customer, mirrored to the preference store. Signed in means custId is not "-";
+// isLogin is stored and loaded but decides nothing.
+
+export const GENERAL_CUSTOMER_NAME = 'ลูกค้าทั่วไป';
+export const SIGNED_OUT_ID = '-';
+
+export const Session = {
+  isLogin: false,
+  custId: SIGNED_OUT_ID,
+  custName: GENERAL_CUSTOMER_NAME,
+  custTel: '-',
+  memberId: undefined as string | undefined,
+  custThaiId: undefined as string | undefined,
+};
+
+const KEY = {
+  isLogin: 'is_login',
+  custId: 'custid',
+  custName: 'custname',
+  custTel: 'custtel',
+  memberId: 'memberid',
+  custThaiId: 'custthaiid',
+} as const;
+
+export function isSignedIn(): boolean {
+  return Session.custId !== SIGNED_OUT_ID;
+}
+
+/** Loads the four session fields, each with its signed-out default when the key is absent. */
+export async function loadSession(): Promise<void> {
+  const store = preferences();
+  const [isLogin, custId, custName, custTel] = await Promise.all([
+    store.getBool(KEY.isLogin),
+    store.getString(KEY.custId),
+    store.getString(KEY.custName),
+    store.getString(KEY.custTel),
+  ]);
+  Session.isLogin = isLogin ?? false;
+  Session.custId = custId ?? SIGNED_OUT_ID;
+  Session.custName = custName ?? GENERAL_CUSTOMER_NAME;
+  Session.custTel = custTel ?? '-';
+  log(Session.custName);
+}
+
+function logWriteFailure(error: unknown): void {
+  log(`Error catch ${errorText(error)}`);
+}
+
+/** Writes all six fields (not awaited by callers), then registers the push id for custTel. */
+export function saveSessionFull(): void {
+  const store = preferences();
+  void store.setBool(KEY.isLogin, Session.isLogin).catch(logWriteFailure);
+  void store.setString(KEY.custId, Session.custId).catch(logWriteFailure);
+  void store.setString(KEY.custName, Session.custName).catch(logWriteFailure);
+  void store.setString(KEY.custTel, Session.custTel).catch(logWriteFailure);
+  void store.setString(KEY.memberId, Session.memberId ?? '').catch(logWriteFailure);
+  void store.setString(KEY.custThaiId, Session.custThaiId ?? '').catch(logWriteFailure);
+  void savePayerId(Session.custTel);
+}
+
+/** Signs the session out in memory and writes the four sign-out keys; memberid and custthaiid stay. */
+export function signOutSession(): void {
+  Session.isLogin = false;
+  Session.custId = SIGNED_OUT_ID;
+  Session.custName = GENERAL_CUSTOMER_NAME;
+  Session.custTel = '';
+  const store = preferences();
+  void store.setBool(KEY.isLogin, Session.isLogin).catch(logWriteFailure);
+  void store.setString(KEY.custId, Session.custId).catch(logWriteFailure);
+  void store.setString(KEY.custName, Session.custName).catch(logWriteFailure);
+  void store.setString(KEY.custTel, Session.custTel).catch(logWriteFailure);
+}
+
+/** Ties this phone's push id to the telephone at the shop API. Never throws; nobody waits for it. */
+export async function savePayerId(tel: string): Promise<void> {
+  try {
+    const id = await pushService().pushUserId();
+    const url = shopUrl('/mobileappnoticonfig/adduser', { custtel: tel, onesignaluserid: id ?? '' });
+    const answer = await shopPut(url);
+    log(url);
+    if (answer.status === 204) log(`save user complete ${tel}`);
+    else log(`Failed to load save ${answer.status}`);
+  } catch (error) {
+    log(`Error catch ${errorText(error)}`);
+  }
+}
+
+export function resetSession(): void {
+  Object.assign(Session, {
+    isLogin: false,
+    custId: SIGNED_OUT_ID,
+    custName: GENERAL_CUSTOMER_NAME,
+    custTel: '-',
+    memberId: undefined,
+    custThaiId: undefined,
+  });
+}

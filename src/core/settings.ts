@@ -1,0 +1,92 @@
+// Build-time settings: the only module that reads import.meta.env. Defaults serve the demo, where the
+// reference server serves the app, the configuration and the slip store from one origin.
+
+export interface ContactSettings {
+  shopTelDisplay: string;
+  shopTelDial: string;
+  facebookPageId: string;
+  facebookPageName: string;
+  facebookWebBase: string;
+  instagramHandleText: string;
+  instagramWebBase: string;
+  shopMapUrl: string;
+}
+
+export interface FirebaseWebConfig {
+  apiKey: string;
+  projectId: string;
+  storageBucket: string;
+  appId: string;
+  authDomain: string;
+}
+
+export interface AppSettings {
+  configServerUrl: string;
+  tenantCode: string;
+  firebase: FirebaseWebConfig;
+  /** host:port of a Storage-compatible endpoint; empty means the real Firebase Storage. */
+  storageEmulatorHost: string;
+  oneSignalAppId: string;
+  oneSignalRestKey: string;
+  verifyPhoneNumber: string;
+  contact: ContactSettings;
+  log: boolean;
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+function text(env: Env, key: string, fallback: string): string {
+  const value = env[key];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function flag(env: Env, key: string, fallback: boolean): boolean {
+  const value = env[key];
+  if (typeof value !== 'string' || value.trim() === '') return fallback;
+  return !['0', 'false', 'off', 'no'].includes(value.trim().toLowerCase());
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+export function readSettings(env: Env, origin: string, host: string): AppSettings {
+  const projectId = text(env, 'VITE_FIREBASE_PROJECT_ID', 'demo-tavik');
+  const configServerUrl = withoutTrailingSlash(text(env, 'VITE_CONFIG_SERVER_URL', origin));
+  const usesDefaultConfigServer = text(env, 'VITE_CONFIG_SERVER_URL', '') === '';
+  return {
+    configServerUrl,
+    tenantCode: text(env, 'VITE_TENANT_CODE', 'TAVIK0001'),
+    firebase: {
+      apiKey: text(env, 'VITE_FIREBASE_API_KEY', 'demo-api-key'),
+      projectId,
+      storageBucket: text(env, 'VITE_FIREBASE_STORAGE_BUCKET', `${projectId}.appspot.com`),
+      appId: text(env, 'VITE_FIREBASE_APP_ID', '1:000000000000:web:0000000000000000'),
+      authDomain: text(env, 'VITE_FIREBASE_AUTH_DOMAIN', `${projectId}.firebaseapp.com`),
+    },
+    // The demo server is also the slip store, so by default the emulator host is the app's own host.
+    storageEmulatorHost: text(env, 'VITE_FIREBASE_STORAGE_EMULATOR_HOST', usesDefaultConfigServer ? host : ''),
+    oneSignalAppId: text(env, 'VITE_ONESIGNAL_APP_ID', ''),
+    oneSignalRestKey: text(env, 'VITE_ONESIGNAL_REST_KEY', ''),
+    verifyPhoneNumber: text(env, 'VITE_VERIFY_PHONE_NUMBER', '+66812345678'),
+    contact: {
+      shopTelDisplay: text(env, 'VITE_SHOP_TEL_DISPLAY', '02-123-4567'),
+      shopTelDial: text(env, 'VITE_SHOP_TEL_DIAL', '021234567'),
+      facebookPageId: text(env, 'VITE_FACEBOOK_PAGE_ID', '100000000000000'),
+      facebookPageName: text(env, 'VITE_FACEBOOK_PAGE_NAME', 'ห้างทองตาวิก'),
+      facebookWebBase: text(env, 'VITE_FACEBOOK_WEB_BASE', 'https://www.facebook.com/'),
+      instagramHandleText: text(env, 'VITE_INSTAGRAM_HANDLE_TEXT', '@tavikgold'),
+      instagramWebBase: text(env, 'VITE_INSTAGRAM_WEB_BASE', 'https://www.instagram.com/'),
+      shopMapUrl: text(env, 'VITE_SHOP_MAP_URL', 'https://maps.google.com/?q=13.7563,100.5018'),
+    },
+    log: flag(env, 'VITE_LOG', true),
+  };
+}
+
+const location = typeof window === 'undefined' ? undefined : window.location;
+
+export const settings: AppSettings = readSettings(
+  import.meta.env as unknown as Env,
+  location?.origin ?? 'http://localhost:8080',
+  location?.host ?? 'localhost:8080',
+);

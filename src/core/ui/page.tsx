@@ -1,0 +1,83 @@
+import type { ReactNode, Ref } from 'react';
+import { arrowBack } from 'ionicons/icons';
+import { navigation } from '@/core/navigation';
+import { Icon } from './icon';
+import './ui.css';
+
+/** A white top bar in FONT_COLOR_MENU, with the back arrow when the page can go back. */
+export function TopBar({ title, back = false, titleSize = 20, children }: {
+  title?: ReactNode;
+  back?: boolean;
+  titleSize?: number;
+  children?: ReactNode;
+}) {
+  return (
+    <header className="top-bar">
+      {back && (
+        <button type="button" className="icon-button" aria-label="ย้อนกลับ" onClick={() => navigation.pop()}>
+          <Icon src={arrowBack} />
+        </button>
+      )}
+      {title !== undefined && (
+        <h1 className="top-bar-title" style={{ fontSize: titleSize, margin: back ? 0 : '0 8px' }}>
+          {title}
+        </h1>
+      )}
+      {children}
+    </header>
+  );
+}
+
+/** A full page: optional top bar and a scrolling body. */
+export function AppPage({ bar, children, bodyRef, className, bodyClassName }: {
+  bar?: ReactNode;
+  children: ReactNode;
+  bodyRef?: Ref<HTMLDivElement>;
+  className?: string;
+  bodyClassName?: string;
+}) {
+  return (
+    <div className={['app-page', className].filter(Boolean).join(' ')}>
+      {bar}
+      <div ref={bodyRef} className={['app-page-body', bodyClassName].filter(Boolean).join(' ')}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+export function GradientButton({ children, onClick, widthPercent = 80, style }: {
+  children: ReactNode;
+  onClick: () => void;
+  widthPercent?: number;
+  style?: React.CSSProperties;
+}) {
+  return (
+    <button type="button" className="gradient-button" style={{ width: `${widthPercent}%`, ...style }} onClick={onClick}>
+      {children}
+    </button>
+  );
+}
+
+/** A circular progress indicator. */
+export function Progress({ size = 36, stroke = 3, label = 'กำลังโหลด' }: { size?: number; stroke?: number; label?: string }) {
+  return <span className="progress" role="progressbar" aria-label={label} style={{ width: size, height: size, borderWidth: stroke }} />;
+}
+
+export function CenteredProgress() {
+  return (
+    <div className="centered">
+      <Progress />
+    </div>
+  );
+}
+
+export const FAILURE_TEXT = 'Oops something went wrong!';
+
+export function CenteredText({ children }: { children: ReactNode }) {
+  return <div className="centered">{children}</div>;
+}
+
+export function FailureText() {
+  return <CenteredText>{FAILURE_TEXT}</CenteredText>;
+}

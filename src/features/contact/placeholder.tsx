@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/core/ui';
+
+export function SettingPage() {
+  return <PlaceholderPage title="ติดต่อเรา" />;
+}

@@ -1,0 +1,1 @@
+export { PawnPage } from './placeholder';

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/core/ui';
+
+export function PawnPage() {
+  return <PlaceholderPage title="ขายฝาก" />;
+}

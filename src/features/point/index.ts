@@ -1,0 +1,1 @@
+export { PointPage } from './placeholder';

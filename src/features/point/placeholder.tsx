@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/core/ui';
+
+export function PointPage() {
+  return <PlaceholderPage title="คะแนนสะสม" />;
+}

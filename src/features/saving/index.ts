@@ -1,0 +1,1 @@
+export { SavingMtPage, SavingPage } from './placeholder';

@@ -1,0 +1,9 @@
+import { PlaceholderPage } from '@/core/ui';
+
+export function SavingMtPage() {
+  return <PlaceholderPage title="ออมทอง" />;
+}
+
+export function SavingPage() {
+  return <PlaceholderPage title="ออมทอง" back />;
+}

@@ -1,0 +1,1 @@
+export { TimeLinePage } from './placeholder';

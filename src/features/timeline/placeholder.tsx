@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/core/ui';
+
+export function TimeLinePage() {
+  return <PlaceholderPage title="หน้าหลัก" />;
+}

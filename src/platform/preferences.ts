@@ -1,0 +1,80 @@
+import { Preferences } from '@capacitor/preferences';
+
+// The key-value preference store. Writes are started and not awaited by their callers, so the store
+// keeps an in-memory copy that every write updates at once: a read started after a write sees it,
+// even while the write is still being persisted.
+
+export interface PreferenceBackend {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+
+export interface PreferenceStore {
+  getString(key: string): Promise<string | undefined>;
+  getBool(key: string): Promise<boolean | undefined>;
+  setString(key: string, value: string): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+}
+
+export class CachedPreferenceStore implements PreferenceStore {
+  private readonly memory = new Map<string, string | null>();
+
+  constructor(private readonly backend: PreferenceBackend) {}
+
+  private async read(key: string): Promise<string | null> {
+    if (this.memory.has(key)) return this.memory.get(key) ?? null;
+    const stored = await this.backend.get(key);
+    // A write that landed while the backend was read wins over what the backend had.
+    if (!this.memory.has(key)) this.memory.set(key, stored);
+    return this.memory.get(key) ?? null;
+  }
+
+  async getString(key: string): Promise<string | undefined> {
+    return (await this.read(key)) ?? undefined;
+  }
+
+  async getBool(key: string): Promise<boolean | undefined> {
+    const value = await this.read(key);
+    return value === null ? undefined : value === 'true';
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    this.memory.set(key, value);
+    return this.backend.set(key, value);
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.setString(key, value ? 'true' : 'false');
+  }
+}
+
+/** Capacitor Preferences: localStorage under "CapacitorStorage." on the web, native storage on phones. */
+export const capacitorBackend: PreferenceBackend = {
+  async get(key) {
+    return (await Preferences.get({ key })).value;
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value });
+  },
+};
+
+/** Test double: an in-memory backend whose contents a test can read and preset. */
+export class MemoryPreferenceBackend implements PreferenceBackend {
+  readonly values = new Map<string, string>();
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+}
+
+let store: PreferenceStore = new CachedPreferenceStore(capacitorBackend);
+
+export function preferences(): PreferenceStore {
+  return store;
+}
+
+export function setPreferenceStore(next: PreferenceStore): void {
+  store = next;
+}

@@ -1,0 +1,27 @@
+import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
+import { afterEach, beforeEach } from 'vitest';
+import { setBlocObserver } from '@/core/bloc';
+import { resetConstant } from '@/core/constant';
+import { resetContext } from '@/core/context';
+import { setLogSink } from '@/core/log';
+import { navigation } from '@/core/navigation';
+import { resetSession } from '@/core/session';
+import { CachedPreferenceStore, MemoryPreferenceBackend, setPreferenceStore } from '@/platform/preferences';
+import { setPushService } from '@/platform/push';
+
+// Every test starts from a fresh process: default holders, an empty store, no push id, a silent log.
+beforeEach(() => {
+  resetConstant();
+  resetContext();
+  resetSession();
+  setPreferenceStore(new CachedPreferenceStore(new MemoryPreferenceBackend()));
+  setPushService({ pushUserId: async () => undefined });
+  setLogSink(() => undefined);
+  setBlocObserver(undefined);
+});
+
+afterEach(() => {
+  cleanup();
+  navigation.reset();
+});
