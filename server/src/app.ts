@@ -1,0 +1,115 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { ShopContext, Tenant } from './context';
+import { openDatabase } from './db/index';
+import { isSeeded, seed, type SeedOptions } from './db/seed';
+import { DEFAULT_CORS_ORIGINS, installCors } from './http/cors';
+import { installErrorHandling, sendError } from './http/errors';
+import { shopApi } from './routes/api/index';
+import { API_PREFIX, configServerRoutes } from './routes/config-server';
+import { pictureRoutes } from './routes/pictures';
+import { staffRoutes } from './staff/staff-page';
+import { SlipStore, slipStoreRoutes } from './storage/slip-store';
+
+export interface AppOptions {
+  /** SQLite file, or ":memory:". */
+  dbFile: string;
+  /** Folder of the slip files. */
+  dataDir: string;
+  /** The built app to serve, with index.html for unknown page paths; left out, no app is served. */
+  distDir?: string;
+  staffPassword: string;
+  tenant: Tenant;
+  /** Seeds an empty database (default on); false leaves it empty. */
+  seed?: SeedOptions | false;
+  logger?: FastifyServerOptions['logger'];
+  /** Origins allowed besides the server's own (default: localhost and the Capacitor shells). */
+  corsOrigins?: (string | RegExp)[];
+  /** The clock behind "today" (interest periods, send dates); tests pin it. */
+  now?: () => Date;
+}
+
+/** Paths the server answers itself; every other GET is a page of the app. */
+const SERVER_PATHS = [`${API_PREFIX}/`, '/v0/', '/customerconfig/', '/GoldPrice', '/staff', '/timeline-images/', '/slip-samples/'];
+
+function isServerPath(url: string): boolean {
+  const pathOnly = url.split('?')[0] ?? url;
+  return SERVER_PATHS.some((prefix) => pathOnly === prefix.replace(/\/$/, '') || pathOnly.startsWith(prefix));
+}
+
+/** Request logs carry the path only: queries hold national ids, PINs and download tokens. */
+const serializers = {
+  req(request: { method: string; url: string; ip?: string }) {
+    return { method: request.method, path: request.url.split('?')[0], remoteAddress: request.ip };
+  },
+};
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  if (!options.staffPassword) throw new Error('A staff password is required');
+  const logger =
+    options.logger === undefined || options.logger === false
+      ? false
+      : options.logger === true
+        ? { serializers }
+        : { serializers, ...options.logger };
+  const app = Fastify({
+    logger,
+    trustProxy: false,
+    bodyLimit: 1024 * 1024,
+    // Some body keys carry either a JSON text or a number ("price": "1500.0" or 1500.0).
+    ajv: { customOptions: { allowUnionTypes: true } },
+  });
+
+  const db = openDatabase(options.dbFile);
+  app.addHook('onClose', async () => db.close());
+  if (options.seed !== false && !isSeeded(db)) seed(db, options.seed ?? {});
+
+  const slipRoot = path.join(options.dataDir, 'slips');
+  mkdirSync(slipRoot, { recursive: true });
+
+  const ctx: ShopContext = {
+    db,
+    tenant: options.tenant,
+    dataDir: options.dataDir,
+    staffPassword: options.staffPassword,
+    now: options.now ?? (() => new Date()),
+  };
+
+  installErrorHandling(app);
+  await installCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
+  await app.register(configServerRoutes(ctx));
+  await app.register(shopApi(ctx), { prefix: API_PREFIX });
+  await app.register(slipStoreRoutes(new SlipStore(slipRoot, db)));
+  await app.register(staffRoutes(ctx));
+  await app.register(pictureRoutes);
+
+  const distDir = options.distDir;
+  if (distDir && existsSync(path.join(distDir, 'index.html'))) {
+    await app.register(fastifyStatic, {
+      root: path.resolve(distDir),
+      wildcard: true,
+      index: false,
+      setHeaders(reply, file) {
+        // Hashed bundles never change; everything else is looked at again.
+        reply.header(
+          'cache-control',
+          file.includes(`${path.sep}assets${path.sep}`) && /-[A-Za-z0-9_-]{8,}\.\w+$/.test(file)
+            ? 'public, max-age=31536000, immutable'
+            : 'no-cache',
+        );
+      },
+    });
+    // A page path of the app that is not a file ("/home") gets the app itself.
+    app.setNotFoundHandler(async (request, reply) => {
+      if ((request.method === 'GET' || request.method === 'HEAD') && !isServerPath(request.url)) {
+        return reply.header('cache-control', 'no-cache').sendFile('index.html');
+      }
+      return sendError(request, reply, 404, 'Not Found');
+    });
+  } else {
+    app.setNotFoundHandler(async (request, reply) => sendError(request, reply, 404, 'Not Found'));
+  }
+  return app;
+}

@@ -1,0 +1,60 @@
+// Calendar dates are kept as "yyyy-MM-dd" texts and handled as UTC days, so that no time zone
+// or daylight-saving change can shift them; the app receives them as "yyyy-MM-ddT00:00:00".
+
+const DAY_MS = 86_400_000;
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+export function parseDay(day: string): Date {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(day);
+  if (!m) throw new RangeError(`not a date: ${day}`);
+  return new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+}
+
+export function dayText(date: Date): string {
+  return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
+}
+
+/** The local calendar day of an instant (the shop's day, not UTC's). */
+export function localDay(instant: Date): string {
+  return `${instant.getFullYear()}-${pad(instant.getMonth() + 1)}-${pad(instant.getDate())}`;
+}
+
+export function localTime(instant: Date): string {
+  return `${pad(instant.getHours())}:${pad(instant.getMinutes())}`;
+}
+
+export function localDateTime(instant: Date): string {
+  return `${localDay(instant)}T${localTime(instant)}:${pad(instant.getSeconds())}`;
+}
+
+export function isoDay(day: string): string {
+  return `${day.slice(0, 10)}T00:00:00`;
+}
+
+export function addDays(day: string, days: number): string {
+  return dayText(new Date(parseDay(day).getTime() + days * DAY_MS));
+}
+
+/** Adds calendar months; a day that the target month lacks becomes its last day (31 Jan + 1 = 28/29 Feb). */
+export function addMonths(day: string, months: number): string {
+  const d = parseDay(day);
+  const y = d.getUTCFullYear();
+  const m = d.getUTCMonth() + months;
+  const lastDay = new Date(Date.UTC(y, m + 1, 0)).getUTCDate();
+  return dayText(new Date(Date.UTC(y, m, Math.min(d.getUTCDate(), lastDay))));
+}
+
+export function daysBetween(from: string, to: string): number {
+  return Math.round((parseDay(to).getTime() - parseDay(from).getTime()) / DAY_MS);
+}
+
+/** Whole calendar months from `from` to `to`, then the days left over; zero when `to` is not after `from`. */
+export function monthsAndDays(from: string, to: string): { months: number; days: number } {
+  if (daysBetween(from, to) <= 0) return { months: 0, days: 0 };
+  let months = 0;
+  while (daysBetween(addMonths(from, months + 1), to) >= 0) months += 1;
+  return { months, days: daysBetween(addMonths(from, months), to) };
+}

@@ -1,0 +1,109 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildApp } from './app';
+import { demoCustomers } from './db/demo-customers';
+import { DEFAULT_CORS_ORIGINS } from './http/cors';
+
+// Start-up of the reference shop server: settings from the environment, fresh data on request,
+// seed on first start, listen, then print where everything is.
+
+const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const env = process.env;
+
+function setting(name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value ? value : fallback;
+}
+
+function number(name: string, fallback: number): number {
+  const text = env[name]?.trim();
+  if (!text) return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, not "${text}"`);
+  return value;
+}
+
+function lanAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((a) => a !== undefined && a.family === 'IPv4' && !a.internal)
+    .map((a) => a!.address);
+}
+
+async function main(): Promise<void> {
+  const port = number('PORT', 8080);
+  const host = setting('HOST', '0.0.0.0');
+  const dataDir = path.resolve(projectDir, setting('DATA_DIR', '.data'));
+  const distDir = path.resolve(projectDir, setting('DIST_DIR', 'dist'));
+  const dbFile = path.join(dataDir, 'tavik.sqlite');
+
+  if (env.RESET_DATA === '1') {
+    for (const file of [dbFile, `${dbFile}-wal`, `${dbFile}-shm`]) rmSync(file, { force: true });
+    rmSync(path.join(dataDir, 'slips'), { recursive: true, force: true });
+  }
+  mkdirSync(dataDir, { recursive: true });
+
+  const givenPassword = env.STAFF_PASSWORD?.trim();
+  const staffPassword = givenPassword || randomBytes(9).toString('base64url');
+
+  const extraOrigins = (env.CORS_ORIGINS ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
+
+  const app = await buildApp({
+    dbFile,
+    dataDir,
+    distDir,
+    staffPassword,
+    tenant: {
+      code: setting('TENANT_CODE', 'TAVIK0001'),
+      serverIp: setting('TENANT_SERVER_IP', 'demo-server-1'),
+      databaseName: setting('TENANT_DATABASE_NAME', 'tavik_demo'),
+    },
+    seed: { posts: number('SEED_POSTS', 250) },
+    corsOrigins: [...DEFAULT_CORS_ORIGINS, ...extraOrigins],
+    logger: { level: setting('LOG_LEVEL', 'warn') },
+  });
+
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void app.close().then(() => process.exit(0));
+    });
+  }
+
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  const hosts = host === '0.0.0.0' || host === '::' ? ['localhost', ...lanAddresses()] : [host];
+
+  const lines = [
+    '',
+    'ห้างทองตาวิก — reference shop server',
+    ...hosts.map((h, i) => `${i === 0 ? 'App:         ' : '             '} http://${h}:${actualPort}/`),
+    `Staff page:   http://${hosts[0]}:${actualPort}/staff`,
+    givenPassword
+      ? 'Staff password: (as set in STAFF_PASSWORD)'
+      : `Staff password: ${staffPassword}   (generated; set STAFF_PASSWORD to choose one)`,
+    `Data folder:  ${dataDir}`,
+    existsSync(path.join(distDir, 'index.html'))
+      ? `Serving app:  ${distDir}`
+      : `No built app in ${distDir} (run npm run build); the APIs still answer.`,
+    '',
+    'Demo sign-ins:',
+    `  ${demoCustomers.withPin.telephone}  PIN ${demoCustomers.withPin.pin}  (${demoCustomers.withPin.name})`,
+    `  ${demoCustomers.empty.telephone}  PIN ${demoCustomers.empty.pin}  (${demoCustomers.empty.name}, no contracts)`,
+    `  ${demoCustomers.withoutPin.telephone}  no PIN yet: national id ${demoCustomers.withoutPin.nationalId}  (${demoCustomers.withoutPin.name})`,
+    `  ${demoCustomers.spare.telephone}  no PIN yet: national id ${demoCustomers.spare.nationalId}  (${demoCustomers.spare.name})`,
+    '',
+  ];
+  console.log(lines.join('\n'));
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,22 @@
+import type { FastifyInstance } from 'fastify';
+import type { ShopContext } from '../../context';
+import { customerRoutes } from './customer';
+import { paymentRoutes } from './payment';
+import { pawnRoutes } from './pawn';
+import { pointRoutes } from './point';
+import { savingRoutes } from './saving';
+import { timelineRoutes } from './timeline';
+import { requireTenant } from './tenant';
+
+/** The shop API, mounted under its base path; every route behind the tenant check. */
+export function shopApi(ctx: ShopContext) {
+  return async (app: FastifyInstance): Promise<void> => {
+    requireTenant(app, ctx.tenant);
+    await app.register(customerRoutes(ctx));
+    await app.register(timelineRoutes(ctx));
+    await app.register(pawnRoutes(ctx));
+    await app.register(savingRoutes(ctx));
+    await app.register(pointRoutes(ctx));
+    await app.register(paymentRoutes(ctx));
+  };
+}

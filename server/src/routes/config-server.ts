@@ -1,0 +1,47 @@
+import type { FastifyInstance } from 'fastify';
+import type { ShopContext } from '../context';
+import { getSetting } from '../db/index';
+import { DEMO_GOLD_PRICE } from '../db/demo-customers';
+import { HttpError } from '../http/errors';
+import { sendJson } from '../http/json';
+import { requestOrigin } from '../http/origin';
+
+export const API_PREFIX = '/api';
+
+/** The configuration server: tenant configuration and the gold price. No tenant headers here. */
+export function configServerRoutes(ctx: ShopContext) {
+  return async (app: FastifyInstance): Promise<void> => {
+    app.get<{ Params: { code: string } }>(
+      '/customerconfig/custapp/:code',
+      {
+        schema: {
+          params: {
+            type: 'object',
+            required: ['code'],
+            properties: { code: { type: 'string', minLength: 1, maxLength: 64 } },
+          },
+        },
+      },
+      async (request, reply) => {
+        if (request.params.code !== ctx.tenant.code) throw new HttpError(404, 'Unknown tenant');
+        return sendJson(reply, {
+          custID: ctx.tenant.code,
+          custName: 'ห้างทองตาวิก',
+          contactName: 'ฝ่ายบริการลูกค้า',
+          custTel: '02-123-4567',
+          serverIP: ctx.tenant.serverIp,
+          api: requestOrigin(request) + API_PREFIX,
+          custType: 'gold',
+          autoNo: 1,
+          databaseName: ctx.tenant.databaseName,
+          custEmail: 'contact@tavik.example',
+        });
+      },
+    );
+
+    app.get('/GoldPrice', async (_request, reply) => {
+      const price = getSetting(ctx.db, 'goldPrice') ?? DEMO_GOLD_PRICE;
+      return reply.type('text/plain; charset=utf-8').send(price);
+    });
+  };
+}

@@ -1,0 +1,300 @@
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../db/index';
+import { HttpError, sendError } from '../http/errors';
+import { sendJson } from '../http/json';
+import { requestOrigin } from '../http/origin';
+import { MAX_SLIP_BYTES, detectImage, isImageType } from './image-check';
+import { parseMultipartRelated } from './multipart';
+import { isValidBucket, isValidObjectName, objectFile } from './object-names';
+
+// The subset of the Firebase Storage REST protocol that the JS SDK's uploadBytes,
+// uploadBytesResumable and getDownloadURL use against an emulator host.
+
+interface ObjectRow {
+  bucket: string;
+  name: string;
+  content_type: string;
+  size: number;
+  md5_hash: string;
+  token: string;
+  created_at: string;
+  updated_at: string;
+  generation: number;
+}
+
+interface ResumableSession {
+  bucket: string;
+  name: string;
+  declaredType: string | undefined;
+  total: number;
+  chunks: Buffer[];
+  received: number;
+  startedAt: number;
+}
+
+const SESSION_LIFETIME_MS = 60 * 60 * 1000;
+
+export class SlipStore {
+  constructor(
+    readonly root: string,
+    private readonly db: Db,
+  ) {}
+
+  get(bucket: string, name: string): ObjectRow | undefined {
+    return this.db.prepare('SELECT * FROM storage_objects WHERE bucket = ? AND name = ?').get(bucket, name) as
+      | ObjectRow
+      | undefined;
+  }
+
+  /** Checks and stores a finished upload; a new upload of the same name replaces the old one. */
+  save(bucket: string, name: string, declaredType: string | undefined, data: Buffer): ObjectRow {
+    const file = objectFile(this.root, bucket, name);
+    if (!file) throw new HttpError(400, 'Invalid object name');
+    if (data.length > MAX_SLIP_BYTES) throw new HttpError(413, 'A slip may be at most 10 MB');
+    const detected = detectImage(data);
+    if (!isImageType(declaredType) || !detected) throw new HttpError(400, 'Only JPEG, PNG, GIF, WebP or HEIC pictures');
+    mkdirSync(path.dirname(file), { recursive: true });
+    const temp = `${file}.${randomUUID()}.part`;
+    writeFileSync(temp, data);
+    renameSync(temp, file);
+    const now = new Date().toISOString();
+    const old = this.get(bucket, name);
+    const row: ObjectRow = {
+      bucket,
+      name,
+      content_type: detected,
+      size: data.length,
+      md5_hash: createHash('md5').update(data).digest('base64'),
+      token: randomBytes(18).toString('base64url'),
+      created_at: old?.created_at ?? now,
+      updated_at: now,
+      generation: (old?.generation ?? 0) + 1,
+    };
+    this.db
+      .prepare(
+        `INSERT INTO storage_objects (bucket, name, content_type, size, md5_hash, token, created_at, updated_at, generation)
+         VALUES (@bucket, @name, @content_type, @size, @md5_hash, @token, @created_at, @updated_at, @generation)
+         ON CONFLICT (bucket, name) DO UPDATE SET content_type = excluded.content_type, size = excluded.size,
+           md5_hash = excluded.md5_hash, token = excluded.token, updated_at = excluded.updated_at,
+           generation = excluded.generation`,
+      )
+      .run(row);
+    return row;
+  }
+
+  read(row: ObjectRow): Buffer {
+    const file = objectFile(this.root, row.bucket, row.name);
+    if (!file) throw new HttpError(404, 'Not Found');
+    return readFileSync(file);
+  }
+}
+
+function resource(row: ObjectRow): Record<string, unknown> {
+  return {
+    kind: 'storage#object',
+    name: row.name,
+    bucket: row.bucket,
+    generation: String(row.generation),
+    metageneration: '1',
+    contentType: row.content_type,
+    timeCreated: row.created_at,
+    updated: row.updated_at,
+    storageClass: 'STANDARD',
+    size: String(row.size),
+    md5Hash: row.md5_hash,
+    contentEncoding: 'identity',
+    contentDisposition: `inline; filename*=utf-8''${encodeURIComponent(path.posix.basename(row.name))}`,
+    downloadTokens: row.token,
+  };
+}
+
+function headerText(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+interface UploadQuery {
+  name?: string;
+  upload_id?: string;
+  uploadType?: string;
+  upload_protocol?: string;
+}
+
+const uploadQuery = {
+  type: 'object',
+  properties: {
+    name: { type: 'string', minLength: 1, maxLength: 1024 },
+    upload_id: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' },
+    uploadType: { type: 'string', maxLength: 32 },
+    upload_protocol: { type: 'string', maxLength: 32 },
+  },
+};
+
+const bucketParams = {
+  type: 'object',
+  required: ['bucket'],
+  properties: { bucket: { type: 'string', minLength: 1, maxLength: 222 } },
+};
+
+const objectParams = {
+  type: 'object',
+  required: ['bucket', '*'],
+  properties: { bucket: bucketParams.properties.bucket, '*': { type: 'string', minLength: 1, maxLength: 4096 } },
+};
+
+const downloadQuery = {
+  type: 'object',
+  properties: {
+    alt: { type: 'string', enum: ['media', 'json'] },
+    token: { type: 'string', maxLength: 200 },
+  },
+};
+
+export function slipStoreRoutes(store: SlipStore) {
+  return async (app: FastifyInstance): Promise<void> => {
+    const sessions = new Map<string, ResumableSession>();
+
+    // Upload bodies are bytes whatever they are labelled; the handlers read them.
+    app.removeAllContentTypeParsers();
+    app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_SLIP_BYTES + 64 * 1024 }, (_req, body, done) =>
+      done(null, body),
+    );
+
+    function checkTarget(bucket: string, name: string | undefined): string {
+      if (!isValidBucket(bucket)) throw new HttpError(400, 'Invalid bucket name');
+      if (name === undefined) throw new HttpError(400, "querystring must have required property 'name'");
+      if (!isValidObjectName(name)) throw new HttpError(400, 'Invalid object name');
+      return name;
+    }
+
+    function sweep(): void {
+      const now = Date.now();
+      for (const [id, s] of sessions) if (now - s.startedAt > SESSION_LIFETIME_MS) sessions.delete(id);
+    }
+
+    function bodyOf(request: FastifyRequest): Buffer {
+      return Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+    }
+
+    function startResumable(request: FastifyRequest, reply: FastifyReply, bucket: string, name: string): FastifyReply {
+      const total = Number(headerText(request, 'x-goog-upload-header-content-length'));
+      if (!Number.isSafeInteger(total) || total < 0) throw new HttpError(400, 'Missing upload length');
+      if (total > MAX_SLIP_BYTES) throw new HttpError(413, 'A slip may be at most 10 MB');
+      let metadata: Record<string, unknown> = {};
+      const raw = bodyOf(request);
+      if (raw.length > 0) {
+        try {
+          metadata = JSON.parse(raw.toString('utf8')) as Record<string, unknown>;
+        } catch {
+          throw new HttpError(400, 'Metadata is not JSON');
+        }
+      }
+      const declaredType =
+        headerText(request, 'x-goog-upload-header-content-type') ??
+        (typeof metadata.contentType === 'string' ? metadata.contentType : undefined);
+      if (!isImageType(declaredType)) throw new HttpError(400, 'Only JPEG, PNG, GIF, WebP or HEIC pictures');
+      sweep();
+      const id = randomBytes(16).toString('base64url');
+      sessions.set(id, { bucket, name, declaredType, total, chunks: [], received: 0, startedAt: Date.now() });
+      const url =
+        `${requestOrigin(request)}/v0/b/${encodeURIComponent(bucket)}/o` +
+        `?name=${encodeURIComponent(name)}&upload_id=${id}&upload_protocol=resumable`;
+      return reply
+        .header('X-Goog-Upload-Status', 'active')
+        .header('X-Goog-Upload-URL', url)
+        .header('X-GUploader-UploadID', id)
+        .code(200)
+        .send();
+    }
+
+    function continueResumable(request: FastifyRequest, reply: FastifyReply, id: string): FastifyReply {
+      const session = sessions.get(id);
+      if (!session) throw new HttpError(404, 'No such upload');
+      const commands = (headerText(request, 'x-goog-upload-command') ?? '').split(',').map((c) => c.trim());
+      if (commands.includes('query')) {
+        return reply
+          .header('X-Goog-Upload-Status', 'active')
+          .header('X-Goog-Upload-Size-Received', String(session.received))
+          .code(200)
+          .send();
+      }
+      if (commands.includes('cancel')) {
+        sessions.delete(id);
+        return reply.header('X-Goog-Upload-Status', 'cancelled').code(200).send();
+      }
+      if (commands.includes('upload')) {
+        const offset = Number(headerText(request, 'x-goog-upload-offset'));
+        if (offset !== session.received) throw new HttpError(400, 'Upload offset does not match the bytes received');
+        const chunk = bodyOf(request);
+        if (session.received + chunk.length > session.total) {
+          sessions.delete(id);
+          throw new HttpError(413, 'More bytes than announced');
+        }
+        session.chunks.push(chunk);
+        session.received += chunk.length;
+      }
+      if (!commands.includes('finalize')) {
+        if (!commands.includes('upload')) throw new HttpError(400, 'Unknown upload command');
+        return reply.header('X-Goog-Upload-Status', 'active').code(200).send();
+      }
+      sessions.delete(id);
+      if (session.received !== session.total) throw new HttpError(400, 'Upload is incomplete');
+      const row = store.save(session.bucket, session.name, session.declaredType, Buffer.concat(session.chunks));
+      reply.header('X-Goog-Upload-Status', 'final');
+      return sendJson(reply, resource(row));
+    }
+
+    app.post<{ Params: { bucket: string }; Querystring: UploadQuery }>(
+      '/v0/b/:bucket/o',
+      { schema: { params: bucketParams, querystring: uploadQuery } },
+      async (request, reply) => {
+        const { bucket } = request.params;
+        const name = checkTarget(bucket, request.query.name);
+        const uploadId = request.query.upload_id;
+        if (uploadId !== undefined) {
+          const session = sessions.get(uploadId);
+          if (session && (session.bucket !== bucket || session.name !== name)) throw new HttpError(404, 'No such upload');
+          return continueResumable(request, reply, uploadId);
+        }
+        const protocol = headerText(request, 'x-goog-upload-protocol') ?? request.query.uploadType;
+        if (protocol === 'resumable') {
+          if (headerText(request, 'x-goog-upload-command') !== 'start') throw new HttpError(400, 'Expected the start command');
+          return startResumable(request, reply, bucket, name);
+        }
+        if (protocol !== 'multipart') throw new HttpError(400, 'Unsupported upload protocol');
+        let upload;
+        try {
+          upload = parseMultipartRelated(headerText(request, 'content-type') ?? '', bodyOf(request));
+        } catch {
+          throw new HttpError(400, 'Malformed multipart body');
+        }
+        const declared =
+          upload.contentType ?? (typeof upload.metadata.contentType === 'string' ? upload.metadata.contentType : undefined);
+        return sendJson(reply, resource(store.save(bucket, name, declared, upload.data)));
+      },
+    );
+
+    app.get<{ Params: { bucket: string; '*': string }; Querystring: { alt?: string; token?: string } }>(
+      '/v0/b/:bucket/o/*',
+      { schema: { params: objectParams, querystring: downloadQuery } },
+      async (request, reply) => {
+        const { bucket } = request.params;
+        const name = request.params['*'];
+        if (!isValidBucket(bucket) || !isValidObjectName(name)) throw new HttpError(400, 'Invalid object name');
+        const row = store.get(bucket, name);
+        if (!row) throw new HttpError(404, 'Not Found');
+        if (request.query.alt !== 'media') return sendJson(reply, resource(row));
+        if (request.query.token !== row.token) return sendError(request, reply, 403, 'Permission denied');
+        return reply
+          .type(row.content_type)
+          .header('Content-Disposition', 'inline')
+          .header('X-Content-Type-Options', 'nosniff')
+          .header('Cache-Control', 'private, max-age=3600')
+          .send(store.read(row));
+      },
+    );
+  };
+}
