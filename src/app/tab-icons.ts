@@ -1,9 +1,11 @@
-import { homeOutline } from 'ionicons/icons';
 import { svgIcon } from '@/core/ui';
 
 // The bottom bar's four icons: a house outline, a piggy bank, a bank building, a support agent.
 
-export const houseIcon = homeOutline;
+export const houseIcon = svgIcon(
+  "<g fill='none' stroke='#000' stroke-width='1.8' stroke-linecap='round' stroke-linejoin='round'>" +
+    "<path d='M2.8 11 12 3.3l9.2 7.7'/><path d='M5.3 9.2V20.3h4.9v-6h3.6v6h4.9V9.2'/></g>",
+);
 
 export const piggyBankIcon = svgIcon(
   "<g fill='none' stroke='#000' stroke-width='1.7' stroke-linecap='round' stroke-linejoin='round'>" +

@@ -11,7 +11,7 @@ export function Icon({ src, size = 24, color, className, label }: {
   className?: string;
   label?: string;
 }) {
-  const url = `url("${src.replace(/"/g, "'")}")`;
+  const url = `url("${withIoniconStyles(src).replace(/"/g, "'")}")`;
   const style: CSSProperties = {
     display: 'inline-block',
     flex: 'none',
@@ -28,6 +28,18 @@ export function Icon({ src, size = 24, color, className, label }: {
     maskSize: 'contain',
   };
   return <span className={className} style={style} role={label ? 'img' : undefined} aria-label={label} aria-hidden={label ? undefined : true} />;
+}
+
+// Ionicons' outline icons rely on the classes of their own web component for fill and stroke;
+// drawn as a mask they need those rules inside the picture.
+const IONICON_RULES = encodeURIComponent(
+  '<style>.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}' +
+    '.ionicon-fill-none,.ionicon-stroke-width,[stroke-width]{stroke:black}</style>',
+);
+
+function withIoniconStyles(src: string): string {
+  if (!src.includes("class='ionicon'")) return src;
+  return src.replace(/(<svg[^>]*>)/, `$1${IONICON_RULES}`);
 }
 
 /** An inline SVG (one path or more, 24 x 24 view box) as a data URI for `Icon`. */
