@@ -3,7 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { ShopContext, Tenant } from './context';
-import { openDatabase } from './db/index';
+import { type Db, openDatabase } from './db/index';
 import { isSeeded, seed, type SeedOptions } from './db/seed';
 import { DEFAULT_CORS_ORIGINS, installCors } from './http/cors';
 import { installErrorHandling, sendError } from './http/errors';
@@ -29,6 +29,13 @@ export interface AppOptions {
   corsOrigins?: (string | RegExp)[];
   /** The clock behind "today" (interest periods, send dates); tests pin it. */
   now?: () => Date;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The shop database, for the start-up script and tests. */
+    shopDb: Db;
+  }
 }
 
 /** Paths the server answers itself; every other GET is a page of the app. */
@@ -63,6 +70,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   const db = openDatabase(options.dbFile);
+  app.decorate('shopDb', db);
   app.addHook('onClose', async () => db.close());
   if (options.seed !== false && !isSeeded(db)) seed(db, options.seed ?? {});
 

@@ -104,13 +104,8 @@ function isWebLink(link: string): boolean {
 }
 
 function checkDay(text: string): string {
-  let valid = false;
-  try {
-    valid = dayText(parseDay(text)) === text;
-  } catch {
-    valid = false;
-  }
-  if (!valid) throw new HttpError(400, 'body/dateTran is not a calendar day');
+  // The schema checks the shape; this rejects days that do not exist, such as 2021-02-30.
+  if (dayText(parseDay(text)) !== text) throw new HttpError(400, 'body/dateTran is not a calendar day');
   return text;
 }
 
