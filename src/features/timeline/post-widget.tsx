@@ -1,0 +1,33 @@
+import { memo } from 'react';
+import { formatDate } from '@/core/format';
+import { navigation } from '@/core/navigation';
+import { PostPicture } from './post-picture';
+import { TimeLineImagePage } from './timeline-image-page';
+import type { ViewAPIMAPResponse } from './view-api-map-response';
+
+const EVEN = 'linear-gradient(to right, var(--app-primary), var(--app-secondary))';
+const ODD = 'linear-gradient(to right, var(--app-secondary), var(--app-primary))';
+
+/** Neighbouring cards run their gradient in opposite directions. */
+export function postGradient(index: number): string {
+  return index % 2 === 0 ? EVEN : ODD;
+}
+
+/** One post as a card: picture on the left half, title, text and date on the right. */
+export const PostWidget = memo(function PostWidget({ post, index }: { post: ViewAPIMAPResponse; index: number }) {
+  return (
+    <button
+      type="button"
+      className="post-card"
+      style={{ backgroundImage: postGradient(index) }}
+      onClick={() => navigation.push(<TimeLineImagePage post={post} />)}
+    >
+      <PostPicture src={post.mobileAppPromotionLink} className="post-picture" />
+      <span className="post-texts">
+        <span className="post-title">{post.mobileAppPromotionName}</span>
+        <span className="post-detail">{post.mobileAppPromotionDetail}</span>
+        <span className="post-date">{`${formatDate(post.mobileAppPromotionDate)}     `}</span>
+      </span>
+    </button>
+  );
+});

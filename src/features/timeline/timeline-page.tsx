@@ -1,0 +1,63 @@
+import { memo, useCallback, useRef } from 'react';
+import { search } from 'ionicons/icons';
+import { useBloc } from '@/core/bloc';
+import { ShopSettings } from '@/core/context';
+import { navigation } from '@/core/navigation';
+import { AppPage, CenteredText, Icon } from '@/core/ui';
+import { BuildGoldPrice } from './build-gold-price';
+import { PostList } from './post-list';
+import { getSearchDetail } from './search-detail';
+import { SearchTimeLinePage } from './search-timeline-page';
+import { Fetch, Reload, TimelineBloc, TimelineError, TimelineLoaded } from './timeline-bloc';
+import { TimelinePlaceholder } from './timeline-placeholder';
+import { TimelineService } from './timeline-service';
+import './timeline.css';
+
+const TimelineBar = memo(function TimelineBar() {
+  return (
+    <header className="timeline-bar">
+      <div className="timeline-bar-row">
+        <h1 className="timeline-title">{ShopSettings.appName}</h1>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label="ค้นหา"
+          onClick={() => navigation.push(<SearchTimeLinePage />)}
+        >
+          <Icon src={search} />
+        </button>
+      </div>
+      <BuildGoldPrice />
+    </header>
+  );
+});
+
+/** The shop's news: the first tab of the home page, also the route "/timeline". */
+export function TimeLinePage() {
+  const [state, bloc] = useBloc(
+    () => new TimelineBloc(new TimelineService()),
+    (b) => b.add(new Fetch(getSearchDetail())),
+  );
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const fetchMore = useCallback(() => bloc.add(new Fetch('')), [bloc]);
+  const reload = useCallback(() => bloc.add(new Reload('')), [bloc]);
+
+  let body;
+  if (state instanceof TimelineLoaded) {
+    body = <PostList posts={state.posts} scrollRef={bodyRef} onNearEnd={fetchMore} onRefresh={reload} />;
+  } else if (state instanceof TimelineError) {
+    body = (
+      <CenteredText>
+        <span className="timeline-error">{state.error}</span>
+      </CenteredText>
+    );
+  } else {
+    body = <TimelinePlaceholder />;
+  }
+
+  return (
+    <AppPage bar={<TimelineBar />} bodyRef={bodyRef} className="timeline-page" bodyClassName="timeline-body">
+      {body}
+    </AppPage>
+  );
+}

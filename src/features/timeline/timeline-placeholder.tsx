@@ -1,0 +1,22 @@
+import { useState } from 'react';
+
+const SKELETON_HEIGHT = 195;
+
+/** Skeleton cards under a moving highlight, as many as fill the screen, while the first page loads. */
+export function TimelinePlaceholder() {
+  const [count] = useState(() => Math.ceil((typeof window === 'undefined' ? 844 : window.innerHeight) / SKELETON_HEIGHT) + 1);
+  return (
+    <div className="skeleton-list" role="progressbar" aria-label="กำลังโหลด" aria-busy="true">
+      {Array.from({ length: count }, (_, i) => (
+        <div key={i} className="skeleton-card" aria-hidden="true">
+          <span className="skeleton-picture" />
+          <span className="skeleton-bars">
+            <span className="skeleton-bar" />
+            <span className="skeleton-bar" />
+            <span className="skeleton-bar skeleton-bar-short" />
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
