@@ -1,0 +1,24 @@
+import { expect, test } from '@playwright/test';
+
+// A tab that is left is discarded: showing it again makes it anew, and it fetches again.
+
+test('switching tabs makes the tab anew, and tapping the shown tab fetches nothing', async ({ page }) => {
+  const firstPages: string[] = [];
+  page.on('request', (request) => {
+    if (/\/api\/ViewAPIMAP\?startpage=0&/.test(request.url())) firstPages.push(request.url());
+  });
+  await page.goto('/');
+  const tab = (name: string) => page.getByRole('tab', { name });
+  await expect(tab('หน้าหลัก')).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => firstPages.length).toBe(1);
+
+  await tab('หน้าหลัก').click();
+  await page.waitForTimeout(300);
+  expect(firstPages.length).toBe(1);
+
+  await tab('ขายฝาก').click();
+  await expect(tab('ขายฝาก')).toHaveAttribute('aria-selected', 'true');
+  await tab('ติดต่อเรา').click();
+  await tab('หน้าหลัก').click();
+  await expect.poll(() => firstPages.length).toBe(2);
+});
