@@ -98,7 +98,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(fastifyStatic, {
       root: path.resolve(distDir),
       wildcard: true,
-      index: false,
+      index: ['index.html'],
       setHeaders(reply, file) {
         // Hashed bundles never change; everything else is looked at again.
         reply.header(

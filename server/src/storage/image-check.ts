@@ -2,16 +2,16 @@
 
 export const MAX_SLIP_BYTES = 10 * 1024 * 1024;
 
-const DECLARED: Record<string, string> = {
-  'image/jpeg': 'image/jpeg',
-  'image/jpg': 'image/jpeg',
-  'image/pjpeg': 'image/jpeg',
-  'image/png': 'image/png',
-  'image/gif': 'image/gif',
-  'image/webp': 'image/webp',
-  'image/heic': 'image/heic',
-  'image/heif': 'image/heic',
-};
+const DECLARED = new Set([
+  'image/jpeg',
+  'image/jpg',
+  'image/pjpeg',
+  'image/png',
+  'image/gif',
+  'image/webp',
+  'image/heic',
+  'image/heif',
+]);
 
 const HEIF_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1']);
 
@@ -30,8 +30,11 @@ export function detectImage(bytes: Buffer): string | null {
   return null;
 }
 
-/** Whether a declared content type names an accepted picture type (parameters ignored). */
-export function isImageType(contentType: string | undefined): boolean {
-  const type = contentType?.split(';')[0]?.trim().toLowerCase();
-  return type !== undefined && type in DECLARED;
+/**
+ * Whether a declared content type may be stored: an accepted picture type, or no particular type
+ * (the SDK says application/octet-stream for bytes without a type). The bytes decide in the end.
+ */
+export function isAcceptedDeclaredType(contentType: string | undefined): boolean {
+  const type = contentType?.split(';')[0]?.trim().toLowerCase() ?? '';
+  return type === '' || type === 'application/octet-stream' || DECLARED.has(type);
 }

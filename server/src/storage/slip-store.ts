@@ -6,7 +6,7 @@ import type { Db } from '../db/index';
 import { HttpError, sendError } from '../http/errors';
 import { sendJson } from '../http/json';
 import { requestOrigin } from '../http/origin';
-import { MAX_SLIP_BYTES, detectImage, isImageType } from './image-check';
+import { MAX_SLIP_BYTES, detectImage, isAcceptedDeclaredType } from './image-check';
 import { parseMultipartRelated } from './multipart';
 import { isValidBucket, isValidObjectName, objectFile } from './object-names';
 
@@ -55,7 +55,7 @@ export class SlipStore {
     if (!file) throw new HttpError(400, 'Invalid object name');
     if (data.length > MAX_SLIP_BYTES) throw new HttpError(413, 'A slip may be at most 10 MB');
     const detected = detectImage(data);
-    if (!isImageType(declaredType) || !detected) throw new HttpError(400, 'Only JPEG, PNG, GIF, WebP or HEIC pictures');
+    if (!isAcceptedDeclaredType(declaredType) || !detected) throw new HttpError(400, 'Only JPEG, PNG, GIF, WebP or HEIC pictures');
     mkdirSync(path.dirname(file), { recursive: true });
     const temp = `${file}.${randomUUID()}.part`;
     writeFileSync(temp, data);
@@ -195,7 +195,7 @@ export function slipStoreRoutes(store: SlipStore) {
       const declaredType =
         headerText(request, 'x-goog-upload-header-content-type') ??
         (typeof metadata.contentType === 'string' ? metadata.contentType : undefined);
-      if (!isImageType(declaredType)) throw new HttpError(400, 'Only JPEG, PNG, GIF, WebP or HEIC pictures');
+      if (!isAcceptedDeclaredType(declaredType)) throw new HttpError(400, 'Only JPEG, PNG, GIF, WebP or HEIC pictures');
       sweep();
       const id = randomBytes(16).toString('base64url');
       sessions.set(id, { bucket, name, declaredType, total, chunks: [], received: 0, startedAt: Date.now() });
