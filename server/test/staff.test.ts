@@ -1,0 +1,296 @@
+// @vitest-environment node
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { describe, expect, it } from 'vitest';
+import { demoBills, demoCustomers } from '../src/db/demo-customers';
+import { STAFF_PASSWORD, api, json, q, testApp } from './helpers';
+
+type Row = Record<string, unknown>;
+
+function setCookies(response: LightMyRequestResponse): string[] {
+  const header = response.headers['set-cookie'];
+  return header === undefined ? [] : Array.isArray(header) ? header : [header];
+}
+
+/** A browser's cookie jar and form posts against the staff page. */
+class Staff {
+  private jar = new Map<string, string>();
+  csrf = '';
+
+  constructor(private readonly app: FastifyInstance) {}
+
+  private remember(response: LightMyRequestResponse): LightMyRequestResponse {
+    for (const line of setCookies(response)) {
+      const [pair] = line.split(';');
+      const [name, value] = pair!.split('=');
+      if (value) this.jar.set(name!, value);
+      else this.jar.delete(name!);
+    }
+    return response;
+  }
+
+  get cookie(): string {
+    return [...this.jar].map(([k, v]) => `${k}=${v}`).join('; ');
+  }
+
+  async open(url = '/staff'): Promise<LightMyRequestResponse> {
+    const response = this.remember(await this.app.inject({ method: 'GET', url, headers: { cookie: this.cookie } }));
+    this.csrf = /name="csrf" value="([^"]+)"/.exec(response.body)?.[1] ?? this.csrf;
+    return response;
+  }
+
+  async post(url: string, form: Record<string, string>): Promise<LightMyRequestResponse> {
+    return this.remember(
+      await this.app.inject({
+        method: 'POST',
+        url,
+        headers: { cookie: this.cookie, 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ csrf: this.csrf, ...form }).toString(),
+      }),
+    );
+  }
+
+  async signIn(password = STAFF_PASSWORD): Promise<LightMyRequestResponse> {
+    await this.open();
+    return this.post('/staff/login', { password });
+  }
+}
+
+function waitingId(app: FastifyInstance, billId: string): number {
+  const row = app.shopDb.prepare("SELECT auto_no FROM payments WHERE bill_id = ? AND status = 'รออนุมัติ'").get(billId) as
+    | { auto_no: number }
+    | undefined;
+  return row!.auto_no;
+}
+
+describe('staff sign-in', () => {
+  it('shows the login form with a form token in a SameSite, HttpOnly cookie', async () => {
+    const staff = new Staff(await testApp());
+    const page = await staff.open();
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(page.body).toContain('รหัสผ่านพนักงาน');
+    expect(page.body).not.toContain('รายการรออนุมัติ');
+    expect(setCookies(page).join()).toMatch(/tavik_csrf=[^;]+; Path=\/staff; HttpOnly; SameSite=Strict/);
+    expect(staff.csrf).toMatch(/^[A-Za-z0-9_-]{32}$/);
+  });
+
+  it('signs in with the staff password and out again', async () => {
+    const staff = new Staff(await testApp());
+    const login = await staff.signIn();
+    expect(login.statusCode).toBe(303);
+    expect(setCookies(login).join()).toMatch(/tavik_staff=[^;]+; Path=\/staff; HttpOnly; SameSite=Strict/);
+    expect((await staff.open()).body).toContain('รายการรออนุมัติ');
+    await staff.post('/staff/logout', {});
+    expect((await staff.open()).body).not.toContain('รายการรออนุมัติ');
+  });
+
+  it.each([
+    ['a wrong password', { password: 'guess' }, 'badlogin'],
+    ['the password with a trailing space', { password: `${STAFF_PASSWORD} ` }, 'badlogin'],
+    ['a wrong form token', { password: STAFF_PASSWORD, csrf: 'x'.repeat(32) }, 'expired'],
+  ])('refuses %s', async (_case, form, message) => {
+    const staff = new Staff(await testApp());
+    await staff.open();
+    const response = await staff.post('/staff/login', form);
+    expect(response.headers.location).toBe(`/staff?m=${message}`);
+    expect(setCookies(response).join()).not.toContain('tavik_staff=');
+    expect((await staff.open()).body).not.toContain('รายการรออนุมัติ');
+  });
+
+  it('refuses a login posted without the form cookie (from another site)', async () => {
+    const app = await testApp();
+    const response = await app.inject({
+      method: 'POST',
+      url: '/staff/login',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `csrf=${'a'.repeat(32)}&password=${STAFF_PASSWORD}`,
+    });
+    expect(response.headers.location).toBe('/staff?m=expired');
+  });
+
+  it('refuses to start without a staff password', async () => {
+    await expect(testApp({ staffPassword: '' })).rejects.toThrow(/staff password/);
+  });
+});
+
+describe('staff work', () => {
+  it('lists the waiting payments with their slips, escaped', async () => {
+    const app = await testApp();
+    const staff = new Staff(app);
+    await staff.signIn();
+    const stored = await api(app, 'POST', '/AddMobileAppPaymentInt', {
+      payload: {
+        branchName: demoBills.pawnWithoutBank.branchName,
+        type: 'ต่อดอก',
+        status: 'รออนุมัติ',
+        custId: demoCustomers.withPin.custId,
+        custName: '<b>x</b>',
+        billId: demoBills.pawnWithoutBank.id,
+        picLink: 'http://10.0.0.2:8080/v0/b/demo/o/2025%2Ftavik_app%2Fa.jpg?alt=media&token=abc',
+        price: '160.0',
+        remark: '<script>alert(1)</script>',
+        tranBank: '',
+        tranBankAccNo: '',
+        dateTran: '2025-03-14',
+        timeTran: '"><img src=x>',
+        dayPay: '0',
+        monthPay: '1',
+      },
+    });
+    expect(stored.statusCode).toBe(204);
+    const page = (await staff.open()).body;
+    expect(page).toContain(demoBills.pawnWaiting.id);
+    expect(page).toContain(demoBills.savingWaiting.id);
+    expect(page).toContain('src="/slip-samples/');
+    // Slips of this server are shown by path, whatever host the phone used.
+    expect(page).toContain('src="/v0/b/demo/o/2025%2Ftavik_app%2Fa.jpg?alt=media&amp;token=abc"');
+    expect(page).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
+    expect(page).toContain('&lt;b&gt;x&lt;/b&gt;');
+    expect(page).not.toContain('<script>');
+    expect(page).not.toContain('<img src=x');
+  });
+
+  it('shows the staff notifications received, escaped', async () => {
+    const app = await testApp();
+    const query = q({ BranchName: 'สาขา', NotiTitle: 'ลดเงินต้น', NotiRefNo: '<i>1</i>', NotiDetail: 'รอแนบสลิปโอน ลดเงินต้น 1,000 บาท', CustTel: '0812345678' });
+    await api(app, 'PUT', `/AddMobileAppNotiSent?${query}`);
+    const staff = new Staff(app);
+    await staff.signIn();
+    const page = (await staff.open()).body;
+    expect(page).toContain('รอแนบสลิปโอน ลดเงินต้น 1,000 บาท');
+    expect(page).toContain('&lt;i&gt;1&lt;/i&gt;');
+  });
+
+  it('approves an interest payment: the check answers 204 again and the history has it', async () => {
+    const app = await testApp();
+    const bill = demoBills.pawnWaiting;
+    const check = `/CheckWaitingApprovalMobileAppPaymentInt?${q({ billid: bill.id, branchname: bill.branchName })}`;
+    const history = `/viewapipawnDt?${q({ searchPawnID: bill.id, searchBranchName: bill.branchName })}`;
+    const contract = async () =>
+      json<Row[]>(await api(app, 'GET', `/ViewAPIPawnMt?searchCustTel=${demoCustomers.withPin.telephone}`)).find((p) => p.pawnId === bill.id)!;
+    const dueBefore = (await contract()).duedate;
+    const staff = new Staff(app);
+    await staff.signIn();
+    const id = waitingId(app, bill.id);
+
+    const response = await staff.post(`/staff/payments/${id}/approve`, {});
+    expect(response.headers.location).toBe('/staff?m=approved');
+    expect((await api(app, 'GET', check)).statusCode).toBe(204);
+    const [newest] = json<Row[]>(await api(app, 'GET', history));
+    // Paid up to 28 February (29 January plus a month); one more month, and the due date a month on.
+    expect(newest).toMatchObject({ amountPay: 480, monthPay: 1, payDate: '2025-03-15T00:00:00', dueDate: '2025-03-28T00:00:00' });
+    expect(dueBefore).toBe('2025-05-29T00:00:00');
+    expect((await contract()).duedate).toBe('2025-06-29T00:00:00');
+    const record = json<Row[]>(await api(app, 'GET', `/GetMobileAppPaymentInt?${q({ custid: demoCustomers.withPin.custId, type: 'ต่อดอก', billid: bill.id })}`));
+    expect(record[0]!.status).toBe('อนุมัติ');
+
+    // A second click books nothing twice.
+    expect((await staff.post(`/staff/payments/${id}/approve`, {})).headers.location).toBe('/staff?m=stale');
+    expect(json<Row[]>(await api(app, 'GET', history))).toHaveLength(2);
+  });
+
+  it('approves a savings deposit as a new movement', async () => {
+    const app = await testApp();
+    const bill = demoBills.savingWaiting;
+    const staff = new Staff(app);
+    await staff.signIn();
+    await staff.post(`/staff/payments/${waitingId(app, bill.id)}/approve`, {});
+    const movements = json<Row[]>(await api(app, 'GET', `/ViewAPIsavingdt?${q({ searchSavingId: bill.id })}`));
+    expect(movements.map((m) => [m.no, m.amountPay, m.totalAmountPay])).toEqual([
+      [1, 1000, 1000],
+      [2, 1000, 2000],
+    ]);
+    const check = `/CheckWaitingApprovalMobileAppPayment?${q({ billid: bill.id, branchname: bill.branchName })}`;
+    expect((await api(app, 'GET', check)).statusCode).toBe(204);
+  });
+
+  it('approves a principal reduction: the interest is booked and the principal lowered', async () => {
+    const app = await testApp();
+    const bill = demoBills.pawnOpen;
+    await api(app, 'POST', '/AddMobileAppPaymentInt', {
+      payload: {
+        branchName: bill.branchName,
+        type: 'ลดเงินต้น',
+        status: 'รออนุมัติ',
+        custId: demoCustomers.withPin.custId,
+        custName: demoCustomers.withPin.name,
+        billId: bill.id,
+        picLink: 'http://localhost/slip.jpg',
+        price: 62.5,
+        remark: '',
+        tranBank: '',
+        tranBankAccNo: '',
+        dateTran: '2025-03-15',
+        timeTran: '09:00',
+        dayPay: 10,
+        monthPay: 0,
+        amountGetReduce: '5000.0',
+      },
+    });
+    const staff = new Staff(app);
+    await staff.signIn();
+    await staff.post(`/staff/payments/${waitingId(app, bill.id)}/approve`, {});
+    const contract = json<Row[]>(await api(app, 'GET', `/ViewAPIPawnMt?searchCustTel=${demoCustomers.withPin.telephone}`)).find(
+      (p) => p.pawnId === bill.id,
+    )!;
+    expect(contract).toMatchObject({ amountget: 10000, intpay: 125 });
+    const calc = json<Row>(await api(app, 'GET', `/Calculator/intredeem?${q({ branchname: bill.branchName, pawnid: bill.id })}`));
+    expect(calc).toMatchObject({ monthCal: 0, dayCal: 0, intCal: 0, startDate: '2025-03-15T00:00:00' });
+  });
+
+  it('rejects a payment without booking it', async () => {
+    const app = await testApp();
+    const bill = demoBills.savingWaiting;
+    const staff = new Staff(app);
+    await staff.signIn();
+    const response = await staff.post(`/staff/payments/${waitingId(app, bill.id)}/reject`, {});
+    expect(response.headers.location).toBe('/staff?m=rejected');
+    const [record] = json<Row[]>(
+      await api(app, 'GET', `/GetMobileAppPayment?${q({ custid: demoCustomers.withPin.custId, type: 'ออมทอง', billid: bill.id })}`),
+    );
+    expect(record!.status).toBe('ไม่อนุมัติ');
+    expect(json<Row[]>(await api(app, 'GET', `/ViewAPIsavingdt?${q({ searchSavingId: bill.id })}`))).toHaveLength(1);
+  });
+
+  it.each([
+    ['without signing in', false, true, 401],
+    ['without the form token', true, false, 403],
+  ])('refuses an approval %s and changes nothing', async (_case, signIn, withToken, status) => {
+    const app = await testApp();
+    const staff = new Staff(app);
+    if (signIn) await staff.signIn();
+    else await staff.open();
+    const id = waitingId(app, demoBills.pawnWaiting.id);
+    const response = await app.inject({
+      method: 'POST',
+      url: `/staff/payments/${id}/approve`,
+      headers: { cookie: withToken ? staff.cookie : staff.cookie.replace(/tavik_csrf=[^;]+/, 'tavik_csrf=other'), 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `csrf=${staff.csrf}`,
+    });
+    expect(response.statusCode).toBe(status);
+    expect(waitingId(app, demoBills.pawnWaiting.id)).toBe(id);
+  });
+
+  it('sets the gold price that /GoldPrice answers', async () => {
+    const app = await testApp();
+    const staff = new Staff(app);
+    await staff.signIn();
+    const response = await staff.post('/staff/gold-price', { first: '42,100', second: '42,000' });
+    expect(response.headers.location).toBe('/staff?m=price');
+    expect((await app.inject({ method: 'GET', url: '/GoldPrice' })).body).toBe('42,100|42,000');
+  });
+
+  it.each([
+    ['a "|" in a price', { first: '42,100|1', second: '42,000' }],
+    ['letters', { first: 'abc', second: '42,000' }],
+    ['an empty price', { first: '', second: '42,000' }],
+  ])('refuses a gold price with %s and keeps the old one', async (_case, form) => {
+    const app = await testApp();
+    const staff = new Staff(app);
+    await staff.signIn();
+    const before = (await app.inject({ method: 'GET', url: '/GoldPrice' })).body;
+    const response = await staff.post('/staff/gold-price', form);
+    expect(response.headers.location).toBe('/staff?m=badprice');
+    expect((await app.inject({ method: 'GET', url: '/GoldPrice' })).body).toBe(before);
+  });
+});
