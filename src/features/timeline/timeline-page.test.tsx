@@ -1,0 +1,243 @@
+import { StrictMode } from 'react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServerContext, ShopSettings } from '@/core/context';
+import { navigation, NavigatorHost } from '@/core/navigation';
+import { fakeFetch, type Call, type FakeAnswer } from '@/test/fake-fetch';
+import { BuildGoldPrice } from './build-gold-price';
+import { resetGoldPrice } from './gold-price';
+import { PostWidget } from './post-widget';
+import { getSearchDetail, setSearchDetail } from './search-detail';
+import { posts, postsJson } from './test-posts';
+import { TimeLinePage } from './timeline-page';
+
+const LABEL = 'ราคาทองแท่งสมาคม  ';
+
+beforeEach(() => {
+  Object.assign(ServerContext, { urlApi: 'http://shop.test/api', serverIp: 's', databaseName: 'd' });
+  ShopSettings.appName = 'ห้างทองตาวิก';
+  setSearchDetail('');
+  resetGoldPrice();
+});
+afterEach(() => vi.unstubAllGlobals());
+
+interface Shop {
+  gold?: (n: number) => FakeAnswer | Promise<FakeAnswer>;
+  /** Posts of one page, by offset. */
+  page?: (startpage: number, call: Call) => FakeAnswer | Promise<FakeAnswer>;
+}
+
+function shop({ gold = () => ({ body: '41,250|41,150' }), page = () => ({ body: '[]' }) }: Shop = {}) {
+  let goldCalls = 0;
+  return fakeFetch((call) => {
+    const url = new URL(call.url);
+    if (url.pathname === '/GoldPrice') return gold(goldCalls++);
+    return page(Number(url.searchParams.get('startpage')), call);
+  });
+}
+
+const pageCalls = (calls: Call[]) => calls.filter((c) => c.url.includes('/ViewAPIMAP'));
+const startpages = (calls: Call[]) => pageCalls(calls).map((c) => Number(new URL(c.url).searchParams.get('startpage')));
+
+/** happy-dom lays nothing out: the page's scroll box gets the size a test gives it. */
+const size = { scrollHeight: 20_000, clientHeight: 700 };
+function layOut(_box: HTMLElement, next: { scrollHeight: number; clientHeight: number }) {
+  Object.assign(size, next);
+}
+beforeEach(() => {
+  Object.assign(size, { scrollHeight: 20_000, clientHeight: 700 });
+  const inBox = (element: HTMLElement, value: number) => (element.classList.contains('timeline-body') ? value : 0);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return inBox(this, size.clientHeight);
+  });
+  vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return inBox(this, size.scrollHeight);
+  });
+});
+
+function scrollBox(): HTMLElement {
+  return document.querySelector('.timeline-body') as HTMLElement;
+}
+
+describe('BuildGoldPrice', () => {
+  it.each([
+    ['a body with "|"', [{ body: '30,100|30,000' }], `${LABEL}30,000 - 30,100`],
+    ['a body without "|"', [{ body: '30,100' }], undefined],
+    ['an empty body after an earlier answer', [{ body: '30,100|30,000' }, { body: '' }], `${LABEL}30,000 - 30,100`],
+    ['a status other than 200', [{ status: 503, body: '30,100|30,000' }], undefined],
+  ])('%s', async (_case, bodies: FakeAnswer[], line) => {
+    setSearchDetail('แหวน');
+    const calls = shop({ gold: (n) => bodies[n] ?? { status: 500 } });
+    // Earlier banners of the process give the parts that an empty body rebuilds from.
+    for (let i = 1; i < bodies.length; i++) {
+      const earlier = render(<BuildGoldPrice />);
+      await screen.findByText('แหวน');
+      earlier.unmount();
+    }
+    render(<BuildGoldPrice />);
+    await waitFor(() => expect(calls).toHaveLength(bodies.length));
+    const banner = screen.getByTestId('gold-price');
+    if (line === undefined) {
+      await act(async () => undefined);
+      expect(within(banner).getByRole('progressbar')).toBeInTheDocument();
+      expect(banner).not.toHaveTextContent('ราคาทองแท่งสมาคม');
+    } else {
+      await waitFor(() => expect(banner.firstElementChild?.textContent).toBe(line));
+      // The filter stands at the right end.
+      expect(banner.lastElementChild?.textContent).toBe('แหวน');
+      expect(within(banner).queryByRole('progressbar')).toBeNull();
+    }
+  });
+
+  it('asks once per banner, also under development double effects, and again for a new banner', async () => {
+    const calls = shop();
+    const first = render(
+      <StrictMode>
+        <BuildGoldPrice />
+      </StrictMode>,
+    );
+    await waitFor(() => expect(screen.getByTestId('gold-price').firstElementChild?.textContent).toBe(`${LABEL}41,150 - 41,250`));
+    first.rerender(
+      <StrictMode>
+        <BuildGoldPrice />
+      </StrictMode>,
+    );
+    expect(calls).toHaveLength(1);
+    first.unmount();
+    render(<BuildGoldPrice />);
+    await waitFor(() => expect(calls).toHaveLength(2));
+  });
+});
+
+describe('PostWidget', () => {
+  it('runs post 0 from PRIMARY to SECONDARY and post 1 the other way', () => {
+    const [a, b] = posts(2);
+    render(
+      <>
+        <PostWidget post={a!} index={0} />
+        <PostWidget post={b!} index={1} />
+      </>,
+    );
+    const [even, odd] = screen.getAllByRole('button');
+    expect(even?.style.backgroundImage).toBe('linear-gradient(to right, var(--app-primary), var(--app-secondary))');
+    expect(odd?.style.backgroundImage).toBe('linear-gradient(to right, var(--app-secondary), var(--app-primary))');
+  });
+
+  it('shows title, text and the date with five spaces after it, and opens the post on a tap', async () => {
+    const [post] = posts(1);
+    render(<NavigatorHost />);
+    act(() => navigation.replaceAll(<PostWidget post={post!} index={0} />));
+    expect(screen.getByText(post!.mobileAppPromotionName!)).toBeInTheDocument();
+    expect(screen.getByText(post!.mobileAppPromotionDetail!)).toBeInTheDocument();
+    expect(document.querySelector('.post-date')?.textContent).toBe('03/05/2021     ');
+    await userEvent.click(screen.getByRole('button'));
+    expect(navigation.depth).toBe(2);
+    expect(screen.getByRole('heading', { name: post!.mobileAppPromotionName! })).toBeInTheDocument();
+  });
+});
+
+describe('TimeLinePage', () => {
+  it('shows the placeholder, then the posts, and asks with the filter held at creation', async () => {
+    setSearchDetail('ทอง');
+    let answer: (a: FakeAnswer) => void = () => undefined;
+    const calls = shop({ page: () => new Promise<FakeAnswer>((resolve) => (answer = resolve)) });
+    render(<TimeLinePage />);
+    expect(screen.getByRole('heading', { name: 'ห้างทองตาวิก' })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'กำลังโหลด' })).toBeInTheDocument();
+    await waitFor(() => expect(pageCalls(calls)).toHaveLength(1));
+    expect(new URL(pageCalls(calls)[0]!.url).searchParams.get('searchDetail')).toBe('ทอง');
+    await act(async () => answer({ body: postsJson(3) }));
+    expect(await screen.findByText('โปรโมชั่นแหวนทอง 1')).toBeInTheDocument();
+    expect(document.querySelectorAll('.bottom-loader')).toHaveLength(1);
+  });
+
+  it('shows the failure text, centred, in place of the list', async () => {
+    shop({ page: () => ({ status: 404 }) });
+    render(<TimeLinePage />);
+    const text = await screen.findByText('Exception: Network failed TimelineService');
+    expect(text.closest('.centered')).not.toBeNull();
+    expect(document.querySelector('.post-list')).toBeNull();
+  });
+
+  it('asks for more on every scroll step within 800 of the end, and not before', async () => {
+    const calls = shop({ page: (start) => ({ body: start < 200 ? postsJson(100, start + 1) : '[]' }) });
+    render(<TimeLinePage />);
+    await screen.findByText('โปรโมชั่นแหวนทอง 1');
+    const box = scrollBox();
+    layOut(box, { scrollHeight: 20_000, clientHeight: 700 });
+    box.scrollTop = 20_000 - 700 - 801;
+    fireEvent.scroll(box);
+    await act(async () => undefined);
+    expect(startpages(calls)).toEqual([0]);
+    box.scrollTop = 20_000 - 700 - 800;
+    fireEvent.scroll(box);
+    fireEvent.scroll(box);
+    fireEvent.scroll(box);
+    await waitFor(() => expect(startpages(calls)).toEqual([0, 100, 200]));
+    // At the end, scrolling sends nothing more.
+    fireEvent.scroll(box);
+    await act(async () => undefined);
+    expect(startpages(calls)).toEqual([0, 100, 200]);
+  });
+
+  it('a pull from the top of a scrollable list reloads from offset 0; a short list cannot be pulled', async () => {
+    const calls = shop({ page: (start) => ({ body: postsJson(start === 0 ? 100 : 0) }) });
+    render(<TimeLinePage />);
+    await screen.findByText('โปรโมชั่นแหวนทอง 1');
+    const box = scrollBox();
+    const pull = (to: number) => {
+      fireEvent.touchStart(box, { touches: [{ clientX: 100, clientY: 100 }] });
+      fireEvent.touchMove(box, { touches: [{ clientX: 100, clientY: 100 + to / 2 }] });
+      fireEvent.touchMove(box, { touches: [{ clientX: 100, clientY: 100 + to }] });
+      fireEvent.touchEnd(box, { touches: [] });
+    };
+
+    layOut(box, { scrollHeight: 600, clientHeight: 700 });
+    pull(300);
+    await act(async () => undefined);
+    expect(startpages(calls)).toEqual([0]);
+
+    layOut(box, { scrollHeight: 20_000, clientHeight: 700 });
+    pull(60); // not far enough
+    await act(async () => undefined);
+    expect(startpages(calls)).toEqual([0]);
+
+    pull(300);
+    // The indicator goes at once; the placeholder stands in until the first page is back.
+    expect(document.querySelector('.pull-indicator.pull-active')).toBeNull();
+    await waitFor(() => expect(startpages(calls)).toEqual([0, 0]));
+    await screen.findByText('โปรโมชั่นแหวนทอง 1');
+  });
+
+  it('the search replaces itself with a new home whose banner shows the filter; the old one stays below', async () => {
+    const calls = shop({ page: (_s, call) => ({ body: new URL(call.url).searchParams.get('searchDetail') ? postsJson(1, 50) : postsJson(2) }) });
+    navigation.registerRoutes({ '/home': () => <TimeLinePage /> });
+    render(<NavigatorHost />);
+    act(() => navigation.replaceAll(<TimeLinePage />));
+    await screen.findByText('โปรโมชั่นแหวนทอง 1');
+    const home = navigation.stack[0];
+
+    await userEvent.click(screen.getByRole('button', { name: 'ค้นหา' }));
+    const field = screen.getByRole('textbox', { name: 'ค้นหาสินค้า' });
+    expect(field).toHaveFocus();
+    // Back without searching leaves the filter as it was.
+    act(() => void navigation.pop());
+    expect(getSearchDetail()).toBe('');
+
+    await userEvent.click(screen.getByRole('button', { name: 'ค้นหา' }));
+    await userEvent.type(screen.getByRole('textbox', { name: 'ค้นหาสินค้า' }), ' แหวน & ทอง');
+    await userEvent.click(screen.getByRole('button', { name: 'ค้นหา' }).closest('form')!.querySelector('.gradient-button')!);
+
+    expect(getSearchDetail()).toBe(' แหวน & ทอง');
+    expect(navigation.stack).toHaveLength(2);
+    expect(navigation.stack[0]).toBe(home);
+    expect(navigation.stack[1]?.route).toBe('/home');
+    await waitFor(() => expect(pageCalls(calls)).toHaveLength(2));
+    expect(pageCalls(calls)[1]!.url).toContain('searchDetail=%20%E0%B9%81%E0%B8%AB%E0%B8%A7%E0%B8%99%20%26%20%E0%B8%97%E0%B8%AD%E0%B8%87');
+    const banners = await screen.findAllByTestId('gold-price');
+    const top = banners.at(-1)!;
+    await waitFor(() => expect(top.lastElementChild?.textContent).toBe(' แหวน & ทอง'));
+    expect(await screen.findByText('โปรโมชั่นแหวนทอง 50')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServerContext } from '@/core/context';
+import { setLogSink } from '@/core/log';
+import { fakeFetch, failingFetch } from '@/test/fake-fetch';
+import { postsJson } from './test-posts';
+import { setSearchDetail } from './search-detail';
+import { Fetch, TimelineBloc, TimelineError } from './timeline-bloc';
+import { TimelineService } from './timeline-service';
+
+let lines: string[];
+
+beforeEach(() => {
+  Object.assign(ServerContext, { urlApi: 'http://shop.test/api', serverIp: '10.0.0.7', databaseName: 'tavik_db' });
+  setSearchDetail('');
+  lines = [];
+  setLogSink((line) => lines.push(line));
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('TimelineService.fetchPosts', () => {
+  it.each([
+    ['', ''],
+    ['แหวน', '%E0%B9%81%E0%B8%AB%E0%B8%A7%E0%B8%99'],
+    ['สร้อย คอ', '%E0%B8%AA%E0%B8%A3%E0%B9%89%E0%B8%AD%E0%B8%A2%20%E0%B8%84%E0%B8%AD'],
+    ['a&limitpage=1', 'a%26limitpage%3D1'],
+    [' ring#1 ', '%20ring%231%20'],
+  ])('sends the filter %j escaped: %s', async (filter, escaped) => {
+    setSearchDetail(filter);
+    const calls = fakeFetch(() => ({ body: '[]' }));
+    await new TimelineService().fetchPosts(37);
+    const url = calls[0]!.url;
+    expect(url).toBe(`http://shop.test/api/ViewAPIMAP?startpage=37&limitpage=100&searchDetail=${escaped}`);
+    const query = new URL(url).searchParams;
+    expect([...query.keys()]).toEqual(['startpage', 'limitpage', 'searchDetail']);
+    expect(query.get('searchDetail')).toBe(filter);
+  });
+
+  it('GETs with the standard headers, logs the URL and "fetchPosts complete", and reads the posts in order', async () => {
+    const calls = fakeFetch(() => ({ body: postsJson(2, 7), contentType: 'application/json; charset=utf-8' }));
+    const posts = await new TimelineService().fetchPosts(0);
+    expect(calls[0]?.method).toBe('GET');
+    expect(calls[0]?.headers).toEqual([
+      ['Content-type', 'application/json'],
+      ['serverId', '10.0.0.7'],
+      ['customerId', 'tavik_db'],
+    ]);
+    expect(lines).toEqual([calls[0]!.url, 'fetchPosts complete']);
+    expect(posts.map((p) => p.autoNo)).toEqual([7, 8]);
+    expect(posts[0]).toEqual({
+      mobileAppPromotionID: 'PR7',
+      mobileAppPromotionName: 'โปรโมชั่นแหวนทอง 7',
+      mobileAppPromotionDetail: 'รายละเอียด 7',
+      mobileAppPromotionLink: 'http://shop.test/7.svg',
+      // No zone in the text: local time.
+      mobileAppPromotionDate: new Date(2021, 4, 3, 0, 0, 0),
+      mobileAppPromotionTime: '10:00',
+      autoNo: 7,
+    });
+  });
+
+  it('reads absent and null texts and integers as absent; a date-only text as local midnight', async () => {
+    fakeFetch(() => ({ body: '[{"mobileAppPromotionDate":"2021-05-03","mobileAppPromotionName":null,"autoNo":null}]' }));
+    const [post] = await new TimelineService().fetchPosts(0);
+    expect(post).toEqual({
+      mobileAppPromotionID: undefined,
+      mobileAppPromotionName: undefined,
+      mobileAppPromotionDetail: undefined,
+      mobileAppPromotionLink: undefined,
+      mobileAppPromotionDate: new Date(2021, 4, 3),
+      mobileAppPromotionTime: undefined,
+      autoNo: undefined,
+    });
+  });
+
+  it.each([
+    ['a status other than 200', { status: 404, body: '[]' }, 'Exception: Network failed TimelineService'],
+    ['a 204', { status: 204 }, 'Exception: Network failed TimelineService'],
+    ['a body that is not an array', { body: '{"posts":[]}' }, 'TypeError'],
+    ['an element that is not an object', { body: '[1]' }, 'TypeError'],
+    ['a missing date', { body: '[{"autoNo":1}]' }, 'TypeError'],
+    ['an unreadable date', { body: '[{"mobileAppPromotionDate":"yesterday"}]' }, 'FormatException'],
+    ['a wrongly typed title', { body: '[{"mobileAppPromotionDate":"2021-05-03","mobileAppPromotionName":5}]' }, 'TypeError'],
+    ['a fraction in autoNo', { body: '[{"mobileAppPromotionDate":"2021-05-03","autoNo":1.5}]' }, 'TypeError'],
+  ])('%s ends in TimelineError with the failure text', async (_case, answer, text) => {
+    fakeFetch(() => answer);
+    const bloc = new TimelineBloc(new TimelineService());
+    bloc.add(new Fetch(''));
+    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(TimelineError));
+    expect((bloc.state as TimelineError).error.startsWith(text)).toBe(true);
+    expect(lines).not.toContain('fetchPosts complete');
+  });
+
+  it('a 404 gives exactly "Exception: Network failed TimelineService"', async () => {
+    fakeFetch(() => ({ status: 404 }));
+    const bloc = new TimelineBloc(new TimelineService());
+    bloc.add(new Fetch(''));
+    await vi.waitFor(() => expect(bloc.state.toString()).toBe('Error: Exception: Network failed TimelineService'));
+    expect((bloc.state as TimelineError).error).toBe('Exception: Network failed TimelineService');
+  });
+
+  it('no connection ends in TimelineError too', async () => {
+    failingFetch();
+    const bloc = new TimelineBloc(new TimelineService());
+    bloc.add(new Fetch(''));
+    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(TimelineError));
+    expect((bloc.state as TimelineError).error).toBe('TypeError: Failed to fetch');
+  });
+});
