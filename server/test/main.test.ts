@@ -1,0 +1,97 @@
+// @vitest-environment node
+import { type ChildProcess, spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+import { demoCustomers } from '../src/db/demo-customers';
+import { tempDir } from './helpers';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const running: ChildProcess[] = [];
+afterEach(() => {
+  for (const child of running.splice(0)) child.kill('SIGTERM');
+});
+
+interface Started {
+  url: string;
+  output: string;
+  stop: () => Promise<void>;
+}
+
+/** Runs `npm run server`'s command with these settings until it has printed its banner. */
+function start(env: Record<string, string>): Promise<Started> {
+  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
+    cwd: root,
+    env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', PORT: '0', HOST: '127.0.0.1', SEED_POSTS: '30', ...env },
+  });
+  running.push(child);
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const url = /App:\s+(http:\/\/127\.0\.0\.1:\d+)\//.exec(output)?.[1];
+      if (url && output.includes(demoCustomers.spare.telephone)) {
+        resolve({
+          url,
+          output,
+          stop: () =>
+            new Promise((done) => {
+              child.once('exit', () => done());
+              child.kill('SIGTERM');
+            }),
+        });
+      }
+    });
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}:\n${output}`)));
+  });
+}
+
+const headers = { serverId: 'demo-server-1', customerId: 'tavik_demo' };
+
+async function pinOf(url: string, telephone: string): Promise<unknown> {
+  const response = await fetch(`${url}/api/Customer/${telephone}`, { headers });
+  return ((await response.json()) as { mobileAppPassword: unknown }).mobileAppPassword;
+}
+
+describe('npm run server', () => {
+  it('prints the URLs, a generated staff password and the demo sign-ins, then serves', async () => {
+    const dataDir = tempDir();
+    const server = await start({ DATA_DIR: dataDir, DIST_DIR: path.join(dataDir, 'no-dist') });
+    try {
+      expect(server.output).toContain(`Staff page:   ${server.url}/staff`);
+      expect(server.output).toMatch(/Staff password: [A-Za-z0-9_-]{12}\s+\(generated/);
+      for (const c of Object.values(demoCustomers)) expect(server.output).toContain(c.telephone);
+      expect(server.output).toContain(`PIN ${demoCustomers.withPin.pin}`);
+      expect(server.output).toContain(`national id ${demoCustomers.withoutPin.nationalId}`);
+      const config = (await (await fetch(`${server.url}/customerconfig/custapp/TAVIK0001`)).json()) as { api: string };
+      expect(config.api).toBe(`${server.url}/api`);
+      const posts = (await (await fetch(`${config.api}/ViewAPIMAP?startpage=0&limitpage=100&searchDetail=`, { headers })).json()) as unknown[];
+      expect(posts).toHaveLength(30);
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it('keeps its data across restarts unless RESET_DATA=1, and never prints a given password', async () => {
+    const dataDir = tempDir();
+    const env = { DATA_DIR: dataDir, STAFF_PASSWORD: 'chosen-secret-password' };
+    const who = demoCustomers.withoutPin;
+    const first = await start(env);
+    expect(first.output).not.toContain('chosen-secret-password');
+    const reset = await fetch(
+      `${first.url}/api/customer/resetpassword?searchCustTel=${who.telephone}&searchCustThaiId=${who.nationalId}&searchMobileAppPassword=135790`,
+      { method: 'PUT', headers },
+    );
+    expect(reset.status).toBe(204);
+    await first.stop();
+
+    const second = await start(env);
+    expect(await pinOf(second.url, who.telephone)).toBe('135790');
+    await second.stop();
+
+    const fresh = await start({ ...env, RESET_DATA: '1' });
+    expect(await pinOf(fresh.url, who.telephone)).toBeNull();
+    await fresh.stop();
+  });
+});
