@@ -1,1 +1,3 @@
-export { LoginPage } from './placeholder';
+export { LoginPage } from './login-page';
+export { LoginTitle, signOut } from './login-title';
+export { PhoneLoginPage } from './phone-login-page';

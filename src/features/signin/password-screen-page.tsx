@@ -1,0 +1,176 @@
+import { useReducer, useState } from 'react';
+import { personOutline } from 'ionicons/icons';
+import { Constant } from '@/core/constant';
+import { AppException, errorText, log } from '@/core/log';
+import { navigation } from '@/core/navigation';
+import { saveSessionFull, Session } from '@/core/session';
+import { AppPage, GradientButton, Progress, showMessageDialog, TopBar } from '@/core/ui';
+import { requestResetPassword } from './customer-service';
+import { PendingCustomer } from './pending-customer';
+import { PinInputTextField, UnderlineDecoration } from './pin-input-text-field';
+import { TextController } from './text-controller';
+import { TextField } from './text-field';
+import './signin.css';
+
+const PIN_LENGTH = 6;
+
+/** Whether the shop holds a PIN for the customer: exactly six characters. */
+export function hasPin(): boolean {
+  return PendingCustomer.mobileAppPassword.length === PIN_LENGTH;
+}
+
+export function showDialogInvid(): void {
+  showMessageDialog({ title: 'เข้าสู่ระบบ', content: 'รหัสไม่ถูกต้อง', button: 'ตกลง' });
+}
+
+export function showDialogNotCancel(): void {
+  showMessageDialog({
+    title: 'ไม่สามารถบันทึกรหัสผ่านได้ ลองใหม่อีกครั้ง',
+    button: 'ตกลง',
+    buttonStyle: { fontSize: 20, fontWeight: 700 },
+  });
+}
+
+/** Writes the six session keys and registers the push id; nobody waits for it. */
+export function _SaveLogin(): void {
+  saveSessionFull();
+}
+
+/** Session := the found customer, saved in the background; a fresh home page replaces everything. */
+function completeSignIn(): void {
+  Session.isLogin = true;
+  Session.custId = PendingCustomer.custId ?? '';
+  Session.custName = PendingCustomer.custName ?? '';
+  Session.custTel = PendingCustomer.custTel ?? '';
+  Session.memberId = PendingCustomer.memberId;
+  Session.custThaiId = PendingCustomer.custThaiId;
+  _SaveLogin();
+  // The shop's PIN is not needed once the customer is in; it must not linger in memory.
+  PendingCustomer.mobileAppPassword = '';
+  navigation.replaceAllNamed('/home');
+}
+
+/** Compares the typed PIN with the shop's, on the device. A mismatch ends with an error. */
+export function checkPassword(pin: string): void {
+  if (PendingCustomer.mobileAppPassword !== pin) {
+    showDialogInvid();
+    throw new AppException('Failed to load fetchCustTelAndCustId');
+  }
+  completeSignIn();
+}
+
+/** Sends the new PIN; only 204 saves it. The URL carries the national id and the PIN: never logged. */
+export async function ResetPassword(newPin: string): Promise<void> {
+  let status: number;
+  try {
+    status = await requestResetPassword(PendingCustomer.custTel ?? '', PendingCustomer.custThaiId ?? '', newPin);
+  } catch (error) {
+    showDialogNotCancel();
+    log(withoutSecrets(errorText(error), [newPin, PendingCustomer.custThaiId]));
+    return;
+  }
+  if (status === 204) {
+    log('Reset Password');
+    completeSignIn();
+  } else {
+    showDialogNotCancel();
+    log(`Failed Reset Password ${status}`);
+  }
+}
+
+/** An error from outside may quote what it was given; the PIN and the national id are cut out. */
+function withoutSecrets(text: string, secrets: (string | undefined)[]): string {
+  return secrets.reduce<string>((result, secret) => (secret ? result.split(secret).join('***') : result), text);
+}
+
+/** PIN entry, or a new PIN after the national id check; the mode follows the shop's PIN at every redraw. */
+export function PasswordScreenPage({ tel: _tel }: { tel: string }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [pinController] = useState(() => new TextController());
+  const [thaiId, setThaiId] = useState('');
+  const [pinComplete, setPinComplete] = useState(false);
+  const [thaiIdMatches, setThaiIdMatches] = useState(false);
+  const [resetting, setResetting] = useState(0);
+  // Made once: the filled-cell colour is the menu colour as it is when the screen opens.
+  const [decoration] = useState(
+    () => new UnderlineDecoration({ gapWidth: 16, lineColor: 0xff00bcd4, lineThickness: 2, enteredLineColor: Constant.FONT_COLOR_MENU }),
+  );
+
+  const validate = (text: string) => setPinComplete(text.length === PIN_LENGTH);
+
+  const validateThaiId = (text: string) => {
+    setThaiId(text);
+    const registered = PendingCustomer.custThaiId;
+    setThaiIdMatches(text.length > 0 && registered !== undefined && text === registered);
+  };
+
+  const forgotPin = () => {
+    PendingCustomer.mobileAppPassword = '';
+    pinController.setText('');
+    setPinComplete(false);
+    redraw();
+  };
+
+  const confirmPin = () => {
+    try {
+      checkPassword(pinController.text);
+    } catch (error) {
+      log(errorText(error));
+    }
+  };
+
+  const saveNewPin = () => {
+    setResetting((n) => n + 1);
+    void ResetPassword(pinController.text).finally(() => setResetting((n) => n - 1));
+  };
+
+  const pinEntry = hasPin();
+  const title = pinEntry ? `เข้าสู่ระบบ รหัสลูกค้า ${PendingCustomer.custId}` : `บันทึกรหัสผ่านใหม่ รหัสลูกค้า ${PendingCustomer.custId}`;
+  const pinField = <PinInputTextField controller={pinController} decoration={decoration} onChanged={validate} />;
+
+  return (
+    <AppPage bar={<TopBar title={title} back titleSize={14} />} bodyClassName="password-body">
+      {pinEntry ? (
+        <div className="password-column" key="pin-entry">
+          {pinField}
+          <button type="button" className="forgot-link" onClick={forgotPin}>
+            ลืมรหัสผ่าน
+          </button>
+          {pinComplete && (
+            <GradientButton widthPercent={80} onClick={confirmPin}>
+              ยืนยัน รหัสผ่าน
+            </GradientButton>
+          )}
+        </div>
+      ) : (
+        <div className="password-column" key="new-pin">
+          <h2 className="password-heading">เลขประจำตัวประชาชน</h2>
+          <TextField
+            icon={personOutline}
+            label="ใส่เลขประจำตัวประชาชนที่ลงทะเบียนไว้กับร้าน"
+            autoFocus
+            value={thaiId}
+            onChange={validateThaiId}
+            errorText={thaiIdMatches ? undefined : 'กรุณาใส่เลขประจำตัวประชาชนให้ถูกต้อง'}
+          />
+          {thaiIdMatches && (
+            <>
+              <h2 className="password-heading">รหัสผ่านใหม่ 6 หลัก</h2>
+              {pinField}
+              {pinComplete && (
+                <GradientButton widthPercent={80} onClick={saveNewPin}>
+                  เข้าสู่ระบบ และ บันทึกรหัสผ่านใหม่
+                  {resetting > 0 && (
+                    <span className="button-progress">
+                      <Progress size={18} stroke={2} />
+                    </span>
+                  )}
+                </GradientButton>
+              )}
+            </>
+          )}
+        </div>
+      )}
+    </AppPage>
+  );
+}

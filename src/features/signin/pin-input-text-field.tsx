@@ -1,0 +1,336 @@
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ChangeEvent,
+  type ClipboardEvent,
+  type KeyboardEvent,
+} from 'react';
+import { argbToCss } from '@/core/constant';
+import type { TextController } from './text-controller';
+
+// A row of underlined cells over an invisible text field: the field takes the keyboard and keeps the
+// text in the page's controller, the painter draws the cells and one "•" per digit, never the digit.
+
+export interface PinTextStyle {
+  fontSize?: number;
+  fontWeight?: number;
+  /** CSS colour. */
+  color?: string;
+}
+
+export class PinDecoration {
+  readonly textStyle: PinTextStyle | undefined;
+  readonly errorTextStyle: PinTextStyle | undefined;
+
+  constructor(styles: { textStyle?: PinTextStyle | undefined; errorTextStyle?: PinTextStyle | undefined } = {}) {
+    this.textStyle = styles.textStyle;
+    this.errorTextStyle = styles.errorTextStyle;
+  }
+}
+
+export interface UnderlineDecorationOptions {
+  textStyle?: PinTextStyle | undefined;
+  errorTextStyle?: PinTextStyle | undefined;
+  gapWidth?: number;
+  /** ARGB, underline of an empty cell. */
+  lineColor?: number;
+  lineThickness?: number;
+  /** ARGB, underline of a filled cell; unset means lineColor. */
+  enteredLineColor?: number | undefined;
+}
+
+export class UnderlineDecoration extends PinDecoration {
+  readonly gapWidth: number;
+  readonly lineColor: number;
+  readonly lineThickness: number;
+  readonly enteredLineColor: number | undefined;
+
+  constructor(options: UnderlineDecorationOptions = {}) {
+    super(options);
+    this.gapWidth = options.gapWidth ?? 16;
+    this.lineColor = options.lineColor ?? 0xff00bcd4;
+    this.lineThickness = options.lineThickness ?? 2;
+    this.enteredLineColor = options.enteredLineColor;
+  }
+
+  copyWith(styles: { textStyle?: PinTextStyle; errorTextStyle?: PinTextStyle } = {}): UnderlineDecoration {
+    return new UnderlineDecoration({
+      textStyle: styles.textStyle ?? this.textStyle,
+      errorTextStyle: styles.errorTextStyle ?? this.errorTextStyle,
+      gapWidth: this.gapWidth,
+      lineColor: this.lineColor,
+      lineThickness: this.lineThickness,
+      enteredLineColor: this.enteredLineColor,
+    });
+  }
+}
+
+/** The theme's medium display and small body styles, used when the decoration sets none. */
+export const THEME_DISPLAY_MEDIUM: PinTextStyle = { fontSize: 34, fontWeight: 400, color: 'rgba(0, 0, 0, 0.87)' };
+export const THEME_BODY_SMALL_ERROR: PinTextStyle = { fontSize: 12, fontWeight: 400, color: '#d32f2f' };
+
+/** Edits the text the user typed or pasted, given the text before the edit. */
+export type TextInputFilter = (oldText: string, newText: string) => string;
+
+export const digitsOnly: TextInputFilter = (_old, next) => next.replace(/[^0-9]/g, '');
+
+function codePoints(text: string): string[] {
+  return Array.from(text);
+}
+
+/** Cuts text beyond max code points; a key pressed on a full field leaves it as it was. */
+export function lengthLimiting(max: number): TextInputFilter {
+  return (old, next) => {
+    const points = codePoints(next);
+    if (points.length <= max) return next;
+    if (codePoints(old).length === max) return old;
+    return points.slice(0, max).join('');
+  };
+}
+
+export function applyInputFilters(filters: readonly TextInputFilter[], oldText: string, newText: string): string {
+  return filters.reduce((text, filter) => filter(oldText, text), newText);
+}
+
+/** What the painter shows: the controller's text, cut to digitCount code points. */
+export function _updateText(text: string, digitCount: number): string {
+  const points = codePoints(text);
+  return points.length <= digitCount ? text : points.slice(0, digitCount).join('');
+}
+
+export function _sumList(values: readonly number[]): number {
+  return values.reduce((sum, value) => sum + value, 0);
+}
+
+export interface PinLine {
+  x1: number;
+  x2: number;
+  y: number;
+  /** ARGB */
+  color: number;
+}
+
+export interface PinMark {
+  /** Centre of the mark: left + w / 2 of the laid-out "•". */
+  cx: number;
+  cy: number;
+}
+
+export interface PinPaintProps {
+  text: string;
+  digitCount: number;
+  decoration: UnderlineDecoration;
+}
+
+/** The painter's geometry for an area of width W and height H. */
+export function _drawUnderLine(paint: PinPaintProps, width: number, height: number): { lines: PinLine[]; marks: PinMark[]; cellWidth: number } {
+  const { decoration, digitCount } = paint;
+  const filled = codePoints(paint.text).length;
+  const y = height - decoration.lineThickness;
+  const gaps = Array.from({ length: Math.max(0, digitCount - 1) }, () => decoration.gapWidth);
+  const cellWidth = (width - _sumList(gaps)) / digitCount;
+  const lines: PinLine[] = [];
+  let x = 0;
+  for (let i = 0; i < digitCount; i++) {
+    const entered = i < filled && decoration.enteredLineColor !== undefined;
+    lines.push({ x1: x, x2: x + cellWidth, y, color: entered ? (decoration.enteredLineColor as number) : decoration.lineColor });
+    x += cellWidth + (gaps[i] ?? 0);
+  }
+  // left = c·k + c/2 − w/2 + gaps before k, so the mark's centre is c·k + c/2 + gaps before k.
+  const marks = codePoints(paint.text).map((_, k) => ({
+    cx: cellWidth * k + cellWidth / 2 + _sumList(gaps.slice(0, k)),
+    cy: height / 2,
+  }));
+  return { lines, marks, cellWidth };
+}
+
+/** Repaints only when the previous painter's text differs (or its area changed size). */
+export function shouldRepaint(previous: PinPaintArea, next: PinPaintArea): boolean {
+  return previous.text !== next.text || previous.width !== next.width || previous.height !== next.height;
+}
+
+function resolveDecoration(decoration: UnderlineDecoration): UnderlineDecoration {
+  return decoration.copyWith({
+    textStyle: decoration.textStyle ?? THEME_DISPLAY_MEDIUM,
+    errorTextStyle: decoration.errorTextStyle ?? THEME_BODY_SMALL_ERROR,
+  });
+}
+
+interface PinPaintArea extends PinPaintProps {
+  width: number;
+  height: number;
+}
+
+/** The painter, drawn as SVG in the same coordinates as a canvas of the area's size. */
+const _PinPaint = memo(
+  function _PinPaint(area: PinPaintArea) {
+    const { lines, marks } = _drawUnderLine(area, area.width, area.height);
+    const style = area.decoration.textStyle ?? THEME_DISPLAY_MEDIUM;
+    return (
+      <svg
+        className="pin-paint"
+        width={area.width}
+        height={area.height}
+        viewBox={`0 0 ${area.width} ${area.height}`}
+        aria-hidden="true"
+        data-testid="pin-paint"
+      >
+        {lines.map((line, i) => (
+          <line
+            key={i}
+            x1={line.x1}
+            y1={line.y}
+            x2={line.x2}
+            y2={line.y}
+            stroke={argbToCss(line.color)}
+            strokeWidth={area.decoration.lineThickness}
+            shapeRendering="geometricPrecision"
+          />
+        ))}
+        {marks.map((mark, k) => (
+          <text
+            key={k}
+            x={mark.cx}
+            y={mark.cy}
+            textAnchor="middle"
+            dominantBaseline="central"
+            fontSize={style.fontSize}
+            fontWeight={style.fontWeight}
+            fill={style.color}
+          >
+            •
+          </text>
+        ))}
+      </svg>
+    );
+  },
+  (previous, next) => !shouldRepaint(previous, next),
+);
+
+export type KeyboardKind = 'tel' | 'numeric' | 'text';
+
+export interface PinInputTextFieldProps {
+  controller: TextController;
+  decoration: UnderlineDecoration;
+  onChanged?: (text: string) => void;
+  digitCount?: number;
+  inputFilters?: readonly TextInputFilter[];
+  keyboardKind?: KeyboardKind;
+  autoFocus?: boolean;
+  inputAction?: 'done' | 'go' | 'next' | 'send';
+  enabled?: boolean;
+  label?: string;
+}
+
+const PAINT_HEIGHT = 64;
+
+function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const measure = () => setWidth(Math.round(element.getBoundingClientRect().width));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [box, width];
+}
+
+export function PinInputTextField({
+  controller,
+  decoration,
+  onChanged,
+  digitCount = 6,
+  inputFilters,
+  keyboardKind = 'tel',
+  autoFocus = true,
+  inputAction = 'done',
+  enabled = true,
+  label = 'รหัสผ่าน',
+}: PinInputTextFieldProps) {
+  const filters = inputFilters ?? [digitsOnly, lengthLimiting(digitCount)];
+  // The listener follows whichever controller the latest configuration names.
+  const subscribe = useCallback(
+    (onStoreChange: () => void) => {
+      const _pinChanged = () => onStoreChange();
+      controller.addListener(_pinChanged);
+      return () => controller.removeListener(_pinChanged);
+    },
+    [controller],
+  );
+  const fieldText = useSyncExternalStore(subscribe, () => controller.text, () => controller.text);
+  const shownText = _updateText(fieldText, digitCount);
+  const input = useRef<HTMLInputElement>(null);
+  const [box, width] = useWidth();
+
+  useEffect(() => {
+    if (autoFocus) input.current?.focus({ preventScroll: true });
+  }, [autoFocus]);
+
+  const keepCaretAtEnd = () => {
+    const element = input.current;
+    if (!element) return;
+    const end = element.value.length;
+    if (element.selectionStart !== end || element.selectionEnd !== end) element.setSelectionRange(end, end);
+  };
+
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+    // Filters see the whole typed or pasted text; a maxlength would cut a paste before them.
+    const before = controller.text;
+    const next = applyInputFilters(filters, before, event.target.value);
+    if (next === before) {
+      event.target.value = before;
+      return;
+    }
+    controller.setText(next);
+    onChanged?.(next);
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Enter') input.current?.blur();
+  };
+
+  const noCopy = (event: ClipboardEvent<HTMLInputElement>) => event.preventDefault();
+
+  return (
+    <div ref={box} className="pin-input" style={{ height: PAINT_HEIGHT }}>
+      {width > 0 && (
+        <_PinPaint
+          text={shownText}
+          digitCount={digitCount}
+          decoration={resolveDecoration(decoration)}
+          width={width}
+          height={PAINT_HEIGHT}
+        />
+      )}
+      <input
+        ref={input}
+        className="pin-input-field"
+        type="text"
+        inputMode={keyboardKind}
+        enterKeyHint={inputAction}
+        autoComplete="off"
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        aria-label={label}
+        disabled={!enabled}
+        value={fieldText}
+        onChange={onChange}
+        onKeyDown={onKeyDown}
+        onSelect={keepCaretAtEnd}
+        onCopy={noCopy}
+        onCut={noCopy}
+      />
+    </div>
+  );
+}
