@@ -8,6 +8,7 @@ import { setLogSink } from '@/core/log';
 import { navigation } from '@/core/navigation';
 import { resetSession } from '@/core/session';
 import { CachedPreferenceStore, MemoryPreferenceBackend, setPreferenceStore } from '@/platform/preferences';
+import { FakePhoneAuth, setPhoneAuth } from '@/platform/phone-auth';
 import { setPushService } from '@/platform/push';
 
 // Every test starts from a fresh process: default holders, an empty store, no push id, a silent log.
@@ -17,6 +18,7 @@ beforeEach(() => {
   resetSession();
   setPreferenceStore(new CachedPreferenceStore(new MemoryPreferenceBackend()));
   setPushService({ pushUserId: async () => undefined });
+  setPhoneAuth(new FakePhoneAuth());
   setLogSink(() => undefined);
   setBlocObserver(undefined);
 });
