@@ -52,7 +52,7 @@ describe('Session', () => {
     expect(Session).toMatchObject({ ...signedOut, custTel: '' });
     expect(backend.values.get('custtel')).toBe('');
     expect(backend.values.get('memberid')).toBe('M9');
-    expect(backend.values.get('custthaiid')).toBe('1101700203451');
+    expect(backend.values.get('custthaiid')).toBe('xxxxxxxxx3451');
   });
 
   it('a save is visible to a load that starts before the write is persisted', async () => {

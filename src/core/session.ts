@@ -51,6 +51,12 @@ function logWriteFailure(error: unknown): void {
   log(`Error catch ${errorText(error)}`);
 }
 
+/** The national id is a secret and the key is never read back: the store keeps only its last four characters. */
+export function maskThaiId(id: string | undefined): string {
+  if (!id) return '';
+  return id.length <= 4 ? 'x'.repeat(id.length) : 'x'.repeat(id.length - 4) + id.slice(-4);
+}
+
 /** Writes all six fields (not awaited by callers), then registers the push id for custTel. */
 export function saveSessionFull(): void {
   const store = preferences();
@@ -59,7 +65,7 @@ export function saveSessionFull(): void {
   void store.setString(KEY.custName, Session.custName).catch(logWriteFailure);
   void store.setString(KEY.custTel, Session.custTel).catch(logWriteFailure);
   void store.setString(KEY.memberId, Session.memberId ?? '').catch(logWriteFailure);
-  void store.setString(KEY.custThaiId, Session.custThaiId ?? '').catch(logWriteFailure);
+  void store.setString(KEY.custThaiId, maskThaiId(Session.custThaiId)).catch(logWriteFailure);
   void savePayerId(Session.custTel);
 }
 
