@@ -24,6 +24,13 @@ describe('JSON with strict reals', () => {
       '{"a":5.0,"b":5,"c":[2.5,null],"e":"x\\"y"}',
     );
   });
+
+  it('keeps texts that look like a marked real as texts', () => {
+    const texts = ['\u0000real:1', '\\u0000:1', 'a"\u0000:2'];
+    const out = toJson({ texts, n: new Real(1) });
+    expect(JSON.parse(out)).toEqual({ texts, n: 1 });
+    expect(out.endsWith('"n":1.0}')).toBe(true);
+  });
 });
 
 describe('calendar arithmetic', () => {

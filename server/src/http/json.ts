@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 
 /**
@@ -21,21 +22,25 @@ export function realText(value: number): string {
   return /[.eE]/.test(text) ? text : `${text}.0`;
 }
 
+// Reals travel through JSON.stringify as marked strings, then lose their quotes: one native pass
+// instead of a hand-written serializer. The mark holds a random part so that no text sent in by a
+// client can pass for it.
+const NONCE = randomBytes(12).toString('hex');
+const MARK = `\u0000${NONCE}:`;
+const MARKED = new RegExp(`"\\\\u0000${NONCE}:(-?[0-9]+(?:\\.[0-9]+)?(?:e[+-]?[0-9]+)?)"`, 'g');
+
 /** JSON.stringify that writes every `Real` with a fraction part and leaves other numbers as they are. */
 export function toJson(value: unknown): string {
-  if (value instanceof Real) return realText(value.value);
-  if (value === null || value === undefined) return 'null';
-  if (Array.isArray(value)) return `[${value.map((item) => toJson(item)).join(',')}]`;
-  if (typeof value === 'object') {
-    const parts: string[] = [];
-    for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
-      if (item === undefined) continue;
-      parts.push(`${JSON.stringify(key)}:${toJson(item)}`);
+  let reals = false;
+  const text = JSON.stringify(value, (_key, item: unknown) => {
+    if (item instanceof Real) {
+      reals = true;
+      return MARK + realText(item.value);
     }
-    return `{${parts.join(',')}}`;
-  }
-  if (typeof value === 'number' && !Number.isFinite(value)) return 'null';
-  return JSON.stringify(value);
+    return item;
+  });
+  if (text === undefined) return 'null';
+  return reals ? text.replace(MARKED, '$1') : text;
 }
 
 export const JSON_TYPE = 'application/json; charset=utf-8';

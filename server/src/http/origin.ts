@@ -22,7 +22,8 @@ export function requestOrigin(request: FastifyRequest): string {
   return `${proto}://${address.includes(':') ? `[${address}]` : address}:${port}`;
 }
 
-/** Makes a path of this server ("/timeline-images/1.svg") absolute; full URLs pass unchanged. */
-export function absoluteUrl(request: FastifyRequest, link: string): string {
-  return link.startsWith('/') ? requestOrigin(request) + link : link;
+/** Makes paths of this server ("/timeline-images/1.svg") absolute for this request; full URLs pass unchanged. */
+export function absoluteUrls(request: FastifyRequest): (link: string) => string {
+  const origin = requestOrigin(request);
+  return (link) => (link.startsWith('/') ? origin + link : link);
 }

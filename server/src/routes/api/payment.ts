@@ -1,10 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../../context';
 import { isoDay, localDateTime, localTime, parseDay, dayText } from '../../dates';
 import type { Db } from '../../db/index';
 import { HttpError } from '../../http/errors';
 import { real, sendJson } from '../../http/json';
-import { absoluteUrl } from '../../http/origin';
+import { absoluteUrls } from '../../http/origin';
 import { WAITING, pawnByBill } from './pawn';
 import { savingById } from './saving';
 import { nonEmptyText, object, text, type Schema } from './schema';
@@ -151,7 +151,7 @@ function insertPayment(db: Db, kind: 'saving' | 'pawn', body: PaymentBody, now: 
   );
 }
 
-function paymentRecord(request: FastifyRequest, p: PaymentRow): Record<string, unknown> {
+function paymentRecord(link: (path: string) => string, p: PaymentRow): Record<string, unknown> {
   const record: Record<string, unknown> = {
     autoNo: p.auto_no,
     branchName: p.branch_name,
@@ -161,7 +161,7 @@ function paymentRecord(request: FastifyRequest, p: PaymentRow): Record<string, u
     dateSend: p.date_send,
     timeSend: p.time_send,
     billId: p.bill_id,
-    picLink: p.pic_link === '' ? '' : absoluteUrl(request, p.pic_link),
+    picLink: link(p.pic_link),
     price: real(p.price),
     remark: p.remark,
     tranBank: p.tran_bank,
@@ -192,7 +192,8 @@ export function paymentRoutes(ctx: ShopContext) {
              ORDER BY date_send DESC, auto_no DESC`,
           )
           .all(custid, type, billid, billid) as PaymentRow[];
-        return sendJson(reply, rows.map((p) => paymentRecord(request, p)));
+        const link = absoluteUrls(request);
+        return sendJson(reply, rows.map((p) => paymentRecord(link, p)));
       },
     );
 
@@ -210,7 +211,8 @@ export function paymentRoutes(ctx: ShopContext) {
              ORDER BY date_send DESC, auto_no DESC`,
           )
           .all(custid, billid, billid) as PaymentRow[];
-        return sendJson(reply, rows.map((p) => paymentRecord(request, p)));
+        const link = absoluteUrls(request);
+        return sendJson(reply, rows.map((p) => paymentRecord(link, p)));
       },
     );
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../../context';
 import { isoDay } from '../../dates';
 import { sendJson } from '../../http/json';
-import { absoluteUrl } from '../../http/origin';
+import { absoluteUrls } from '../../http/origin';
 import { object, text } from './schema';
 
 interface PromotionRow {
@@ -47,13 +47,14 @@ export function timelineRoutes(ctx: ShopContext) {
         const rows = (
           needle === '' ? all.all(limitpage, startpage) : matching.all(needle, needle, limitpage, startpage)
         ) as PromotionRow[];
+        const link = absoluteUrls(request);
         return sendJson(
           reply,
           rows.map((p) => ({
             mobileAppPromotionID: p.promotion_id,
             mobileAppPromotionName: p.name,
             mobileAppPromotionDetail: p.detail,
-            mobileAppPromotionLink: absoluteUrl(request, p.picture),
+            mobileAppPromotionLink: link(p.picture),
             mobileAppPromotionDate: isoDay(p.day),
             mobileAppPromotionTime: p.time,
             autoNo: p.auto_no,
