@@ -46,7 +46,7 @@ function cssOf(colourText: string): string {
   return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${alpha})`;
 }
 
-const failures: [string, (page: Page) => Promise<void>, RegExp][] = [
+const failures: [string, (page: Page) => Promise<unknown>, RegExp][] = [
   [
     'the configuration endpoint answers 500',
     (page) => page.route('**/customerconfig/custapp/**', (route) => route.fulfill({ status: 500, body: 'down' })),

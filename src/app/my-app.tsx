@@ -17,12 +17,12 @@ function Gate() {
 
 let load: Promise<boolean | undefined> | undefined;
 
-/** The configuration load runs once per process; the home page's code is fetched meanwhile. */
+/**
+ * The configuration load runs once per process. The home page's code is fetched meanwhile, and the
+ * gate opens when both are in; code that cannot load leaves the gate to load it again.
+ */
 function startConfigurationLoad(): Promise<boolean | undefined> {
-  if (!load) {
-    load = _mapGetLogin();
-    void loadHomePage().catch(() => undefined);
-  }
+  load ??= Promise.all([_mapGetLogin(), loadHomePage().catch(() => undefined)]).then(([result]) => result);
   return load;
 }
 

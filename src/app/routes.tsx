@@ -5,7 +5,12 @@ import { StartPage } from './start-page';
 
 // Everything behind the start page loads in chunks of its own; the home page's chunk is fetched while
 // the configuration loads, so the start page comes up with the least script.
-export const loadHomePage = () => import('./home-page');
+type HomeModule = typeof import('./home-page');
+let homeModule: HomeModule | undefined;
+
+export function loadHomePage(): Promise<HomeModule> {
+  return import('./home-page').then((module) => (homeModule = module));
+}
 const LazyHomePage = lazy(loadHomePage);
 
 function lazyPage(load: () => Promise<ComponentType>): () => ReactNode {
@@ -21,6 +26,9 @@ function lazyPage(load: () => Promise<ComponentType>): () => ReactNode {
 }
 
 export function HomeRoute(): ReactNode {
+  // Once its code is in, the home page is drawn at once: a suspended reveal would be held back by
+  // React's fallback throttling for up to 300 ms.
+  if (homeModule) return <homeModule.HomePage />;
   return (
     <Suspense fallback={<StartPage />}>
       <LazyHomePage />
