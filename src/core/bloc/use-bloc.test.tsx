@@ -13,49 +13,47 @@ class Idle extends BlocState {}
 class Done extends BlocState {}
 
 class CountingBloc extends Bloc<Go, BlocState> {
-  static created = 0;
-  static closed = 0;
   handled = 0;
   constructor() {
     super(new Idle());
-    CountingBloc.created++;
   }
   protected async mapEventToState(_event: Go, emit: Emit<BlocState>) {
     this.handled++;
     emit(new Done());
   }
-  override close() {
-    CountingBloc.closed++;
-    super.close();
-  }
 }
 
-let last: CountingBloc | undefined;
+const made: CountingBloc[] = [];
 
 function Page() {
-  const [state, bloc] = useBloc(
-    () => new CountingBloc(),
+  const [state] = useBloc(
+    () => {
+      const bloc = new CountingBloc();
+      made.push(bloc);
+      return bloc;
+    },
     (b) => b.add(new Go()),
   );
-  last = bloc;
   return <p>{state.toString()}</p>;
 }
 
 describe('useBloc', () => {
   it('sends exactly one fetch per page, also under development double effects, and closes with the page', async () => {
-    CountingBloc.created = 0;
-    CountingBloc.closed = 0;
+    made.length = 0;
     const view = render(
       <StrictMode>
         <Page />
       </StrictMode>,
     );
     expect(await screen.findByText('Done')).toBeInTheDocument();
-    expect(last?.handled).toBe(1);
-    expect(last?.isClosed).toBe(false);
+    // The development double render may build a spare machine; only one is used and fetched.
+    const used = made.filter((bloc) => bloc.handled > 0);
+    expect(used.length).toBe(1);
+    expect(used[0]?.handled).toBe(1);
+    expect(used[0]?.isClosed).toBe(false);
     view.unmount();
     await Promise.resolve();
     await Promise.resolve();
-    expect(last?.isClosed).toBe(true);
+    expect(used[0]?.isClosed).toBe(true);
   });
 });
