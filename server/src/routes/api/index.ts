@@ -12,6 +12,14 @@ import { requireTenant } from './tenant';
 export function shopApi(ctx: ShopContext) {
   return async (app: FastifyInstance): Promise<void> => {
     requireTenant(app, ctx.tenant);
+    // The app sends "Content-type: application/json" on every request, bodiless PUTs included.
+    const parseJson = app.getDefaultJsonParser('error', 'error');
+    app.removeContentTypeParser('application/json');
+    app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+      const text = body.toString();
+      if (text === '') done(null, undefined);
+      else parseJson(request, text, done);
+    });
     await app.register(customerRoutes(ctx));
     await app.register(timelineRoutes(ctx));
     await app.register(pawnRoutes(ctx));
