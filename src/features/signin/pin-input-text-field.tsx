@@ -276,11 +276,13 @@ export function PinInputTextField({
     if (autoFocus) input.current?.focus({ preventScroll: true });
   }, [autoFocus]);
 
+  // No caret placing by tap: a lone caret goes back to the end. A whole selection (select-all before a
+  // paste) stays.
   const keepCaretAtEnd = () => {
     const element = input.current;
-    if (!element) return;
+    if (!element || element.selectionStart !== element.selectionEnd) return;
     const end = element.value.length;
-    if (element.selectionStart !== end || element.selectionEnd !== end) element.setSelectionRange(end, end);
+    if (element.selectionStart !== end) element.setSelectionRange(end, end);
   };
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
