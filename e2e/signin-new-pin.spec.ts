@@ -1,0 +1,56 @@
+import { expect, test, type Page } from '@playwright/test';
+import { demoCustomers } from '../server/src/db/demo-customers';
+
+// A customer without a PIN proves the national id, sets a PIN and is signed in; after signing out,
+// the next sign-in asks for that PIN.
+
+const customer = demoCustomers.withoutPin;
+const NEW_PIN = '864209';
+
+function leaks(lines: string[], secret: string): string[] {
+  const standalone = new RegExp(`(?<![0-9])${secret}(?![0-9])`);
+  return lines.filter((line) => standalone.test(line));
+}
+
+async function lookUp(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'ออมทอง' }).click();
+  await page.locator('.login-title').getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+  await page.getByLabel('ใส่หมายเลขโทรศัพท์ 10 หลัก').fill(customer.telephone);
+  await page.locator('.phone-sheet').getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+}
+
+test('set a new PIN after the national id check, then sign in with it', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto('/');
+  await lookUp(page);
+
+  await expect(page.getByRole('heading', { name: `บันทึกรหัสผ่านใหม่ รหัสลูกค้า ${customer.custId}` })).toBeVisible();
+  const thaiId = page.getByLabel('ใส่เลขประจำตัวประชาชนที่ลงทะเบียนไว้กับร้าน');
+  await expect(page.getByText('กรุณาใส่เลขประจำตัวประชาชนให้ถูกต้อง')).toBeVisible();
+  // Spaced the way it is printed on the card: not the registered text, so no new-PIN part.
+  await thaiId.fill(customer.nationalId.replace(/^(\d)(\d{4})(\d{5})(\d{2})(\d)$/, '$1 $2 $3 $4 $5'));
+  await expect(page.getByText('รหัสผ่านใหม่ 6 หลัก')).toHaveCount(0);
+  await thaiId.fill(customer.nationalId);
+  await expect(page.getByText('รหัสผ่านใหม่ 6 หลัก')).toBeVisible();
+
+  const pin = page.getByLabel('รหัสผ่าน');
+  await expect(pin).toBeFocused();
+  await page.keyboard.type(NEW_PIN);
+  await page.getByRole('button', { name: 'เข้าสู่ระบบ และ บันทึกรหัสผ่านใหม่' }).click();
+  await expect(page.getByRole('tab', { name: 'หน้าหลัก' })).toHaveAttribute('aria-selected', 'true');
+  expect(lines).toContain('Reset Password');
+
+  await page.getByRole('tab', { name: 'ออมทอง' }).click();
+  await page.locator('.login-title').getByRole('button', { name: 'ออกจากระบบ' }).click();
+  await lookUp(page);
+  await expect(page.getByRole('heading', { name: `เข้าสู่ระบบ รหัสลูกค้า ${customer.custId}` })).toBeVisible();
+  await page.keyboard.type(NEW_PIN);
+  await page.getByRole('button', { name: 'ยืนยัน รหัสผ่าน' }).click();
+  await page.getByRole('tab', { name: 'ออมทอง' }).click();
+  await expect(page.locator('.login-title')).toContainText(customer.name);
+
+  expect(lines.filter((line) => line.includes('resetpassword'))).toEqual([]);
+  expect(leaks(lines, NEW_PIN)).toEqual([]);
+  expect(leaks(lines, customer.nationalId)).toEqual([]);
+});
