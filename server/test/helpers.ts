@@ -40,14 +40,19 @@ export async function testApp(overrides: Partial<AppOptions> = {}): Promise<Fast
   return app;
 }
 
-/** A shop-API request with the right tenant headers. */
+/** A shop-API request with the app's standard headers: JSON content type (even with no body) and the tenant. */
 export function api(
   app: FastifyInstance,
   method: 'GET' | 'PUT' | 'POST',
   url: string,
   options: Omit<InjectOptions, 'method' | 'url'> = {},
 ): Promise<LightMyRequestResponse> {
-  return app.inject({ method, url: `/api${url}`, ...options, headers: { ...TENANT_HEADERS, ...options.headers } });
+  return app.inject({
+    method,
+    url: `/api${url}`,
+    ...options,
+    headers: { 'content-type': 'application/json', ...TENANT_HEADERS, ...options.headers },
+  });
 }
 
 /** Query text as the app builds it: every value escaped as a query component. */
