@@ -146,6 +146,23 @@ describe('CORS origins', () => {
   });
 });
 
+describe('request log', () => {
+  it('logs paths without their queries, so no national id, PIN or token reaches it', async () => {
+    const lines: string[] = [];
+    const app = await testApp({ logger: { level: 'info', stream: { write: (line: string) => lines.push(line) } } });
+    const who = demoCustomers.withoutPin;
+    const query = q({ searchCustTel: who.telephone, searchCustThaiId: who.nationalId, searchMobileAppPassword: '482915' });
+    expect((await api(app, 'PUT', `/customer/resetpassword?${query}`)).statusCode).toBe(204);
+    app.shopDb.exec('PRAGMA foreign_keys = OFF; DROP TABLE customers');
+    expect((await api(app, 'PUT', `/customer/resetpassword?${query}`)).statusCode).toBe(500);
+    const log = lines.join('');
+    expect(log).toContain('/api/customer/resetpassword');
+    expect(log).toContain('request failed');
+    expect(log).not.toContain(who.nationalId);
+    expect(log).not.toContain('482915');
+  });
+});
+
 describe('error handling', () => {
   it('answers an internal failure with a bare 500 and no stack or detail', async () => {
     const app = await testApp();
