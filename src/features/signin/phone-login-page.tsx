@@ -37,7 +37,7 @@ export class PhoneLoginState {
     this.changed();
   }
 
-  changed(): void {
+  private changed(): void {
     this.version += 1;
     for (const listener of [...this.listeners]) listener();
   }
