@@ -178,11 +178,12 @@ ${p.remark ? html`<dt>หมายเหตุ</dt><dd>${p.remark}</dd>` : ''}
 
     function dashboard(csrf: string, message: string | undefined): Html {
       const db = ctx.db;
-      const waiting = db
-        .prepare('SELECT * FROM payments WHERE status = ? ORDER BY date_send, auto_no')
-        .all(WAITING) as PaymentRow[];
+      // Savings deposits carry no customer name; the customer table has it.
+      const withName = `SELECT p.*, COALESCE(p.cust_name, c.cust_name) AS cust_name
+        FROM payments p LEFT JOIN customers c ON c.cust_id = p.cust_id WHERE p.status = ?`;
+      const waiting = db.prepare(`${withName} ORDER BY p.date_send, p.auto_no`).all(WAITING) as PaymentRow[];
       const pending = db
-        .prepare('SELECT * FROM payments WHERE status = ? ORDER BY date_send DESC, auto_no DESC LIMIT 50')
+        .prepare(`${withName} ORDER BY p.date_send DESC, p.auto_no DESC LIMIT 50`)
         .all(PENDING_REDUCTION) as PaymentRow[];
       const decided = db
         .prepare('SELECT * FROM payments WHERE decided_at IS NOT NULL ORDER BY decided_at DESC, auto_no DESC LIMIT 20')
