@@ -124,6 +124,19 @@ describe('PostWidget', () => {
     expect(odd?.style.backgroundImage).toBe('linear-gradient(to right, var(--app-secondary), var(--app-primary))');
   });
 
+  it('a picture that cannot be loaded leaves its box empty and the rest of the card in place', () => {
+    const [post] = posts(1);
+    render(<PostWidget post={post!} index={0} />);
+    const picture = document.querySelector('.post-picture')!;
+    const img = picture.querySelector('img')!;
+    expect(img).toHaveAttribute('loading', 'lazy');
+    expect(img).toHaveAttribute('src', post!.mobileAppPromotionLink);
+    fireEvent.error(img);
+    expect(picture.querySelector('img')).toBeNull();
+    expect(picture).toHaveClass('picture-failed');
+    expect(screen.getByText(post!.mobileAppPromotionName!)).toBeInTheDocument();
+  });
+
   it('shows title, text and the date with five spaces after it, and opens the post on a tap', async () => {
     const [post] = posts(1);
     render(<NavigatorHost />);
