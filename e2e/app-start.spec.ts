@@ -1,13 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { consoleLines } from './console';
 
 // The gate: the start page until both configurations have loaded, then the home page; for good on
 // any failure, with the load's log lines.
-
-function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
 
 const homeTab = (page: Page) => page.getByRole('tab', { name: 'หน้าหลัก' });
 

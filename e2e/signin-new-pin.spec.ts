@@ -1,16 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoCustomers } from '../server/src/db/demo-customers';
+import { consoleLines, leaks } from './console';
 
 // A customer without a PIN proves the national id, sets a PIN and is signed in; after signing out,
 // the next sign-in asks for that PIN.
 
 const customer = demoCustomers.withoutPin;
 const NEW_PIN = '864209';
-
-function leaks(lines: string[], secret: string): string[] {
-  const standalone = new RegExp(`(?<![0-9])${secret}(?![0-9])`);
-  return lines.filter((line) => standalone.test(line));
-}
 
 async function lookUp(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'ออมทอง' }).click();
@@ -20,8 +16,7 @@ async function lookUp(page: Page): Promise<void> {
 }
 
 test('set a new PIN after the national id check, then sign in with it', async ({ page }) => {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
+  const lines = consoleLines(page);
   await page.goto('/');
   await lookUp(page);
 

@@ -1,16 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoCustomers } from '../server/src/db/demo-customers';
+import { consoleLines, leaks } from './console';
 
 // Signing in with a PIN from the pawn tab: the telephone sheet, a wrong PIN, the right one, and a
 // fresh home page that remembers the customer across a reload.
 
 const customer = demoCustomers.withPin;
-
-/** A secret leaks when it stands in a line as a number of its own, not inside a longer one. */
-function leaks(lines: string[], secret: string): string[] {
-  const standalone = new RegExp(`(?<![0-9])${secret}(?![0-9])`);
-  return lines.filter((line) => standalone.test(line));
-}
 
 async function openPhoneSheet(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'ขายฝาก' }).click();
@@ -18,8 +13,7 @@ async function openPhoneSheet(page: Page): Promise<void> {
 }
 
 test('sign in with a PIN, after a wrong one', async ({ page }) => {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
+  const lines = consoleLines(page);
   await page.goto('/');
   await openPhoneSheet(page);
 

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { demoCustomers } from '../server/src/db/demo-customers';
+import { consoleLines } from './console';
 
 // Signing out from the login title: a fresh home page, signed out, with "" stored as the telephone
 // and the member id and (masked) national id left in the store.
@@ -7,8 +8,7 @@ import { demoCustomers } from '../server/src/db/demo-customers';
 const customer = demoCustomers.empty;
 
 test('sign out', async ({ page }) => {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
+  const lines = consoleLines(page);
   await page.goto('/');
   await page.getByRole('tab', { name: 'ขายฝาก' }).click();
   await page.locator('.login-title').getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
