@@ -10,7 +10,11 @@ class FetchThing {
   }
 }
 abstract class ThingState extends BlocState {}
-class Loading extends ThingState {}
+class Loading extends ThingState {
+  override toString() {
+    return 'Loading';
+  }
+}
 class Failure extends ThingState {
   override toString() {
     return 'Failure {Thing:}';

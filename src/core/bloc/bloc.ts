@@ -7,14 +7,15 @@ export interface BlocEvent {
   toString(): string;
 }
 
-/** States compare by type unless they say otherwise. */
+/**
+ * States compare by type unless they say otherwise. Each spells out its log text: a minified build
+ * renames classes, so a type's name cannot stand in for it.
+ */
 export abstract class BlocState {
   equals(other: BlocState): boolean {
     return other.constructor === this.constructor;
   }
-  toString(): string {
-    return this.constructor.name;
-  }
+  abstract toString(): string;
 }
 
 export interface Transition<E extends BlocEvent, S extends BlocState> {

@@ -9,8 +9,16 @@ class Go {
     return 'Go';
   }
 }
-class Idle extends BlocState {}
-class Done extends BlocState {}
+class Idle extends BlocState {
+  override toString() {
+    return 'Idle';
+  }
+}
+class Done extends BlocState {
+  override toString() {
+    return 'Done';
+  }
+}
 
 class CountingBloc extends Bloc<Go, BlocState> {
   handled = 0;
