@@ -26,7 +26,7 @@ export default defineConfig({
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
-    // The reference server serves the built app (npm run build runs first in test:e2e) on a fresh database.
+    // The reference server serves the built app (test:e2e builds it first, with the demo settings) on a fresh database.
     command: 'npx tsx server/src/main.ts',
     url: `http://127.0.0.1:${port}/customerconfig/custapp/TAVIK0001`,
     reuseExistingServer: false,

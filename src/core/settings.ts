@@ -79,7 +79,8 @@ export function readSettings(env: Env, origin: string, host: string): AppSetting
       instagramWebBase: text(env, 'VITE_INSTAGRAM_WEB_BASE', 'https://www.instagram.com/'),
       shopMapUrl: text(env, 'VITE_SHOP_MAP_URL', 'https://maps.google.com/?q=13.7563,100.5018'),
     },
-    log: flag(env, 'VITE_LOG', true),
+    // On while developing; a production build is quiet unless VITE_LOG turns it on (the demo does).
+    log: flag(env, 'VITE_LOG', env.DEV === true),
   };
 }
 

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { readSettings } from './settings';
+
+const ORIGIN = 'https://shop.example:8443';
+const HOST = 'shop.example:8443';
+
+describe('settings', () => {
+  it('serve the demo from the app origin by default', () => {
+    const s = readSettings({ PROD: true }, ORIGIN, HOST);
+    expect(s.configServerUrl).toBe(ORIGIN);
+    expect(s.tenantCode).toBe('TAVIK0001');
+    expect(s.storageEmulatorHost).toBe(HOST);
+    expect(s.oneSignalRestKey).toBe('');
+  });
+
+  it('take the configuration server and drop a trailing slash; a real one means the real slip store', () => {
+    const s = readSettings({ VITE_CONFIG_SERVER_URL: 'https://config.example/ ', VITE_TENANT_CODE: 'SHOP00002' }, ORIGIN, HOST);
+    expect(s.configServerUrl).toBe('https://config.example');
+    expect(s.tenantCode).toBe('SHOP00002');
+    expect(s.storageEmulatorHost).toBe('');
+    const pointed = readSettings(
+      { VITE_CONFIG_SERVER_URL: 'https://config.example', VITE_FIREBASE_STORAGE_EMULATOR_HOST: '10.0.0.2:8080' },
+      ORIGIN,
+      HOST,
+    );
+    expect(pointed.storageEmulatorHost).toBe('10.0.0.2:8080');
+  });
+
+  it.each([
+    [{ DEV: true }, true],
+    [{ PROD: true }, false],
+    [{ PROD: true, VITE_LOG: 'true' }, true],
+    [{ DEV: true, VITE_LOG: 'false' }, false],
+    [{ PROD: true, VITE_LOG: '0' }, false],
+  ])('log with %j: %s', (env, on) => {
+    expect(readSettings(env, ORIGIN, HOST).log).toBe(on);
+  });
+});
