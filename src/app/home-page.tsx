@@ -1,4 +1,3 @@
-import '@/core/ui/ionic-setup';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { loadSession } from '@/core/session';
 import { SettingPage } from '@/features/contact';

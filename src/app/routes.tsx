@@ -14,10 +14,7 @@ export function loadHomePage(): Promise<HomeModule> {
 const LazyHomePage = lazy(loadHomePage);
 
 function lazyPage(load: () => Promise<ComponentType>): () => ReactNode {
-  const Page = lazy(async () => {
-    await import('@/core/ui/ionic-setup');
-    return { default: await load() };
-  });
+  const Page = lazy(async () => ({ default: await load() }));
   return () => (
     <Suspense fallback={<CenteredProgress />}>
       <Page />
