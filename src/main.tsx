@@ -11,11 +11,12 @@ import '@/app/global.css';
 
 // Start-up: the colours, Firebase core, the state-machine observer, then
 // the app as the root of the interface.
-async function main(): Promise<void> {
+function main(): void {
 
   applyColors();
   try {
-    await Promise.resolve(initFirebase());
+    // The default app is ready when initializeApp returns.
+    initFirebase();
   } catch (error) {
     // Without Firebase only phone verification and slip uploads fail; the rest of the app still runs.
     log(`Firebase initialisation failed: ${String(error)}`);
@@ -31,4 +32,4 @@ async function main(): Promise<void> {
   );
 }
 
-void main();
+main();
