@@ -11,14 +11,30 @@ const outsideOwnFeature = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.data/**', '.e2e-data/**', 'android/**', 'ios/**', 'public/**', 'test-results/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      '.data/**',
+      '.e2e-data/**',
+      'android/**',
+      'ios/**',
+      'public/**',
+      'test-results/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'import-x': importX },
     settings: {
-      'import-x/resolver-next': [createTypeScriptImportResolver({ project: ['tsconfig.json', 'server/tsconfig.json'], noWarnOnMultipleProjects: true })],
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: ['tsconfig.json', 'server/tsconfig.json'],
+          noWarnOnMultipleProjects: true,
+        }),
+      ],
     },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -36,8 +52,16 @@ export default tseslint.config(
         'error',
         {
           zones: [
-            { target: './src/core', from: ['./src/features', './src/app'], message: 'core stands below features and app' },
-            { target: './src/platform', from: ['./src/features', './src/app'], message: 'platform stands below features and app' },
+            {
+              target: './src/core',
+              from: ['./src/features', './src/app'],
+              message: 'core stands below features and app',
+            },
+            {
+              target: './src/platform',
+              from: ['./src/features', './src/app'],
+              message: 'platform stands below features and app',
+            },
             { target: './src/features', from: './src/app', message: 'features do not know the app shell' },
             { target: './src', from: './server', message: 'the app never imports the server' },
           ],

@@ -11,7 +11,8 @@ export default defineConfig({
       '@': fileURLToPath(new URL('./src', import.meta.url)),
       '@kanit-files': fileURLToPath(new URL('./node_modules/@fontsource/kanit/files', import.meta.url)),
     },
-    ...(underVitest ? { conditions: ['browser'] } : {}) },
+    ...(underVitest ? { conditions: ['browser'] } : {}),
+  },
   base: './',
   build: {
     target: 'es2022',

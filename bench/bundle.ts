@@ -11,9 +11,10 @@ if (!existsSync(join(dist, 'index.html')) || process.argv.includes('--build')) {
 }
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const entries = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g), ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)].map(
-  (m) => (m[1] as string).replace(/^\.?\//, ''),
-);
+const entries = [
+  ...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g),
+  ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g),
+].map((m) => (m[1] as string).replace(/^\.?\//, ''));
 
 const seen = new Set<string>();
 function visit(file: string): void {
@@ -33,6 +34,10 @@ for (const file of seen) {
   const bytes = readFileSync(join(dist, file));
   raw += bytes.length;
   gzip += gzipSync(bytes, { level: 9 }).length;
-  console.log(`${file}\t${(bytes.length / 1024).toFixed(1)} KiB\t${(gzipSync(bytes, { level: 9 }).length / 1024).toFixed(1)} KiB gzip`);
+  console.log(
+    `${file}\t${(bytes.length / 1024).toFixed(1)} KiB\t${(gzipSync(bytes, { level: 9 }).length / 1024).toFixed(1)} KiB gzip`,
+  );
 }
-console.log(`first-screen JS: ${seen.size} files, ${(raw / 1024).toFixed(1)} KiB raw, ${(gzip / 1024).toFixed(1)} KiB gzip`);
+console.log(
+  `first-screen JS: ${seen.size} files, ${(raw / 1024).toFixed(1)} KiB raw, ${(gzip / 1024).toFixed(1)} KiB gzip`,
+);

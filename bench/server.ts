@@ -20,7 +20,11 @@ const requests = Number(values.requests);
 const concurrency = Number(values.concurrency);
 const posts = Number(values.posts);
 const tenant = { code: 'TAVIK0001', serverIp: 'bench-server', databaseName: 'bench_db' };
-const headers = { 'Content-type': 'application/json', serverId: tenant.serverIp, customerId: tenant.databaseName };
+const headers = {
+  'Content-type': 'application/json',
+  serverId: tenant.serverIp,
+  customerId: tenant.databaseName,
+};
 
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
@@ -68,20 +72,28 @@ async function main(): Promise<void> {
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : 0;
     const base = `http://127.0.0.1:${port}/api`;
-    console.log(`/ViewAPIMAP on loopback: ${posts} posts, pages of 100, concurrency ${concurrency}, Node ${process.version}`);
+    console.log(
+      `/ViewAPIMAP on loopback: ${posts} posts, pages of 100, concurrency ${concurrency}, Node ${process.version}`,
+    );
     const pages = Math.max(1, Math.ceil(posts / 100));
     // A short warm-up so that the figures are not the first requests' connection set-up.
     await run(base, 'warm-up', (i) => `/ViewAPIMAP?startpage=${(i % 10) * 100}&limitpage=100&searchDetail=`);
-    await run(base, 'pages, no search', (i) => `/ViewAPIMAP?startpage=${(i % pages) * 100}&limitpage=100&searchDetail=`);
+    await run(
+      base,
+      'pages, no search',
+      (i) => `/ViewAPIMAP?startpage=${(i % pages) * 100}&limitpage=100&searchDetail=`,
+    );
     await run(
       base,
       'pages, search "gold week"',
-      (i) => `/ViewAPIMAP?startpage=${(i % 10) * 100}&limitpage=100&searchDetail=${encodeURIComponent('gold week')}`,
+      (i) =>
+        `/ViewAPIMAP?startpage=${(i % 10) * 100}&limitpage=100&searchDetail=${encodeURIComponent('gold week')}`,
     );
     await run(
       base,
       'pages, search "ทองคำแท่ง"',
-      (i) => `/ViewAPIMAP?startpage=${(i % 10) * 100}&limitpage=100&searchDetail=${encodeURIComponent('ทองคำแท่ง')}`,
+      (i) =>
+        `/ViewAPIMAP?startpage=${(i % 10) * 100}&limitpage=100&searchDetail=${encodeURIComponent('ทองคำแท่ง')}`,
     );
   } finally {
     await app.close();

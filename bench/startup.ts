@@ -17,7 +17,8 @@ const BARE_PAGE = `<!doctype html><meta charset="utf-8"><title>bare</title><body
 </script></body>`;
 
 async function main(): Promise<void> {
-  if (!existsSync('dist/index.html') || process.argv.includes('--build')) execSync('npx vite build', { stdio: 'inherit' });
+  if (!existsSync('dist/index.html') || process.argv.includes('--build'))
+    execSync('npx vite build', { stdio: 'inherit' });
   const server = await startReferenceServer();
   const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS });
   const app: number[] = [];
@@ -25,9 +26,15 @@ async function main(): Promise<void> {
   try {
     for (let run = 0; run < RUNS; run++) {
       // A fresh context each time: no HTTP cache, no stored session, like a first start.
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        hasTouch: true,
+        isMobile: true,
+      });
       const page = await context.newPage();
-      await page.route(`${server.url}/__bare`, (route) => route.fulfill({ contentType: 'text/html', body: BARE_PAGE }));
+      await page.route(`${server.url}/__bare`, (route) =>
+        route.fulfill({ contentType: 'text/html', body: BARE_PAGE }),
+      );
       // Marks the first frame that shows the home page's bottom bar, in the page's own clock.
       await page.addInitScript(() => {
         const w = window as unknown as { __homeAt?: number };
@@ -57,9 +64,15 @@ async function main(): Promise<void> {
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
   const a = median(app);
   const b = median(bare);
-  console.log(`runs: ${RUNS} (fresh browser context each; median; from navigation start to the first frame showing the result, page clock)`);
-  console.log(`app: navigation -> home page  ${a.toFixed(0)} ms  (all: ${app.map((x) => x.toFixed(0)).join(', ')})`);
-  console.log(`bare page, same two requests  ${b.toFixed(0)} ms  (all: ${bare.map((x) => x.toFixed(0)).join(', ')})`);
+  console.log(
+    `runs: ${RUNS} (fresh browser context each; median; from navigation start to the first frame showing the result, page clock)`,
+  );
+  console.log(
+    `app: navigation -> home page  ${a.toFixed(0)} ms  (all: ${app.map((x) => x.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `bare page, same two requests  ${b.toFixed(0)} ms  (all: ${bare.map((x) => x.toFixed(0)).join(', ')})`,
+  );
   console.log(`ratio app / bare              ${(a / b).toFixed(2)}`);
 }
 

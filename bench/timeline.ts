@@ -47,17 +47,34 @@ async function buildPlainPage(): Promise<string> {
   return outDir;
 }
 
-async function run(browser: Browser, url: string, serveFrom?: { prefix: string; dir: string }): Promise<Figures> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+async function run(
+  browser: Browser,
+  url: string,
+  serveFrom?: { prefix: string; dir: string },
+): Promise<Figures> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+  });
   // tsx keeps function names with a helper that the page does not have.
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
   const page = await context.newPage();
   if (serveFrom) {
     await page.route(`${serveFrom.prefix}**`, async (route) => {
-      const path = normalize(decodeURIComponent(new URL(route.request().url()).pathname.slice(new URL(serveFrom.prefix).pathname.length)));
+      const path = normalize(
+        decodeURIComponent(
+          new URL(route.request().url()).pathname.slice(new URL(serveFrom.prefix).pathname.length),
+        ),
+      );
       const file = join(serveFrom.dir, path);
-      if (!file.startsWith(serveFrom.dir) || !existsSync(file)) return route.fulfill({ status: 404, body: '' });
-      return route.fulfill({ body: readFileSync(file), contentType: TYPES[extname(file)] ?? 'application/octet-stream' });
+      if (!file.startsWith(serveFrom.dir) || !existsSync(file))
+        return route.fulfill({ status: 404, body: '' });
+      return route.fulfill({
+        body: readFileSync(file),
+        contentType: TYPES[extname(file)] ?? 'application/octet-stream',
+      });
     });
   }
   const offsets: number[] = [];
@@ -67,7 +84,8 @@ async function run(browser: Browser, url: string, serveFrom?: { prefix: string; 
     if (u.pathname.endsWith('/ViewAPIMAP')) offsets.push(Number(u.searchParams.get('startpage')));
   });
   page.on('response', async (response) => {
-    if (new URL(response.url()).pathname.endsWith('/ViewAPIMAP') && (await response.text()) === '[]') ended = true;
+    if (new URL(response.url()).pathname.endsWith('/ViewAPIMAP') && (await response.text()) === '[]')
+      ended = true;
   });
 
   await page.goto(url);
@@ -161,12 +179,14 @@ function table(virtual: Figures, plain: Figures): string {
   ];
   const width = Math.max(...rows.map(([label]) => label.length));
   const lines = [`${''.padEnd(width)}  ${'virtualised'.padStart(12)}  ${'full list'.padStart(12)}`];
-  for (const [label, value] of rows) lines.push(`${label.padEnd(width)}  ${value(virtual).padStart(12)}  ${value(plain).padStart(12)}`);
+  for (const [label, value] of rows)
+    lines.push(`${label.padEnd(width)}  ${value(virtual).padStart(12)}  ${value(plain).padStart(12)}`);
   return lines.join('\n');
 }
 
 async function main(): Promise<void> {
-  if (!existsSync('dist/index.html') || process.argv.includes('--build')) execSync('npx vite build', { stdio: 'inherit' });
+  if (!existsSync('dist/index.html') || process.argv.includes('--build'))
+    execSync('npx vite build', { stdio: 'inherit' });
   const plainDir = await buildPlainPage();
   const server = await startReferenceServer({ SEED_POSTS: String(POSTS), RESET_DATA: '1' });
   const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS });
@@ -174,7 +194,9 @@ async function main(): Promise<void> {
     const virtual = await run(browser, `${server.url}/`);
     const prefix = `${server.url}/__bench-plain/`;
     const plain = await run(browser, `${prefix}bench/timeline/plain.html`, { prefix, dir: plainDir });
-    console.log(`timeline: ${POSTS} posts, pages of ${PAGE_SIZE} (goal: ${Math.ceil(POSTS / PAGE_SIZE) + 1} requests), Chromium 390 x 844`);
+    console.log(
+      `timeline: ${POSTS} posts, pages of ${PAGE_SIZE} (goal: ${Math.ceil(POSTS / PAGE_SIZE) + 1} requests), Chromium 390 x 844`,
+    );
     console.log(table(virtual, plain));
   } finally {
     await browser.close();

@@ -22,10 +22,14 @@ test('shows the start page while loading, then the home page in the shop colours
   await expect(homeTab(page)).toBeVisible();
   await expect(page.getByAltText('โลโก้ร้าน')).toHaveCount(0);
 
-  const shop = await (await page.request.get('/api/mobileappsetting', {
-    headers: await tenantHeaders(page),
-  })).json();
-  const primary = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--app-primary'));
+  const shop = await (
+    await page.request.get('/api/mobileappsetting', {
+      headers: await tenantHeaders(page),
+    })
+  ).json();
+  const primary = await page.evaluate(() =>
+    getComputedStyle(document.documentElement).getPropertyValue('--app-primary'),
+  );
   expect(primary).toBe(cssOf(shop.primaryColor));
   expect(lines).toContain('fetchMobileAppSetting Complete');
 });
@@ -44,7 +48,8 @@ function cssOf(colourText: string): string {
 const failures: [string, (page: Page) => Promise<unknown>, RegExp][] = [
   [
     'the configuration endpoint answers 500',
-    (page) => page.route('**/customerconfig/custapp/**', (route) => route.fulfill({ status: 500, body: 'down' })),
+    (page) =>
+      page.route('**/customerconfig/custapp/**', (route) => route.fulfill({ status: 500, body: 'down' })),
     /^responseServerDatabase Not Complete$/,
   ],
   [

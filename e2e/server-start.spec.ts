@@ -3,7 +3,10 @@ import { expect, test } from '@playwright/test';
 // The reference server as `npm start` runs it: it serves the built app, hands it the shop API on
 // its own address, and the app gets from the start page to the home page.
 
-test('the built app from the reference server gets from the start page to the home page', async ({ page, baseURL }) => {
+test('the built app from the reference server gets from the start page to the home page', async ({
+  page,
+  baseURL,
+}) => {
   const apiAnswers: { url: string; status: number; serverId: string | undefined }[] = [];
   page.on('response', (response) => {
     const url = response.url();
@@ -12,7 +15,10 @@ test('the built app from the reference server gets from the start page to the ho
     }
   });
 
-  const config = (await (await page.request.get('/customerconfig/custapp/TAVIK0001')).json()) as Record<string, string>;
+  const config = (await (await page.request.get('/customerconfig/custapp/TAVIK0001')).json()) as Record<
+    string,
+    string
+  >;
   expect(config.api).toBe(`${baseURL}/api`);
 
   const app = await page.goto('/');
@@ -24,7 +30,9 @@ test('the built app from the reference server gets from the start page to the ho
   const setting = apiAnswers.find((a) => a.url.endsWith('/api/mobileappsetting'));
   expect(setting).toMatchObject({ status: 200, serverId: config.serverIP });
   // The timeline tab asks for its first page on the same server.
-  await expect.poll(() => apiAnswers.some((a) => a.url.includes('/api/ViewAPIMAP?startpage=0') && a.status === 200)).toBe(true);
+  await expect
+    .poll(() => apiAnswers.some((a) => a.url.includes('/api/ViewAPIMAP?startpage=0') && a.status === 200))
+    .toBe(true);
 });
 
 test('a page path of the app opened directly gets the app, not a 404', async ({ page }) => {

@@ -28,7 +28,10 @@ test('sign out', async ({ page }) => {
 
   const stored = await page.evaluate(() =>
     Object.fromEntries(
-      ['is_login', 'custid', 'custname', 'custtel', 'memberid', 'custthaiid'].map((key) => [key, localStorage.getItem(`CapacitorStorage.${key}`)]),
+      ['is_login', 'custid', 'custname', 'custtel', 'memberid', 'custthaiid'].map((key) => [
+        key,
+        localStorage.getItem(`CapacitorStorage.${key}`),
+      ]),
     ),
   );
   expect(stored).toEqual({
@@ -45,5 +48,7 @@ test('sign out', async ({ page }) => {
   await expect(page.locator('.login-title')).toContainText('ลูกค้าทั่วไป');
 
   const standalone = (secret: string) => new RegExp(`(?<![0-9])${secret}(?![0-9])`);
-  expect(lines.filter((line) => standalone(customer.pin).test(line) || standalone(customer.nationalId).test(line))).toEqual([]);
+  expect(
+    lines.filter((line) => standalone(customer.pin).test(line) || standalone(customer.nationalId).test(line)),
+  ).toEqual([]);
 });

@@ -17,11 +17,16 @@ function watchPages(page: Page) {
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.pathname.endsWith('/ViewAPIMAP')) {
-      requests.push({ startpage: Number(url.searchParams.get('startpage')), searchDetail: url.searchParams.get('searchDetail'), url: request.url() });
+      requests.push({
+        startpage: Number(url.searchParams.get('startpage')),
+        searchDetail: url.searchParams.get('searchDetail'),
+        url: request.url(),
+      });
     }
   });
   page.on('response', async (response) => {
-    if (new URL(response.url()).pathname.endsWith('/ViewAPIMAP')) bodies.push((await response.json()) as unknown[]);
+    if (new URL(response.url()).pathname.endsWith('/ViewAPIMAP'))
+      bodies.push((await response.json()) as unknown[]);
   });
   return { requests, bodies };
 }
@@ -87,7 +92,10 @@ test('scroll to the end, open a post and come back to the same place, then searc
   // The card in the middle of the screen (each post's text is unique: it ends in its number).
   const [title, detail] = await page.evaluate(() => {
     const middle = document.elementFromPoint(195, 420)?.closest('.post-card');
-    return [middle?.querySelector('.post-title')?.textContent ?? '', middle?.querySelector('.post-detail')?.textContent ?? ''];
+    return [
+      middle?.querySelector('.post-title')?.textContent ?? '',
+      middle?.querySelector('.post-detail')?.textContent ?? '',
+    ];
   });
   expect(detail).toMatch(/\(ประกาศที่ \d+\)$/);
   const card = top(page).locator('.post-card', { hasText: detail });
@@ -122,7 +130,9 @@ test('scroll to the end, open a post and come back to the same place, then searc
   await expect.poll(() => bodies.length).toBe(5);
   const found = bodies[4] as { mobileAppPromotionName: string; mobileAppPromotionDetail: string }[];
   expect(found.length).toBeGreaterThan(0);
-  expect(found.every((p) => `${p.mobileAppPromotionName} ${p.mobileAppPromotionDetail}`.includes(WORD))).toBe(true);
+  expect(found.every((p) => `${p.mobileAppPromotionName} ${p.mobileAppPromotionDetail}`.includes(WORD))).toBe(
+    true,
+  );
 
   // The home page that was below the search page is still there underneath, as it was.
   await page.goBack();

@@ -22,7 +22,7 @@ async function settledScrollTop(page: Page): Promise<number> {
   return scroller(page).evaluate(async (el) => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     let last = -1;
-    for (let still = 0; still < 5; ) {
+    for (let still = 0; still < 5;) {
       await frame();
       still = el.scrollTop === last ? still + 1 : 0;
       last = el.scrollTop;

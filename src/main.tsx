@@ -12,7 +12,6 @@ import '@/app/global.css';
 // Start-up: the colours, Firebase core, the state-machine observer, then
 // the app as the root of the interface.
 function main(): void {
-
   applyColors();
   try {
     // The default app is ready when initializeApp returns.

@@ -25,7 +25,14 @@ export async function startReferenceServer(env: Record<string, string> = {}): Pr
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'tavik-bench-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, STAFF_PASSWORD: 'bench', ...env },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      STAFF_PASSWORD: 'bench',
+      ...env,
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const url = `http://127.0.0.1:${port}`;
@@ -37,7 +44,8 @@ export async function startReferenceServer(env: Record<string, string> = {}): Pr
     } catch {
       // not listening yet
     }
-    if (Date.now() > deadline || child.exitCode !== null) throw new Error('the reference server did not start');
+    if (Date.now() > deadline || child.exitCode !== null)
+      throw new Error('the reference server did not start');
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   return {
@@ -50,7 +58,13 @@ export async function startReferenceServer(env: Record<string, string> = {}): Pr
   };
 }
 
-export const CHROMIUM_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 export const CHROMIUM_PATH = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 export function percentile(values: number[], p: number): number {

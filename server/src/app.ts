@@ -39,7 +39,15 @@ declare module 'fastify' {
 }
 
 /** Paths the server answers itself; every other GET is a page of the app. */
-const SERVER_PATHS = [`${API_PREFIX}/`, '/v0/', '/customerconfig/', '/GoldPrice', '/staff', '/timeline-images/', '/slip-samples/'];
+const SERVER_PATHS = [
+  `${API_PREFIX}/`,
+  '/v0/',
+  '/customerconfig/',
+  '/GoldPrice',
+  '/staff',
+  '/timeline-images/',
+  '/slip-samples/',
+];
 
 function isServerPath(url: string): boolean {
   const pathOnly = url.split('?')[0] ?? url;

@@ -2,7 +2,7 @@ import { addDays, addMonths, monthsAndDays } from './dates';
 
 /** Rounds to satang (two decimals), halves away from zero. */
 export function roundBaht(amount: number): number {
-  return Math.sign(amount) * Math.round(Math.abs(amount) * 100 + Number.EPSILON) / 100;
+  return (Math.sign(amount) * Math.round(Math.abs(amount) * 100 + Number.EPSILON)) / 100;
 }
 
 /** Interest of one month: the principal times the monthly rate (per cent), in satang. */

@@ -10,7 +10,10 @@ const JSON_HEADERS = { 'content-type': 'application/json' };
 
 describe('bodiless PUTs with a JSON content type', () => {
   it.each([
-    ['the push-id registration', `/mobileappnoticonfig/adduser?${q({ custtel: c.telephone, onesignaluserid: '' })}`],
+    [
+      'the push-id registration',
+      `/mobileappnoticonfig/adduser?${q({ custtel: c.telephone, onesignaluserid: '' })}`,
+    ],
     [
       'the PIN reset',
       `/customer/resetpassword?${q({ searchCustTel: demoCustomers.spare.telephone, searchCustThaiId: demoCustomers.spare.nationalId, searchMobileAppPassword: '975310' })}`,

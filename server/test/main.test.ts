@@ -22,7 +22,14 @@ interface Started {
 function start(env: Record<string, string>): Promise<Started> {
   const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
     cwd: root,
-    env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', PORT: '0', HOST: '127.0.0.1', SEED_POSTS: '30', ...env },
+    env: {
+      PATH: process.env.PATH ?? '',
+      HOME: process.env.HOME ?? '',
+      PORT: '0',
+      HOST: '127.0.0.1',
+      SEED_POSTS: '30',
+      ...env,
+    },
   });
   running.push(child);
   return new Promise((resolve, reject) => {
@@ -64,9 +71,13 @@ describe('npm run server', () => {
       for (const c of Object.values(demoCustomers)) expect(server.output).toContain(c.telephone);
       expect(server.output).toContain(`PIN ${demoCustomers.withPin.pin}`);
       expect(server.output).toContain(`national id ${demoCustomers.withoutPin.nationalId}`);
-      const config = (await (await fetch(`${server.url}/customerconfig/custapp/TAVIK0001`)).json()) as { api: string };
+      const config = (await (await fetch(`${server.url}/customerconfig/custapp/TAVIK0001`)).json()) as {
+        api: string;
+      };
       expect(config.api).toBe(`${server.url}/api`);
-      const posts = (await (await fetch(`${config.api}/ViewAPIMAP?startpage=0&limitpage=100&searchDetail=`, { headers })).json()) as unknown[];
+      const posts = (await (
+        await fetch(`${config.api}/ViewAPIMAP?startpage=0&limitpage=100&searchDetail=`, { headers })
+      ).json()) as unknown[];
       expect(posts).toHaveLength(30);
     } finally {
       await server.stop();

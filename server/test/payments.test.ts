@@ -5,7 +5,8 @@ import { api, isIntegerLiteral, isStrictReal, json, literals, q, testApp } from 
 
 const c = demoCustomers.withPin;
 type Row = Record<string, unknown>;
-const SLIP = 'http://192.168.1.5:8080/v0/b/demo-tavik.appspot.com/o/2025%2Ftavik_app%2Fslip.jpg?alt=media&token=t';
+const SLIP =
+  'http://192.168.1.5:8080/v0/b/demo-tavik.appspot.com/o/2025%2Ftavik_app%2Fslip.jpg?alt=media&token=t';
 
 // Bodies exactly as the slip pages send them, keys in their order.
 const savingDeposit = {
@@ -54,15 +55,19 @@ const pendingReduction = { ...principalReduction, status: 'สร้าง QRCod
 
 const pawnCheck = `/CheckWaitingApprovalMobileAppPaymentInt?${q({ billid: demoBills.pawnOpen.id, branchname: demoBills.pawnOpen.branchName })}`;
 const savingCheck = `/CheckWaitingApprovalMobileAppPayment?${q({ billid: demoBills.savingOpen.id, branchname: demoBills.savingOpen.branchName })}`;
-const pawnHistory = (billid = '') => `/GetMobileAppPaymentInt?${q({ custid: c.custId, type: 'ต่อดอก', billid })}`;
-const savingHistory = (billid = '') => `/GetMobileAppPayment?${q({ custid: c.custId, type: 'ออมทอง', billid })}`;
+const pawnHistory = (billid = '') =>
+  `/GetMobileAppPaymentInt?${q({ custid: c.custId, type: 'ต่อดอก', billid })}`;
+const savingHistory = (billid = '') =>
+  `/GetMobileAppPayment?${q({ custid: c.custId, type: 'ออมทอง', billid })}`;
 
 describe('payment history reads', () => {
   it('lists the customer’s savings deposits, all accounts or one', async () => {
     const app = await testApp({ now: () => new Date() });
     const all = await api(app, 'GET', savingHistory(), { headers: { host: 'phone.lan:8080' } });
     const rows = json<Row[]>(all);
-    expect(rows.map((r) => r.billId).sort()).toEqual([demoBills.savingOpen.id, demoBills.savingOpen.id, demoBills.savingWaiting.id].sort());
+    expect(rows.map((r) => r.billId).sort()).toEqual(
+      [demoBills.savingOpen.id, demoBills.savingOpen.id, demoBills.savingWaiting.id].sort(),
+    );
     expect(new Set(rows.map((r) => r.status))).toEqual(new Set(['อนุมัติ', 'ไม่อนุมัติ', 'รออนุมัติ']));
     for (const row of literals(all.body)) {
       expect(isIntegerLiteral(row.autoNo)).toBe(true);
@@ -91,7 +96,9 @@ describe('payment history reads', () => {
   it('answers [] for a customer without records, or a signed-out one', async () => {
     const app = await testApp();
     for (const custid of [demoCustomers.empty.custId, '-']) {
-      expect(json(await api(app, 'GET', `/GetMobileAppPaymentInt?${q({ custid, type: 'ต่อดอก', billid: '' })}`))).toEqual([]);
+      expect(
+        json(await api(app, 'GET', `/GetMobileAppPaymentInt?${q({ custid, type: 'ต่อดอก', billid: '' })}`)),
+      ).toEqual([]);
     }
   });
 });
@@ -118,10 +125,25 @@ describe('add requests', () => {
   });
 
   it.each([
-    ['interest payment', interestPayment, { type: 'ต่อดอก', price: 375, monthPay: 2, dayPay: 0, amountGetReduce: 0 }, 200],
-    ['principal reduction', principalReduction, { type: 'ลดเงินต้น', price: 62.5, dayPay: 10, amountGetReduce: 1000, remark: 'ลดต้น' }, 200],
+    [
+      'interest payment',
+      interestPayment,
+      { type: 'ต่อดอก', price: 375, monthPay: 2, dayPay: 0, amountGetReduce: 0 },
+      200,
+    ],
+    [
+      'principal reduction',
+      principalReduction,
+      { type: 'ลดเงินต้น', price: 62.5, dayPay: 10, amountGetReduce: 1000, remark: 'ลดต้น' },
+      200,
+    ],
     // A pending reduction has no slip yet and does not stop the customer from sending one.
-    ['pending reduction', pendingReduction, { status: 'สร้าง QRCode', picLink: '', remark: null, amountGetReduce: 1000 }, 204],
+    [
+      'pending reduction',
+      pendingReduction,
+      { status: 'สร้าง QRCode', picLink: '', remark: null, amountGetReduce: 1000 },
+      204,
+    ],
   ])('stores a %s', async (_case, body, expected, checkAfter) => {
     const app = await testApp();
     expect((await api(app, 'POST', '/AddMobileAppPaymentInt', { payload: body })).statusCode).toBe(204);
@@ -150,7 +172,9 @@ describe('add requests', () => {
   ])('refuses a pawn payment with %s and stores nothing', async (_case, change) => {
     const app = await testApp();
     const before = json<Row[]>(await api(app, 'GET', pawnHistory())).length;
-    const response = await api(app, 'POST', '/AddMobileAppPaymentInt', { payload: { ...interestPayment, ...change } });
+    const response = await api(app, 'POST', '/AddMobileAppPaymentInt', {
+      payload: { ...interestPayment, ...change },
+    });
     expect(response.statusCode).toBe(400);
     expect(json<Row[]>(await api(app, 'GET', pawnHistory()))).toHaveLength(before);
   });
@@ -190,14 +214,23 @@ describe('/AddMobileAppNotiSent', () => {
     expect(response.statusCode).toBe(204);
     const stored = app.shopDb.prepare('SELECT * FROM notifications').all();
     expect(stored).toEqual([
-      expect.objectContaining({ title: 'ต่อดอก', ref_no: demoBills.pawnOpen.id, detail: 'รออนุมัติ ยอดเงิน 1,500 บาท', cust_tel: c.telephone }),
+      expect.objectContaining({
+        title: 'ต่อดอก',
+        ref_no: demoBills.pawnOpen.id,
+        detail: 'รออนุมัติ ยอดเงิน 1,500 บาท',
+        cust_tel: c.telephone,
+      }),
     ]);
     expect(JSON.stringify(stored)).not.toContain('secret-rest-key');
   });
 
   it('refuses a notification without a title', async () => {
     const app = await testApp();
-    const response = await api(app, 'PUT', `/AddMobileAppNotiSent?${q({ BranchName: 'x', NotiRefNo: '1', NotiDetail: 'd', CustTel: '1' })}`);
+    const response = await api(
+      app,
+      'PUT',
+      `/AddMobileAppNotiSent?${q({ BranchName: 'x', NotiRefNo: '1', NotiDetail: 'd', CustTel: '1' })}`,
+    );
     expect(response.statusCode).toBe(400);
   });
 });

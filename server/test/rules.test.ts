@@ -58,8 +58,16 @@ describe('calendar arithmetic', () => {
 describe('interest', () => {
   it('charges whole months and thirtieths of a month, in satang', () => {
     expect(monthlyInterest(32000.5, 1.5)).toBe(480.01);
-    expect(currentInterest(8000, 2, '2025-02-23', '2025-03-15')).toMatchObject({ months: 0, days: 20, interest: 106.67 });
-    expect(currentInterest(15000, 1.25, '2025-03-05', '2025-05-20')).toMatchObject({ months: 2, days: 15, interest: 468.75 });
+    expect(currentInterest(8000, 2, '2025-02-23', '2025-03-15')).toMatchObject({
+      months: 0,
+      days: 20,
+      interest: 106.67,
+    });
+    expect(currentInterest(15000, 1.25, '2025-03-05', '2025-05-20')).toMatchObject({
+      months: 2,
+      days: 15,
+      interest: 468.75,
+    });
   });
 });
 

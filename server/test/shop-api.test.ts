@@ -9,9 +9,11 @@ type Row = Record<string, unknown>;
 function expectKinds(rows: Row[], kinds: { strict?: string[]; integer?: string[]; date?: string[] }): void {
   expect(rows.length).toBeGreaterThan(0);
   for (const row of rows) {
-    for (const key of kinds.strict ?? []) expect(isStrictReal(row[key]), `${key} = ${JSON.stringify(row[key])}`).toBe(true);
+    for (const key of kinds.strict ?? [])
+      expect(isStrictReal(row[key]), `${key} = ${JSON.stringify(row[key])}`).toBe(true);
     for (const key of kinds.integer ?? []) expect(isIntegerLiteral(row[key]), `${key}`).toBe(true);
-    for (const key of kinds.date ?? []) expect(row[key], key).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
+    for (const key of kinds.date ?? [])
+      expect(row[key], key).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
   }
 }
 
@@ -55,13 +57,16 @@ describe('customer lookup and PIN reset', () => {
     expect(body).toMatchObject({ custPoint: 1525, custUsePoint: 300, custRemainPoint: 1225 });
   });
 
-  it.each(['0800000000', '081234567', encodeURIComponent('0812345678 '), encodeURIComponent('08/1234567'), encodeURIComponent("' OR 1=1 --")])(
-    'answers 404 for the unknown telephone %s',
-    async (tel) => {
-      const app = await testApp();
-      expect((await api(app, 'GET', `/Customer/${tel}`)).statusCode).toBe(404);
-    },
-  );
+  it.each([
+    '0800000000',
+    '081234567',
+    encodeURIComponent('0812345678 '),
+    encodeURIComponent('08/1234567'),
+    encodeURIComponent("' OR 1=1 --"),
+  ])('answers 404 for the unknown telephone %s', async (tel) => {
+    const app = await testApp();
+    expect((await api(app, 'GET', `/Customer/${tel}`)).statusCode).toBe(404);
+  });
 
   it('sets a new PIN when telephone and national id match', async () => {
     const app = await testApp();
@@ -85,7 +90,12 @@ describe('customer lookup and PIN reset', () => {
     ['a PIN with letters', { searchMobileAppPassword: '12a456' }, 400],
   ])('refuses a reset with %s and keeps the PIN', async (_case, change, status) => {
     const app = await testApp();
-    const query = { searchCustTel: c.telephone, searchCustThaiId: c.nationalId, searchMobileAppPassword: '999999', ...change };
+    const query = {
+      searchCustTel: c.telephone,
+      searchCustThaiId: c.nationalId,
+      searchMobileAppPassword: '999999',
+      ...change,
+    };
     expect((await api(app, 'PUT', `/customer/resetpassword?${q(query)}`)).statusCode).toBe(status);
     expect(json<Row>(await api(app, 'GET', `/Customer/${c.telephone}`)).mobileAppPassword).toBe(c.pin);
   });
@@ -106,7 +116,11 @@ describe('customer lookup and PIN reset', () => {
     expect(app.shopDb.prepare('SELECT cust_tel, onesignal_user_id FROM push_ids').all()).toEqual([
       { cust_tel: c.telephone, onesignal_user_id: 'push-2' },
     ]);
-    const unknown = await api(app, 'PUT', `/mobileappnoticonfig/adduser?${q({ custtel: '0800000000', onesignaluserid: 'x' })}`);
+    const unknown = await api(
+      app,
+      'PUT',
+      `/mobileappnoticonfig/adduser?${q({ custtel: '0800000000', onesignaluserid: 'x' })}`,
+    );
     expect(unknown.statusCode).toBe(404);
   });
 });
@@ -133,12 +147,20 @@ describe('/ViewAPIMAP', () => {
     const rows = literals(response.body);
     expectKinds(rows, { integer: ['autoNo'], date: ['mobileAppPromotionDate'] });
     for (const row of rows) {
-      for (const key of ['mobileAppPromotionID', 'mobileAppPromotionName', 'mobileAppPromotionDetail', 'mobileAppPromotionTime']) {
+      for (const key of [
+        'mobileAppPromotionID',
+        'mobileAppPromotionName',
+        'mobileAppPromotionDetail',
+        'mobileAppPromotionTime',
+      ]) {
         expect(typeof row[key], key).toBe('string');
       }
       expect(row.mobileAppPromotionLink).toMatch(/^http:\/\/10\.0\.0\.7:8080\/timeline-images\/\d+\.svg$/);
     }
-    const picture = await app.inject({ method: 'GET', url: new URL(String(rows[0]!.mobileAppPromotionLink)).pathname });
+    const picture = await app.inject({
+      method: 'GET',
+      url: new URL(String(rows[0]!.mobileAppPromotionLink)).pathname,
+    });
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toContain('image/svg+xml');
     expect(picture.body).toContain('<svg');
@@ -155,7 +177,9 @@ describe('/ViewAPIMAP', () => {
     for (const start of [0, 100, 200]) everything.push(...json<Row[]>(await api(app, 'GET', page(start))));
     const needle = search.toLowerCase();
     const expected = everything.filter((p) =>
-      `${String(p.mobileAppPromotionName)}\n${String(p.mobileAppPromotionDetail)}`.toLowerCase().includes(needle),
+      `${String(p.mobileAppPromotionName)}\n${String(p.mobileAppPromotionDetail)}`
+        .toLowerCase()
+        .includes(needle),
     );
     const found: Row[] = [];
     for (let start = 0; ; start += 10) {
@@ -168,7 +192,8 @@ describe('/ViewAPIMAP', () => {
 
   it('treats an empty or blank search as no filter', async () => {
     const app = await testApp();
-    for (const search of ['', '   ']) expect(json<Row[]>(await api(app, 'GET', page(0, search)))).toHaveLength(100);
+    for (const search of ['', '   '])
+      expect(json<Row[]>(await api(app, 'GET', page(0, search)))).toHaveLength(100);
     expect(json<Row[]>(await api(app, 'GET', '/ViewAPIMAP?startpage=0&limitpage=100'))).toHaveLength(100);
   });
 
@@ -234,14 +259,26 @@ describe('pawn contracts', () => {
   it('lists a contract’s interest history', async () => {
     const app = await testApp();
     const b = demoBills.pawnOpen;
-    const response = await api(app, 'GET', `/viewapipawnDt?${q({ searchPawnID: b.id, searchBranchName: b.branchName })}`);
+    const response = await api(
+      app,
+      'GET',
+      `/viewapipawnDt?${q({ searchPawnID: b.id, searchBranchName: b.branchName })}`,
+    );
     const rows = literals(response.body);
-    expectKinds(rows, { strict: ['amountPay'], integer: ['autoNo', 'dayPay', 'monthPay'], date: ['dueDate', 'payDate'] });
+    expectKinds(rows, {
+      strict: ['amountPay'],
+      integer: ['autoNo', 'dayPay', 'monthPay'],
+      date: ['dueDate', 'payDate'],
+    });
     expect(json<Row[]>(response).map((r) => [r.dueDate, r.monthPay, r.amountPay])).toEqual([
       ['2025-03-05T00:00:00', 2, 375],
       ['2025-01-05T00:00:00', 1, 187.5],
     ]);
-    const otherBranch = await api(app, 'GET', `/viewapipawnDt?${q({ searchPawnID: b.id, searchBranchName: 'สาขาอื่น' })}`);
+    const otherBranch = await api(
+      app,
+      'GET',
+      `/viewapipawnDt?${q({ searchPawnID: b.id, searchBranchName: 'สาขาอื่น' })}`,
+    );
     expect(json(otherBranch)).toEqual([]);
   });
 
@@ -274,11 +311,31 @@ describe('/Calculator/intredeem', () => {
 
   it.each([
     // paid up to 5 March; 10 days of 187.50 a month
-    ['days only', demoBills.pawnOpen, undefined, { monthCal: 0, dayCal: 10, intCal: 62.5, startDate: '2025-03-05T00:00:00' }],
+    [
+      'days only',
+      demoBills.pawnOpen,
+      undefined,
+      { monthCal: 0, dayCal: 10, intCal: 62.5, startDate: '2025-03-05T00:00:00' },
+    ],
     // nothing paid since 23 February; 20 days of 160.00 a month
-    ['no interest paid yet', demoBills.pawnWithoutBank, undefined, { monthCal: 0, dayCal: 20, intCal: 106.67, startDate: '2025-02-23T00:00:00' }],
-    ['months and days', demoBills.pawnOpen, new Date(2025, 4, 20, 9), { monthCal: 2, dayCal: 15, intCal: 468.75, endDate: '2025-05-20T00:00:00' }],
-    ['a period not yet begun', demoBills.pawnOpen, new Date(2025, 2, 1, 9), { monthCal: 0, dayCal: 0, intCal: 0 }],
+    [
+      'no interest paid yet',
+      demoBills.pawnWithoutBank,
+      undefined,
+      { monthCal: 0, dayCal: 20, intCal: 106.67, startDate: '2025-02-23T00:00:00' },
+    ],
+    [
+      'months and days',
+      demoBills.pawnOpen,
+      new Date(2025, 4, 20, 9),
+      { monthCal: 2, dayCal: 15, intCal: 468.75, endDate: '2025-05-20T00:00:00' },
+    ],
+    [
+      'a period not yet begun',
+      demoBills.pawnOpen,
+      new Date(2025, 2, 1, 9),
+      { monthCal: 0, dayCal: 0, intCal: 0 },
+    ],
   ])('computes %s', async (_case, bill, now, expected) => {
     const response = await calc(bill, now);
     expect(response.statusCode).toBe(200);
@@ -297,7 +354,10 @@ describe('savings accounts', () => {
     const app = await testApp();
     const response = await api(app, 'GET', `/ViewAPISavingMt?searchCustTel=${c.telephone}`);
     const rows = json<Row[]>(response);
-    expectKinds(literals(response.body), { integer: ['sumItemQty', 'months', 'autoNo'], date: ['savingDate', 'savingDueDate'] });
+    expectKinds(literals(response.body), {
+      integer: ['sumItemQty', 'months', 'autoNo'],
+      date: ['savingDate', 'savingDueDate'],
+    });
     const byId = Object.fromEntries(rows.map((r) => [r.savingId, r]));
     // Saving for goods: the app shows 0 - totalRemain, the amount still to pay.
     expect(byId[demoBills.savingOpen.id]).toMatchObject({
@@ -307,15 +367,31 @@ describe('savings accounts', () => {
       mobileTranBankSaving: 'KBANK',
     });
     // No target price: the app shows the balance, brought-forward amount included.
-    expect(byId[demoBills.savingBroughtForward.id]).toMatchObject({ totalPrice: 0, totalPay: 3500, totalRemain: -3500 });
+    expect(byId[demoBills.savingBroughtForward.id]).toMatchObject({
+      totalPrice: 0,
+      totalPay: 3500,
+      totalRemain: -3500,
+    });
   });
 
   it('lists an account’s movements with running totals and the amount brought forward', async () => {
     const app = await testApp();
-    const response = await api(app, 'GET', `/ViewAPIsavingdt?${q({ searchSavingId: demoBills.savingBroughtForward.id })}`);
+    const response = await api(
+      app,
+      'GET',
+      `/ViewAPIsavingdt?${q({ searchSavingId: demoBills.savingBroughtForward.id })}`,
+    );
     const rows = literals(response.body);
     expectKinds(rows, {
-      strict: ['totalPrice', 'totalPay', 'totalRemain', 'sumItemwt', 'amountPay', 'totalAmountPay', 'moneyBackWard'],
+      strict: [
+        'totalPrice',
+        'totalPay',
+        'totalRemain',
+        'sumItemwt',
+        'amountPay',
+        'totalAmountPay',
+        'moneyBackWard',
+      ],
       integer: ['sumItemQty', 'months', 'no', 'autoNo'],
       date: ['savingDate', 'savingDueDate', 'payDate'],
     });
@@ -354,6 +430,8 @@ describe('/ViewAPICustomerPoint', () => {
       ['ต่อดอกขายฝาก', 25, 1225],
       ['ซื้อทองรูปพรรณ', 250, 1225],
     ]);
-    expect(json(await api(app, 'GET', `/ViewAPICustomerPoint?searchCustID=${demoCustomers.empty.custId}`))).toEqual([]);
+    expect(
+      json(await api(app, 'GET', `/ViewAPICustomerPoint?searchCustID=${demoCustomers.empty.custId}`)),
+    ).toEqual([]);
   });
 });

@@ -28,7 +28,9 @@ function picture(magic: Buffer, size: number): Buffer {
 function multipart(name: string, contentType: string, data: Buffer, boundary = '1234567890'): Buffer {
   const meta = JSON.stringify({ name, contentType });
   return Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Type: application/json; charset=utf-8\r\n\r\n${meta}\r\n--${boundary}\r\nContent-Type: ${contentType}\r\n\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Type: application/json; charset=utf-8\r\n\r\n${meta}\r\n--${boundary}\r\nContent-Type: ${contentType}\r\n\r\n`,
+    ),
     data,
     Buffer.from(`\r\n--${boundary}--`),
   ]);
@@ -65,7 +67,10 @@ describe('slip store over inject', () => {
     const read = json<Record<string, string>>(await app.inject({ method: 'GET', url: objectUrl(name) }));
     expect(read.downloadTokens).toBe(meta.downloadTokens);
 
-    const media = await app.inject({ method: 'GET', url: `${objectUrl(name)}?alt=media&token=${meta.downloadTokens}` });
+    const media = await app.inject({
+      method: 'GET',
+      url: `${objectUrl(name)}?alt=media&token=${meta.downloadTokens}`,
+    });
     expect(media.statusCode).toBe(200);
     expect(media.headers['content-type']).toBe('image/png');
     expect(media.headers['x-content-type-options']).toBe('nosniff');
@@ -103,7 +108,9 @@ describe('slip store over inject', () => {
 
   it('stores bytes sent without a particular type under the type they are', async () => {
     const app = await testApp();
-    const stored = json<Record<string, string>>(await upload(app, 'b.jpg', 'application/octet-stream', picture(JPEG, 300)));
+    const stored = json<Record<string, string>>(
+      await upload(app, 'b.jpg', 'application/octet-stream', picture(JPEG, 300)),
+    );
     expect(stored.contentType).toBe('image/jpeg');
   });
 
@@ -127,7 +134,9 @@ describe('slip store over inject', () => {
       payload: JSON.stringify({ name: 'big2.jpg', contentType: 'image/jpeg' }),
     });
     expect(start.statusCode).toBe(413);
-    expect(await upload(app, 'max.jpg', 'image/jpeg', picture(JPEG, MAX_SLIP_BYTES))).toMatchObject({ statusCode: 200 });
+    expect(await upload(app, 'max.jpg', 'image/jpeg', picture(JPEG, MAX_SLIP_BYTES))).toMatchObject({
+      statusCode: 200,
+    });
   });
 
   it('refuses resumable chunks beyond the announced size', async () => {
@@ -178,13 +187,19 @@ describe('slip store over inject', () => {
     const dataDir = tempDir();
     const app = await testApp({ dataDir });
     // ".." is already resolved away by URL parsing, which leaves no route (404).
-    expect([400, 404]).toContain((await upload(app, 'a.png', 'image/png', picture(PNG, 100), bucket)).statusCode);
+    expect([400, 404]).toContain(
+      (await upload(app, 'a.png', 'image/png', picture(PNG, 100), bucket)).statusCode,
+    );
     expect(readdirSync(path.join(dataDir, 'slips'))).toEqual([]);
   });
 
   it('refuses to read an object name that climbs out of the bucket', async () => {
     const app = await testApp();
-    for (const url of [`/v0/b/${BUCKET}/o/..%2F..%2Ftavik.sqlite`, `/v0/b/${BUCKET}/o/%2E%2E%2Fx`, `/v0/b/${BUCKET}/o/a%5C..%5Cx`]) {
+    for (const url of [
+      `/v0/b/${BUCKET}/o/..%2F..%2Ftavik.sqlite`,
+      `/v0/b/${BUCKET}/o/%2E%2E%2Fx`,
+      `/v0/b/${BUCKET}/o/a%5C..%5Cx`,
+    ]) {
       expect((await app.inject({ method: 'GET', url })).statusCode, url).toBe(400);
     }
   });
@@ -198,7 +213,8 @@ describe('slip store over inject', () => {
       headers: {
         origin,
         'access-control-request-method': 'POST',
-        'access-control-request-headers': 'x-goog-upload-protocol,x-goog-upload-command,x-firebase-storage-version',
+        'access-control-request-headers':
+          'x-goog-upload-protocol,x-goog-upload-command,x-firebase-storage-version',
       },
     });
     expect(preflight.statusCode).toBe(204);
@@ -250,7 +266,9 @@ describe('slip store with the Firebase JS SDK', () => {
       if (resumable) await uploadBytesResumable(slipRef, blob);
       else await uploadBytes(slipRef, blob);
       const url = await getDownloadURL(slipRef);
-      expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/v0\/b\/demo-tavik\.appspot\.com\/o\/2025%2Ftavik_app%2F.+\?alt=media&token=/);
+      expect(url).toMatch(
+        /^http:\/\/127\.0\.0\.1:\d+\/v0\/b\/demo-tavik\.appspot\.com\/o\/2025%2Ftavik_app%2F.+\?alt=media&token=/,
+      );
       const response = await fetch(url);
       expect(response.status).toBe(200);
       expect(Buffer.from(await response.arrayBuffer()).equals(data)).toBe(true);
@@ -263,7 +281,9 @@ describe('slip store with the Firebase JS SDK', () => {
     const { storage, close } = await sdk();
     try {
       const textRef = ref(storage, 'tavik_app/note.jpg');
-      await expect(uploadBytes(textRef, new Blob(['not a picture'], { type: 'image/jpeg' }))).rejects.toThrow(/storage/);
+      await expect(uploadBytes(textRef, new Blob(['not a picture'], { type: 'image/jpeg' }))).rejects.toThrow(
+        /storage/,
+      );
       await expect(getDownloadURL(textRef)).rejects.toThrow(/object-not-found/);
     } finally {
       await close();

@@ -33,7 +33,9 @@ class Staff {
   }
 
   async open(url = '/staff'): Promise<LightMyRequestResponse> {
-    const response = this.remember(await this.app.inject({ method: 'GET', url, headers: { cookie: this.cookie } }));
+    const response = this.remember(
+      await this.app.inject({ method: 'GET', url, headers: { cookie: this.cookie } }),
+    );
     this.csrf = /name="csrf" value="([^"]+)"/.exec(response.body)?.[1] ?? this.csrf;
     return response;
   }
@@ -56,9 +58,9 @@ class Staff {
 }
 
 function waitingId(app: FastifyInstance, billId: string): number {
-  const row = app.shopDb.prepare("SELECT auto_no FROM payments WHERE bill_id = ? AND status = 'รออนุมัติ'").get(billId) as
-    | { auto_no: number }
-    | undefined;
+  const row = app.shopDb
+    .prepare("SELECT auto_no FROM payments WHERE bill_id = ? AND status = 'รออนุมัติ'")
+    .get(billId) as { auto_no: number } | undefined;
   return row!.auto_no;
 }
 
@@ -152,7 +154,13 @@ describe('staff work', () => {
 
   it('shows the staff notifications received, escaped', async () => {
     const app = await testApp();
-    const query = q({ BranchName: 'สาขา', NotiTitle: 'ลดเงินต้น', NotiRefNo: '<i>1</i>', NotiDetail: 'รอแนบสลิปโอน ลดเงินต้น 1,000 บาท', CustTel: '0812345678' });
+    const query = q({
+      BranchName: 'สาขา',
+      NotiTitle: 'ลดเงินต้น',
+      NotiRefNo: '<i>1</i>',
+      NotiDetail: 'รอแนบสลิปโอน ลดเงินต้น 1,000 บาท',
+      CustTel: '0812345678',
+    });
     await api(app, 'PUT', `/AddMobileAppNotiSent?${query}`);
     const staff = new Staff(app);
     await staff.signIn();
@@ -167,7 +175,9 @@ describe('staff work', () => {
     const check = `/CheckWaitingApprovalMobileAppPaymentInt?${q({ billid: bill.id, branchname: bill.branchName })}`;
     const history = `/viewapipawnDt?${q({ searchPawnID: bill.id, searchBranchName: bill.branchName })}`;
     const contract = async () =>
-      json<Row[]>(await api(app, 'GET', `/ViewAPIPawnMt?searchCustTel=${demoCustomers.withPin.telephone}`)).find((p) => p.pawnId === bill.id)!;
+      json<Row[]>(
+        await api(app, 'GET', `/ViewAPIPawnMt?searchCustTel=${demoCustomers.withPin.telephone}`),
+      ).find((p) => p.pawnId === bill.id)!;
     const dueBefore = (await contract()).duedate;
     const staff = new Staff(app);
     await staff.signIn();
@@ -178,10 +188,21 @@ describe('staff work', () => {
     expect((await api(app, 'GET', check)).statusCode).toBe(204);
     const [newest] = json<Row[]>(await api(app, 'GET', history));
     // Paid up to 28 February (29 January plus a month); one more month, and the due date a month on.
-    expect(newest).toMatchObject({ amountPay: 480, monthPay: 1, payDate: '2025-03-15T00:00:00', dueDate: '2025-03-28T00:00:00' });
+    expect(newest).toMatchObject({
+      amountPay: 480,
+      monthPay: 1,
+      payDate: '2025-03-15T00:00:00',
+      dueDate: '2025-03-28T00:00:00',
+    });
     expect(dueBefore).toBe('2025-05-29T00:00:00');
     expect((await contract()).duedate).toBe('2025-06-29T00:00:00');
-    const record = json<Row[]>(await api(app, 'GET', `/GetMobileAppPaymentInt?${q({ custid: demoCustomers.withPin.custId, type: 'ต่อดอก', billid: bill.id })}`));
+    const record = json<Row[]>(
+      await api(
+        app,
+        'GET',
+        `/GetMobileAppPaymentInt?${q({ custid: demoCustomers.withPin.custId, type: 'ต่อดอก', billid: bill.id })}`,
+      ),
+    );
     expect(record[0]!.status).toBe('อนุมัติ');
 
     // A second click books nothing twice.
@@ -195,7 +216,9 @@ describe('staff work', () => {
     const staff = new Staff(app);
     await staff.signIn();
     await staff.post(`/staff/payments/${waitingId(app, bill.id)}/approve`, {});
-    const movements = json<Row[]>(await api(app, 'GET', `/ViewAPIsavingdt?${q({ searchSavingId: bill.id })}`));
+    const movements = json<Row[]>(
+      await api(app, 'GET', `/ViewAPIsavingdt?${q({ searchSavingId: bill.id })}`),
+    );
     expect(movements.map((m) => [m.no, m.amountPay, m.totalAmountPay])).toEqual([
       [1, 1000, 1000],
       [2, 1000, 2000],
@@ -230,11 +253,13 @@ describe('staff work', () => {
     const staff = new Staff(app);
     await staff.signIn();
     await staff.post(`/staff/payments/${waitingId(app, bill.id)}/approve`, {});
-    const contract = json<Row[]>(await api(app, 'GET', `/ViewAPIPawnMt?searchCustTel=${demoCustomers.withPin.telephone}`)).find(
-      (p) => p.pawnId === bill.id,
-    )!;
+    const contract = json<Row[]>(
+      await api(app, 'GET', `/ViewAPIPawnMt?searchCustTel=${demoCustomers.withPin.telephone}`),
+    ).find((p) => p.pawnId === bill.id)!;
     expect(contract).toMatchObject({ amountget: 10000, intpay: 125 });
-    const calc = json<Row>(await api(app, 'GET', `/Calculator/intredeem?${q({ branchname: bill.branchName, pawnid: bill.id })}`));
+    const calc = json<Row>(
+      await api(app, 'GET', `/Calculator/intredeem?${q({ branchname: bill.branchName, pawnid: bill.id })}`),
+    );
     expect(calc).toMatchObject({ monthCal: 0, dayCal: 0, intCal: 0, startDate: '2025-03-15T00:00:00' });
   });
 
@@ -246,10 +271,16 @@ describe('staff work', () => {
     const response = await staff.post(`/staff/payments/${waitingId(app, bill.id)}/reject`, {});
     expect(response.headers.location).toBe('/staff?m=rejected');
     const [record] = json<Row[]>(
-      await api(app, 'GET', `/GetMobileAppPayment?${q({ custid: demoCustomers.withPin.custId, type: 'ออมทอง', billid: bill.id })}`),
+      await api(
+        app,
+        'GET',
+        `/GetMobileAppPayment?${q({ custid: demoCustomers.withPin.custId, type: 'ออมทอง', billid: bill.id })}`,
+      ),
     );
     expect(record!.status).toBe('ไม่อนุมัติ');
-    expect(json<Row[]>(await api(app, 'GET', `/ViewAPIsavingdt?${q({ searchSavingId: bill.id })}`))).toHaveLength(1);
+    expect(
+      json<Row[]>(await api(app, 'GET', `/ViewAPIsavingdt?${q({ searchSavingId: bill.id })}`)),
+    ).toHaveLength(1);
   });
 
   it.each([
@@ -264,7 +295,10 @@ describe('staff work', () => {
     const response = await app.inject({
       method: 'POST',
       url: `/staff/payments/${id}/approve`,
-      headers: { cookie: withToken ? staff.cookie : staff.cookie.replace(/tavik_csrf=[^;]+/, 'tavik_csrf=other'), 'content-type': 'application/x-www-form-urlencoded' },
+      headers: {
+        cookie: withToken ? staff.cookie : staff.cookie.replace(/tavik_csrf=[^;]+/, 'tavik_csrf=other'),
+        'content-type': 'application/x-www-form-urlencoded',
+      },
       payload: `csrf=${staff.csrf}`,
     });
     expect(response.statusCode).toBe(status);

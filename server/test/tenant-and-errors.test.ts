@@ -28,7 +28,10 @@ const interestBody = {
 /** Every shop-API endpoint with a request that would succeed with the right headers. */
 const endpoints: { method: 'GET' | 'PUT' | 'POST'; url: string; body?: object }[] = [
   { method: 'GET', url: '/mobileappsetting' },
-  { method: 'PUT', url: `/mobileappnoticonfig/adduser?${q({ custtel: c.telephone, onesignaluserid: 'abc' })}` },
+  {
+    method: 'PUT',
+    url: `/mobileappnoticonfig/adduser?${q({ custtel: c.telephone, onesignaluserid: 'abc' })}`,
+  },
   { method: 'GET', url: `/Customer/${c.telephone}` },
   {
     method: 'PUT',
@@ -36,10 +39,16 @@ const endpoints: { method: 'GET' | 'PUT' | 'POST'; url: string; body?: object }[
   },
   { method: 'GET', url: '/ViewAPIMAP?startpage=0&limitpage=100&searchDetail=' },
   { method: 'GET', url: `/ViewAPIPawnMt?searchCustTel=${c.telephone}` },
-  { method: 'GET', url: `/CheckWaitingApprovalMobileAppPaymentInt?${q({ billid: pawn.id, branchname: pawn.branchName })}` },
+  {
+    method: 'GET',
+    url: `/CheckWaitingApprovalMobileAppPaymentInt?${q({ billid: pawn.id, branchname: pawn.branchName })}`,
+  },
   { method: 'GET', url: `/viewapipawnDt?${q({ searchPawnID: pawn.id, searchBranchName: pawn.branchName })}` },
   { method: 'GET', url: `/ViewAPISavingMt?searchCustTel=${c.telephone}` },
-  { method: 'GET', url: `/CheckWaitingApprovalMobileAppPayment?${q({ billid: saving.id, branchname: saving.branchName })}` },
+  {
+    method: 'GET',
+    url: `/CheckWaitingApprovalMobileAppPayment?${q({ billid: saving.id, branchname: saving.branchName })}`,
+  },
   { method: 'GET', url: `/ViewAPIsavingdt?${q({ searchSavingId: saving.id })}` },
   { method: 'GET', url: `/ViewAPICustomerPoint?searchCustID=${c.custId}` },
   { method: 'GET', url: `/GetMobileAppPayment?${q({ custid: c.custId, type: 'ออมทอง', billid: '' })}` },
@@ -48,7 +57,13 @@ const endpoints: { method: 'GET' | 'PUT' | 'POST'; url: string; body?: object }[
   {
     method: 'POST',
     url: '/AddMobileAppPayment',
-    body: { ...interestBody, type: 'ออมทอง', billId: saving.id, branchName: saving.branchName, price: '500.0' },
+    body: {
+      ...interestBody,
+      type: 'ออมทอง',
+      billId: saving.id,
+      branchName: saving.branchName,
+      price: '500.0',
+    },
   },
   {
     method: 'PUT',
@@ -71,14 +86,22 @@ describe('tenant headers', () => {
     expect([200, 204]).toContain(response.statusCode);
   });
 
-  it.each(endpoints)('$method $url is refused with 401 under wrong headers', async ({ method, url, body }) => {
-    const app = await testApp();
-    for (const [, headers] of wrongHeaders) {
-      const response = await app.inject({ method, url: `/api${url}`, headers, ...(body ? { payload: body } : {}) });
-      expect(response.statusCode).toBe(401);
-      expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
-    }
-  });
+  it.each(endpoints)(
+    '$method $url is refused with 401 under wrong headers',
+    async ({ method, url, body }) => {
+      const app = await testApp();
+      for (const [, headers] of wrongHeaders) {
+        const response = await app.inject({
+          method,
+          url: `/api${url}`,
+          headers,
+          ...(body ? { payload: body } : {}),
+        });
+        expect(response.statusCode).toBe(401);
+        expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+      }
+    },
+  );
 
   it('reads and writes nothing when the headers are wrong', async () => {
     const app = await testApp();
@@ -137,11 +160,23 @@ describe('CORS origins', () => {
 
   it("allows the server's own origin and configured extras", async () => {
     const app = await testApp({ corsOrigins: ['https://shop.example'] });
-    const own = await app.inject({ method: 'GET', url: '/GoldPrice', headers: { origin: 'http://192.168.1.5:8080', host: '192.168.1.5:8080' } });
+    const own = await app.inject({
+      method: 'GET',
+      url: '/GoldPrice',
+      headers: { origin: 'http://192.168.1.5:8080', host: '192.168.1.5:8080' },
+    });
     expect(own.headers['access-control-allow-origin']).toBe('http://192.168.1.5:8080');
-    const extra = await app.inject({ method: 'GET', url: '/GoldPrice', headers: { origin: 'https://shop.example' } });
+    const extra = await app.inject({
+      method: 'GET',
+      url: '/GoldPrice',
+      headers: { origin: 'https://shop.example' },
+    });
     expect(extra.headers['access-control-allow-origin']).toBe('https://shop.example');
-    const dropped = await app.inject({ method: 'GET', url: '/GoldPrice', headers: { origin: 'http://localhost:5173' } });
+    const dropped = await app.inject({
+      method: 'GET',
+      url: '/GoldPrice',
+      headers: { origin: 'http://localhost:5173' },
+    });
     expect(dropped.headers['access-control-allow-origin']).toBeUndefined();
   });
 });
@@ -149,9 +184,15 @@ describe('CORS origins', () => {
 describe('request log', () => {
   it('logs paths without their queries, so no national id, PIN or token reaches it', async () => {
     const lines: string[] = [];
-    const app = await testApp({ logger: { level: 'info', stream: { write: (line: string) => lines.push(line) } } });
+    const app = await testApp({
+      logger: { level: 'info', stream: { write: (line: string) => lines.push(line) } },
+    });
     const who = demoCustomers.withoutPin;
-    const query = q({ searchCustTel: who.telephone, searchCustThaiId: who.nationalId, searchMobileAppPassword: '482915' });
+    const query = q({
+      searchCustTel: who.telephone,
+      searchCustThaiId: who.nationalId,
+      searchMobileAppPassword: '482915',
+    });
     expect((await api(app, 'PUT', `/customer/resetpassword?${query}`)).statusCode).toBe(204);
     app.shopDb.exec('PRAGMA foreign_keys = OFF; DROP TABLE customers');
     expect((await api(app, 'PUT', `/customer/resetpassword?${query}`)).statusCode).toBe(500);

@@ -9,7 +9,14 @@ import { _mapGetLogin } from './config-load';
 afterEach(() => vi.unstubAllGlobals());
 
 const CONFIG_URL = `${settings.configServerUrl}/customerconfig/custapp/TAVIK0001`;
-const config = { custID: 'TAVIK0001', serverIP: '10.1.2.3', api: 'http://shop.test/api', databaseName: 'tavik', autoNo: 1, extra: true };
+const config = {
+  custID: 'TAVIK0001',
+  serverIP: '10.1.2.3',
+  api: 'http://shop.test/api',
+  databaseName: 'tavik',
+  autoNo: 1,
+  extra: true,
+};
 const shop = {
   appName: 'ห้างทองตาวิก',
   instagram: 'tavik.gold',
@@ -36,11 +43,18 @@ describe('configuration load', () => {
     const calls = serve({ body: JSON.stringify(config) });
     const lines = captureLog();
     await expect(_mapGetLogin()).resolves.toBe(true);
-    expect(ServerContext).toEqual({ urlApi: 'http://shop.test/api', serverIp: '10.1.2.3', databaseName: 'tavik' });
+    expect(ServerContext).toEqual({
+      urlApi: 'http://shop.test/api',
+      serverIp: '10.1.2.3',
+      databaseName: 'tavik',
+    });
     expect(ShopSettings).toEqual({ appName: 'ห้างทองตาวิก', instagram: 'tavik.gold' });
-    expect([Constant.PRIMARY_COLOR, Constant.SECONDARY_COLOR, Constant.FONT_COLOR_MENU, Constant.FONT_COLOR_PAGE]).toEqual([
-      0xff7a131a, 4292650240, 0xff7a131a, 0xffffffff,
-    ]);
+    expect([
+      Constant.PRIMARY_COLOR,
+      Constant.SECONDARY_COLOR,
+      Constant.FONT_COLOR_MENU,
+      Constant.FONT_COLOR_PAGE,
+    ]).toEqual([0xff7a131a, 4292650240, 0xff7a131a, 0xffffffff]);
     expect(calls.map((c) => [c.url, c.headers.length])).toEqual([
       [CONFIG_URL, 0],
       ['http://shop.test/api/mobileappsetting', 3],
@@ -66,27 +80,56 @@ describe('configuration load', () => {
   });
 
   it.each([
-    ['the configuration endpoint answers 404', { status: 404 }, undefined, false, 'responseServerDatabase Not Complete'],
-    ['"/mobileappsetting" answers 204', { body: JSON.stringify(config) }, { status: 204 }, false, 'fetchMobileAppSetting Not Complete'],
-    ['"/mobileappsetting" answers 500', { body: JSON.stringify(config) }, { status: 500 }, false, 'fetchMobileAppSetting Not Complete'],
+    [
+      'the configuration endpoint answers 404',
+      { status: 404 },
+      undefined,
+      false,
+      'responseServerDatabase Not Complete',
+    ],
+    [
+      '"/mobileappsetting" answers 204',
+      { body: JSON.stringify(config) },
+      { status: 204 },
+      false,
+      'fetchMobileAppSetting Not Complete',
+    ],
+    [
+      '"/mobileappsetting" answers 500',
+      { body: JSON.stringify(config) },
+      { status: 500 },
+      false,
+      'fetchMobileAppSetting Not Complete',
+    ],
     ['the configuration is not an object', { body: '[1]' }, undefined, undefined, undefined],
     ['"api" is missing', { body: JSON.stringify({ ...config, api: null }) }, undefined, undefined, undefined],
     ['"api" is a number', { body: JSON.stringify({ ...config, api: 5 }) }, undefined, undefined, undefined],
-    ['a colour is absent', { body: JSON.stringify(config) }, { body: JSON.stringify({ ...shop, fontColorPage: null }) }, undefined, undefined],
-  ])('ends without the home page when %s', async (_case, configAnswer: FakeAnswer, shopAnswer: FakeAnswer | undefined, outcome, lastLine) => {
-    serve(configAnswer, shopAnswer);
-    const lines = captureLog();
-    await expect(_mapGetLogin()).resolves.toBe(outcome);
-    if (lastLine) expect(lines.at(-1)).toBe(lastLine);
-    else expect(lines.at(-1)).toMatch(/Error/);
-  });
+    [
+      'a colour is absent',
+      { body: JSON.stringify(config) },
+      { body: JSON.stringify({ ...shop, fontColorPage: null }) },
+      undefined,
+      undefined,
+    ],
+  ])(
+    'ends without the home page when %s',
+    async (_case, configAnswer: FakeAnswer, shopAnswer: FakeAnswer | undefined, outcome, lastLine) => {
+      serve(configAnswer, shopAnswer);
+      const lines = captureLog();
+      await expect(_mapGetLogin()).resolves.toBe(outcome);
+      if (lastLine) expect(lines.at(-1)).toBe(lastLine);
+      else expect(lines.at(-1)).toMatch(/Error/);
+    },
+  );
 
   it('keeps the colours parsed before an unreadable one', async () => {
     serve({ body: JSON.stringify(config) }, { body: JSON.stringify({ ...shop, secondaryColor: 'gold' }) });
     const lines = captureLog();
     await expect(_mapGetLogin()).resolves.toBeUndefined();
     expect(Constant.PRIMARY_COLOR).toBe(0xff7a131a);
-    expect([Constant.SECONDARY_COLOR, Constant.FONT_COLOR_MENU, Constant.FONT_COLOR_PAGE]).toEqual([0xfff99000, 0xfff99000, 0xffffffff]);
+    expect([Constant.SECONDARY_COLOR, Constant.FONT_COLOR_MENU, Constant.FONT_COLOR_PAGE]).toEqual([
+      0xfff99000, 0xfff99000, 0xffffffff,
+    ]);
     expect(lines.at(-1)).toMatch(/^FormatException: /);
   });
 

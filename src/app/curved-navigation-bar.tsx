@@ -30,7 +30,15 @@ function barPath(width: number, height: number): string {
 }
 
 /** A curved bottom navigation bar with fixed colours of its own. */
-export function CurvedNavigationBar({ items, index, onTap }: { items: BarItem[]; index: number; onTap: (i: number) => void }) {
+export function CurvedNavigationBar({
+  items,
+  index,
+  onTap,
+}: {
+  items: BarItem[];
+  index: number;
+  onTap: (i: number) => void;
+}) {
   const host = useRef<HTMLElement>(null);
   const [width, setWidth] = useState(390);
 
@@ -50,10 +58,20 @@ export function CurvedNavigationBar({ items, index, onTap }: { items: BarItem[];
 
   return (
     <nav ref={host} className="curved-bar" aria-label="เมนูหลัก" style={{ color: ITEM_COLOR }}>
-      <svg className="curved-bar-shape" width={width * 3} height={height} style={{ transform: `translateX(${centre - width * 1.5}px)` }} aria-hidden="true">
+      <svg
+        className="curved-bar-shape"
+        width={width * 3}
+        height={height}
+        style={{ transform: `translateX(${centre - width * 1.5}px)` }}
+        aria-hidden="true"
+      >
         <path d={barPath(width, height)} fill={BAR_COLOR} />
       </svg>
-      <span className="curved-bar-bubble" style={{ transform: `translateX(${centre - 28}px)`, background: BAR_COLOR }} aria-hidden="true">
+      <span
+        className="curved-bar-bubble"
+        style={{ transform: `translateX(${centre - 28}px)`, background: BAR_COLOR }}
+        aria-hidden="true"
+      >
         <Icon src={items[index]?.icon ?? ''} size={35} />
       </span>
       <div className="curved-bar-items" role="tablist">

@@ -29,9 +29,29 @@ export interface MobileAppSettingResponse {
 }
 
 const TEXT_KEYS = [
-  'appName', 'address1', 'address2', 'address3', 'telText1', 'telText2', 'telText3', 'tel1', 'tel2', 'tel3',
-  'lineId', 'facebookName', 'facebookId', 'instagram', 'primaryColor', 'secondaryColor', 'fontColorMenu',
-  'fontColorPage', 'lat1', 'lat2', 'lng1', 'lng2', 'urlapi',
+  'appName',
+  'address1',
+  'address2',
+  'address3',
+  'telText1',
+  'telText2',
+  'telText3',
+  'tel1',
+  'tel2',
+  'tel3',
+  'lineId',
+  'facebookName',
+  'facebookId',
+  'instagram',
+  'primaryColor',
+  'secondaryColor',
+  'fontColorMenu',
+  'fontColorPage',
+  'lat1',
+  'lat2',
+  'lng1',
+  'lng2',
+  'urlapi',
 ] as const;
 
 export function readMobileAppSettingResponse(json: JsonObject): MobileAppSettingResponse {

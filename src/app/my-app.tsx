@@ -35,8 +35,12 @@ export function MyApp() {
   });
 
   useEffect(() => {
-    void systemUi().lockPortrait().catch(() => undefined);
-    void systemUi().whiteStatusBar().catch(() => undefined);
+    void systemUi()
+      .lockPortrait()
+      .catch(() => undefined);
+    void systemUi()
+      .whiteStatusBar()
+      .catch(() => undefined);
     // The title is taken before the shop's settings arrive.
     document.title = ShopSettings.appName ?? '';
     let live = true;

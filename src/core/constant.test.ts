@@ -25,8 +25,11 @@ describe('colour texts', () => {
   });
 
   it('starts from the defaults', () => {
-    expect([Constant.PRIMARY_COLOR, Constant.SECONDARY_COLOR, Constant.FONT_COLOR_MENU, Constant.FONT_COLOR_PAGE]).toEqual([
-      0xfff99000, 0xfff99000, 0xfff99000, 0xffffffff,
-    ]);
+    expect([
+      Constant.PRIMARY_COLOR,
+      Constant.SECONDARY_COLOR,
+      Constant.FONT_COLOR_MENU,
+      Constant.FONT_COLOR_PAGE,
+    ]).toEqual([0xfff99000, 0xfff99000, 0xfff99000, 0xffffffff]);
   });
 });

@@ -7,7 +7,11 @@ import { settings } from './settings';
 afterEach(() => vi.unstubAllGlobals());
 
 function useShop(): void {
-  Object.assign(ServerContext, { urlApi: 'http://shop.test/api', serverIp: '10.0.0.7', databaseName: 'tavik_db' });
+  Object.assign(ServerContext, {
+    urlApi: 'http://shop.test/api',
+    serverIp: '10.0.0.7',
+    databaseName: 'tavik_db',
+  });
 }
 
 describe('URLs', () => {
@@ -82,7 +86,10 @@ describe('requests', () => {
     fakeFetch(() => ({ body: thai, contentType: 'application/json' }));
     expect((await configGet('http://config.test/x')).body).toBe('{"appName":"ห้างทอง"}');
 
-    fakeFetch(() => ({ body: new Uint8Array([0x63, 0x61, 0x66, 0xe9]), contentType: 'text/plain; charset=iso-8859-1' }));
+    fakeFetch(() => ({
+      body: new Uint8Array([0x63, 0x61, 0x66, 0xe9]),
+      contentType: 'text/plain; charset=iso-8859-1',
+    }));
     expect((await configGet('http://config.test/x')).body).toBe('café');
   });
 });

@@ -54,7 +54,10 @@ export function shopHeaders(variant: HeaderVariant = 'standard'): [string, strin
     ['customerId', ServerContext.databaseName],
   ];
   if (variant === 'notification') {
-    headers.push(['onesignalappid', settings.oneSignalAppId], ['onesignalrestkey', settings.oneSignalRestKey]);
+    headers.push(
+      ['onesignalappid', settings.oneSignalAppId],
+      ['onesignalrestkey', settings.oneSignalRestKey],
+    );
   }
   return headers;
 }
@@ -83,7 +86,12 @@ async function decode(response: Response): Promise<HttpAnswer> {
 
 type Method = 'GET' | 'PUT' | 'POST';
 
-async function send(method: Method, url: string, headers: [string, string][], body?: string): Promise<HttpAnswer> {
+async function send(
+  method: Method,
+  url: string,
+  headers: [string, string][],
+  body?: string,
+): Promise<HttpAnswer> {
   const init: RequestInit = { method, headers };
   if (body !== undefined) init.body = body;
   return decode(await fetch(url, init));
@@ -93,7 +101,10 @@ export function shopGet(url: string): Promise<HttpAnswer> {
   return send('GET', url, shopHeaders());
 }
 
-export function shopPut(url: string, options: { variant?: HeaderVariant; body?: string } = {}): Promise<HttpAnswer> {
+export function shopPut(
+  url: string,
+  options: { variant?: HeaderVariant; body?: string } = {},
+): Promise<HttpAnswer> {
   return send('PUT', url, shopHeaders(options.variant), options.body);
 }
 

@@ -77,11 +77,13 @@ describe('field readers', () => {
 
   it('reads dates without a zone as local time and refuses what does not parse', () => {
     const date = readDate(record('{"d": "2021-05-03T07:08:09"}'), 'd');
-    expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()]).toEqual([
-      2021, 4, 3, 7, 8,
-    ]);
+    expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes()]).toEqual(
+      [2021, 4, 3, 7, 8],
+    );
     expect(readDate(record('{"d": "2021-05-03"}'), 'd').getHours()).toBe(0);
-    expect(readDate(record('{"d": "2021-05-03T00:00:00Z"}'), 'd').toISOString()).toBe('2021-05-03T00:00:00.000Z');
+    expect(readDate(record('{"d": "2021-05-03T00:00:00Z"}'), 'd').toISOString()).toBe(
+      '2021-05-03T00:00:00.000Z',
+    );
     expect(() => readDate(record('{"d": "03/05/2021"}'), 'd')).toThrow();
     expect(() => readDate(record('{"d": 20210503}'), 'd')).toThrow();
     expect(() => readOptionalDate(record('{"d": "not a date"}'), 'd')).toThrow();

@@ -15,7 +15,8 @@ export function log(line: string): void {
 
 /** The text of a caught value the way the log shows it ("Exception: …" for app exceptions). */
 export function errorText(error: unknown): string {
-  if (error instanceof Error) return error instanceof AppException ? error.toString() : `${error.name}: ${error.message}`;
+  if (error instanceof Error)
+    return error instanceof AppException ? error.toString() : `${error.name}: ${error.message}`;
   return String(error);
 }
 

@@ -93,7 +93,11 @@ describe('savePayerId', () => {
     const lines = captureLog();
     await savePayerId('0812345678');
     expect(calls.map((c) => [c.method, c.url, c.body])).toEqual([
-      ['PUT', 'http://shop.test/api/mobileappnoticonfig/adduser?custtel=0812345678&onesignaluserid=push-1', undefined],
+      [
+        'PUT',
+        'http://shop.test/api/mobileappnoticonfig/adduser?custtel=0812345678&onesignaluserid=push-1',
+        undefined,
+      ],
     ]);
     expect(lines).toEqual([calls[0]?.url, line]);
   });
@@ -102,7 +106,9 @@ describe('savePayerId', () => {
     Object.assign(ServerContext, { urlApi: 'http://shop.test/api', serverIp: 's', databaseName: 'd' });
     const calls = fakeFetch(() => ({ status: 204 }));
     await savePayerId('0812345678');
-    expect(calls[0]?.url).toBe('http://shop.test/api/mobileappnoticonfig/adduser?custtel=0812345678&onesignaluserid=');
+    expect(calls[0]?.url).toBe(
+      'http://shop.test/api/mobileappnoticonfig/adduser?custtel=0812345678&onesignaluserid=',
+    );
 
     failingFetch();
     const lines = captureLog();

@@ -14,12 +14,19 @@ describe('settings', () => {
   });
 
   it('take the configuration server and drop a trailing slash; a real one means the real slip store', () => {
-    const s = readSettings({ VITE_CONFIG_SERVER_URL: 'https://config.example/ ', VITE_TENANT_CODE: 'SHOP00002' }, ORIGIN, HOST);
+    const s = readSettings(
+      { VITE_CONFIG_SERVER_URL: 'https://config.example/ ', VITE_TENANT_CODE: 'SHOP00002' },
+      ORIGIN,
+      HOST,
+    );
     expect(s.configServerUrl).toBe('https://config.example');
     expect(s.tenantCode).toBe('SHOP00002');
     expect(s.storageEmulatorHost).toBe('');
     const pointed = readSettings(
-      { VITE_CONFIG_SERVER_URL: 'https://config.example', VITE_FIREBASE_STORAGE_EMULATOR_HOST: '10.0.0.2:8080' },
+      {
+        VITE_CONFIG_SERVER_URL: 'https://config.example',
+        VITE_FIREBASE_STORAGE_EMULATOR_HOST: '10.0.0.2:8080',
+      },
       ORIGIN,
       HOST,
     );

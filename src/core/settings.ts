@@ -65,7 +65,11 @@ export function readSettings(env: Env, origin: string, host: string): AppSetting
       authDomain: text(env, 'VITE_FIREBASE_AUTH_DOMAIN', `${projectId}.firebaseapp.com`),
     },
     // The demo server is also the slip store, so by default the emulator host is the app's own host.
-    storageEmulatorHost: text(env, 'VITE_FIREBASE_STORAGE_EMULATOR_HOST', usesDefaultConfigServer ? host : ''),
+    storageEmulatorHost: text(
+      env,
+      'VITE_FIREBASE_STORAGE_EMULATOR_HOST',
+      usesDefaultConfigServer ? host : '',
+    ),
     oneSignalAppId: text(env, 'VITE_ONESIGNAL_APP_ID', ''),
     oneSignalRestKey: text(env, 'VITE_ONESIGNAL_REST_KEY', ''),
     verifyPhoneNumber: text(env, 'VITE_VERIFY_PHONE_NUMBER', '+66812345678'),

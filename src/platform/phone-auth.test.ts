@@ -65,14 +65,25 @@ describe('web phone verification', () => {
     web.signInWithPhoneNumber.mockResolvedValueOnce({ verificationId: 'v-1' });
     const h = handlers();
     await webPhoneAuth.verifyPhoneNumber('+66812345678', 5, h);
-    expect(web.signInWithPhoneNumber).toHaveBeenCalledWith({ name: 'auth' }, '+66812345678', expect.anything());
+    expect(web.signInWithPhoneNumber).toHaveBeenCalledWith(
+      { name: 'auth' },
+      '+66812345678',
+      expect.anything(),
+    );
     expect(h.codeSent).toHaveBeenCalledWith('v-1');
     expect(h.verificationFailed).not.toHaveBeenCalled();
     expect(web.verifiers).toEqual([{ options: { size: 'invisible' }, cleared: true }]);
   });
 
   it.each([
-    ['a Firebase error', Object.assign(new Error('Firebase: Error (auth/network-request-failed).'), { code: 'auth/network-request-failed' }), 'auth/network-request-failed', 'Firebase: Error (auth/network-request-failed).'],
+    [
+      'a Firebase error',
+      Object.assign(new Error('Firebase: Error (auth/network-request-failed).'), {
+        code: 'auth/network-request-failed',
+      }),
+      'auth/network-request-failed',
+      'Firebase: Error (auth/network-request-failed).',
+    ],
     ['an error without a code', new Error('script failed'), 'unknown', 'script failed'],
   ])('turns %s into the failed reaction', async (_case, error, code, message) => {
     web.signInWithPhoneNumber.mockRejectedValueOnce(error);
@@ -100,7 +111,9 @@ describe('native phone verification', () => {
   });
 
   it('a rejected start is the failed reaction', async () => {
-    native.signInWithPhoneNumber.mockRejectedValueOnce(Object.assign(new Error('no network'), { code: 'NETWORK' }));
+    native.signInWithPhoneNumber.mockRejectedValueOnce(
+      Object.assign(new Error('no network'), { code: 'NETWORK' }),
+    );
     const h = handlers();
     await nativePhoneAuth.verifyPhoneNumber('+66812345678', 5, h);
     expect(h.verificationFailed).toHaveBeenCalledWith({ code: 'NETWORK', message: 'no network' });

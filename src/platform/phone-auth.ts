@@ -19,7 +19,11 @@ export interface PhoneVerificationHandlers {
 
 export interface PhoneAuth {
   /** Starts a verification; every outcome arrives through the handlers, never as a rejection. */
-  verifyPhoneNumber(phoneNumber: string, timeoutSeconds: number, handlers: PhoneVerificationHandlers): Promise<void>;
+  verifyPhoneNumber(
+    phoneNumber: string,
+    timeoutSeconds: number,
+    handlers: PhoneVerificationHandlers,
+  ): Promise<void>;
   signOut(): Promise<void>;
 }
 
@@ -110,7 +114,11 @@ export class FakePhoneAuth implements PhoneAuth {
 
   constructor(private readonly react: (handlers: PhoneVerificationHandlers) => void = () => undefined) {}
 
-  async verifyPhoneNumber(phoneNumber: string, timeoutSeconds: number, handlers: PhoneVerificationHandlers): Promise<void> {
+  async verifyPhoneNumber(
+    phoneNumber: string,
+    timeoutSeconds: number,
+    handlers: PhoneVerificationHandlers,
+  ): Promise<void> {
     this.verified.push({ phoneNumber, timeoutSeconds });
     this.react(handlers);
   }

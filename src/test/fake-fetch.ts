@@ -29,7 +29,7 @@ export function fakeFetch(respond: Responder): Call[] {
     const answer = await respond(call);
     const headers = new Headers();
     if (answer.contentType !== undefined) headers.set('content-type', answer.contentType);
-    const body = answer.status === 204 ? null : ((answer.body ?? "") as BodyInit);
+    const body = answer.status === 204 ? null : ((answer.body ?? '') as BodyInit);
     return new Response(body, { status: answer.status ?? 200, headers });
   });
   return calls;

@@ -1,13 +1,7 @@
 import { addDays, addMonths, localDay } from '../dates';
 import { monthlyInterest } from '../shop-rules';
 import { type Db, setSetting } from './index';
-import {
-  BRANCH_BANGBUATHONG,
-  BRANCH_HQ,
-  DEMO_GOLD_PRICE,
-  demoBills,
-  demoCustomers,
-} from './demo-customers';
+import { BRANCH_BANGBUATHONG, BRANCH_HQ, DEMO_GOLD_PRICE, demoBills, demoCustomers } from './demo-customers';
 
 export interface SeedOptions {
   /** Number of timeline posts (default 250, enough for more than two pages of 100). */
@@ -43,14 +37,36 @@ function seedCustomers(db: Db): void {
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
   const { withPin, withoutPin, spare, empty } = demoCustomers;
-  insert.run(withPin.custId, withPin.name, withPin.telephone, withPin.nationalId, withPin.memberId, withPin.pin);
+  insert.run(
+    withPin.custId,
+    withPin.name,
+    withPin.telephone,
+    withPin.nationalId,
+    withPin.memberId,
+    withPin.pin,
+  );
   // One customer without a PIN is stored as NULL, the other as "": the app reads both as "no PIN".
-  insert.run(withoutPin.custId, withoutPin.name, withoutPin.telephone, withoutPin.nationalId, withoutPin.memberId, null);
+  insert.run(
+    withoutPin.custId,
+    withoutPin.name,
+    withoutPin.telephone,
+    withoutPin.nationalId,
+    withoutPin.memberId,
+    null,
+  );
   insert.run(spare.custId, spare.name, spare.telephone, spare.nationalId, spare.memberId, '');
   insert.run(empty.custId, empty.name, empty.telephone, empty.nationalId, empty.memberId, empty.pin);
 }
 
-const GOODS = ['สร้อยคอทองคำ', 'แหวนทองคำ', 'กำไลข้อมือทองคำ', 'ต่างหูทองคำ', 'ทองคำแท่ง', 'จี้พระทองคำ', 'สร้อยข้อมือทองคำ'];
+const GOODS = [
+  'สร้อยคอทองคำ',
+  'แหวนทองคำ',
+  'กำไลข้อมือทองคำ',
+  'ต่างหูทองคำ',
+  'ทองคำแท่ง',
+  'จี้พระทองคำ',
+  'สร้อยข้อมือทองคำ',
+];
 const WEIGHTS = ['ครึ่งสลึง', '1 สลึง', '2 สลึง', '1 บาท', '2 บาท', '5 บาท'];
 const HEADLINES = [
   'โปรโมชั่นลดค่ากำเหน็จ',
@@ -81,7 +97,17 @@ function seedPromotions(db: Db, count: number, today: string): void {
     // Post n is the n-th oldest: one post a day, the newest dated today.
     const day = addDays(today, n - count);
     const time = `${String(8 + (n % 10)).padStart(2, '0')}:${String((n * 7) % 60).padStart(2, '0')}`;
-    insert.run(n, `PR${String(n).padStart(5, '0')}`, name, detail, name.toLowerCase(), detail.toLowerCase(), `/timeline-images/${n}.svg`, day, time);
+    insert.run(
+      n,
+      `PR${String(n).padStart(5, '0')}`,
+      name,
+      detail,
+      name.toLowerCase(),
+      detail.toLowerCase(),
+      `/timeline-images/${n}.svg`,
+      day,
+      time,
+    );
   }
 }
 
@@ -106,11 +132,70 @@ const BBT_SCB: [string, string, string] = ['SCB', '407-2-11223-4', SHOP_ACCOUNT_
 
 function seedPawns(db: Db, today: string): void {
   const pawns: PawnSeed[] = [
-    { ...bill('pawnOpen'), principal: 15000, rate: 1.25, inDaysAgo: 100, months: 4, goods: 'สร้อยคอทองคำ 1 บาท ลายสี่เสา', weight: 15.16, qty: 1, bank: HQ_KBANK, paidMonths: [1, 2] },
-    { ...bill('pawnWaiting'), principal: 32000.5, rate: 1.5, inDaysAgo: 45, months: 3, goods: 'กำไลข้อมือทองคำ 2 บาท', weight: 30.32, qty: 1, bank: BBT_SCB, paidMonths: [1] },
-    { ...bill('pawnWithoutBank'), principal: 8000, rate: 2, inDaysAgo: 20, months: 2, goods: 'แหวนทองคำ 2 สลึง', weight: 12, qty: 2, bank: null, paidMonths: [] },
-    { id: 'ขฝ6704021', branch: BRANCH_HQ, custId: demoCustomers.withoutPin.custId, principal: 12500, rate: 1.25, inDaysAgo: 75, months: 3, goods: 'ต่างหูทองคำ 1 สลึง และจี้พระ', weight: 7.58, qty: 3, bank: ['KTB', '981-0-55555-1', SHOP_ACCOUNT_NAME], paidMonths: [2] },
-    { id: 'ขฝ6705003', branch: BRANCH_BANGBUATHONG, custId: demoCustomers.spare.custId, principal: 5000, rate: 2, inDaysAgo: 10, months: 1, goods: 'สร้อยข้อมือทองคำ 1 สลึง', weight: 3.79, qty: 1, bank: ['BAY', '555-1-23456-7', SHOP_ACCOUNT_NAME], paidMonths: [] },
+    {
+      ...bill('pawnOpen'),
+      principal: 15000,
+      rate: 1.25,
+      inDaysAgo: 100,
+      months: 4,
+      goods: 'สร้อยคอทองคำ 1 บาท ลายสี่เสา',
+      weight: 15.16,
+      qty: 1,
+      bank: HQ_KBANK,
+      paidMonths: [1, 2],
+    },
+    {
+      ...bill('pawnWaiting'),
+      principal: 32000.5,
+      rate: 1.5,
+      inDaysAgo: 45,
+      months: 3,
+      goods: 'กำไลข้อมือทองคำ 2 บาท',
+      weight: 30.32,
+      qty: 1,
+      bank: BBT_SCB,
+      paidMonths: [1],
+    },
+    {
+      ...bill('pawnWithoutBank'),
+      principal: 8000,
+      rate: 2,
+      inDaysAgo: 20,
+      months: 2,
+      goods: 'แหวนทองคำ 2 สลึง',
+      weight: 12,
+      qty: 2,
+      bank: null,
+      paidMonths: [],
+    },
+    {
+      id: 'ขฝ6704021',
+      branch: BRANCH_HQ,
+      custId: demoCustomers.withoutPin.custId,
+      principal: 12500,
+      rate: 1.25,
+      inDaysAgo: 75,
+      months: 3,
+      goods: 'ต่างหูทองคำ 1 สลึง และจี้พระ',
+      weight: 7.58,
+      qty: 3,
+      bank: ['KTB', '981-0-55555-1', SHOP_ACCOUNT_NAME],
+      paidMonths: [2],
+    },
+    {
+      id: 'ขฝ6705003',
+      branch: BRANCH_BANGBUATHONG,
+      custId: demoCustomers.spare.custId,
+      principal: 5000,
+      rate: 2,
+      inDaysAgo: 10,
+      months: 1,
+      goods: 'สร้อยข้อมือทองคำ 1 สลึง',
+      weight: 3.79,
+      qty: 1,
+      bank: ['BAY', '555-1-23456-7', SHOP_ACCOUNT_NAME],
+      paidMonths: [],
+    },
   ];
   const insert = db.prepare(
     `INSERT INTO pawns (pawn_id, branch_name, cust_id, intrate, amountget, in_date, out_date, due_date, months,
@@ -128,7 +213,24 @@ function seedPawns(db: Db, today: string): void {
     // Each month of interest paid moves the due date on by a month.
     const due = addMonths(inDate, p.months + paidMonths);
     const [code, acctNo, acctName] = p.bank ?? [null, null, null];
-    insert.run(p.id, p.branch, p.custId, p.rate, p.principal, inDate, due, p.months, '', p.goods, p.weight, p.qty, 'นางสาวมาลี ศรีทอง', code, acctNo, acctName);
+    insert.run(
+      p.id,
+      p.branch,
+      p.custId,
+      p.rate,
+      p.principal,
+      inDate,
+      due,
+      p.months,
+      '',
+      p.goods,
+      p.weight,
+      p.qty,
+      'นางสาวมาลี ศรีทอง',
+      code,
+      acctNo,
+      acctName,
+    );
     let paidUpTo = inDate;
     p.paidMonths.forEach((months, i) => {
       paidUpTo = addMonths(paidUpTo, months);
@@ -157,11 +259,60 @@ interface SavingSeed {
 
 function seedSavings(db: Db, today: string): void {
   const savings: SavingSeed[] = [
-    { ...bill('savingOpen'), price: 25000, backward: 0, openedDaysAgo: 150, goods: 'สร้อยคอทองคำ 1 บาท', weight: 15.16, deposits: [2000, 3500, 1500, 5000, 2500.5], bank: ['KBANK', '123-4-56790-4', SHOP_ACCOUNT_NAME] },
-    { ...bill('savingBroughtForward'), price: 0, backward: 1200, openedDaysAgo: 60, goods: 'ออมทองทั่วไป', weight: 0, deposits: [500, 1000, 800], bank: ['GSB', '0201-2345-6789', SHOP_ACCOUNT_NAME] },
-    { ...bill('savingWaiting'), price: 12000, backward: 0, openedDaysAgo: 30, goods: 'แหวนทองคำ 2 สลึง', weight: 7.58, deposits: [1000], bank: ['KBANK', '123-4-56790-4', SHOP_ACCOUNT_NAME] },
-    { id: 'ออ6704009', branch: BRANCH_HQ, custId: demoCustomers.withoutPin.custId, price: 6500, backward: 0, openedDaysAgo: 90, goods: 'จี้พระทองคำ 1 สลึง', weight: 3.79, deposits: [1500, 1500], bank: ['ICBS', '111-0-22222-3', SHOP_ACCOUNT_NAME] },
-    { id: 'ออ6705001', branch: BRANCH_BANGBUATHONG, custId: demoCustomers.spare.custId, price: 30000, backward: 0, openedDaysAgo: 3, goods: 'ทองคำแท่ง 1 บาท', weight: 15.244, deposits: [], bank: ['TTB', '777-7-01234-5', SHOP_ACCOUNT_NAME] },
+    {
+      ...bill('savingOpen'),
+      price: 25000,
+      backward: 0,
+      openedDaysAgo: 150,
+      goods: 'สร้อยคอทองคำ 1 บาท',
+      weight: 15.16,
+      deposits: [2000, 3500, 1500, 5000, 2500.5],
+      bank: ['KBANK', '123-4-56790-4', SHOP_ACCOUNT_NAME],
+    },
+    {
+      ...bill('savingBroughtForward'),
+      price: 0,
+      backward: 1200,
+      openedDaysAgo: 60,
+      goods: 'ออมทองทั่วไป',
+      weight: 0,
+      deposits: [500, 1000, 800],
+      bank: ['GSB', '0201-2345-6789', SHOP_ACCOUNT_NAME],
+    },
+    {
+      ...bill('savingWaiting'),
+      price: 12000,
+      backward: 0,
+      openedDaysAgo: 30,
+      goods: 'แหวนทองคำ 2 สลึง',
+      weight: 7.58,
+      deposits: [1000],
+      bank: ['KBANK', '123-4-56790-4', SHOP_ACCOUNT_NAME],
+    },
+    {
+      id: 'ออ6704009',
+      branch: BRANCH_HQ,
+      custId: demoCustomers.withoutPin.custId,
+      price: 6500,
+      backward: 0,
+      openedDaysAgo: 90,
+      goods: 'จี้พระทองคำ 1 สลึง',
+      weight: 3.79,
+      deposits: [1500, 1500],
+      bank: ['ICBS', '111-0-22222-3', SHOP_ACCOUNT_NAME],
+    },
+    {
+      id: 'ออ6705001',
+      branch: BRANCH_BANGBUATHONG,
+      custId: demoCustomers.spare.custId,
+      price: 30000,
+      backward: 0,
+      openedDaysAgo: 3,
+      goods: 'ทองคำแท่ง 1 บาท',
+      weight: 15.244,
+      deposits: [],
+      bank: ['TTB', '777-7-01234-5', SHOP_ACCOUNT_NAME],
+    },
   ];
   const insert = db.prepare(
     `INSERT INTO savings (saving_id, branch_name, cust_id, saving_date, saving_due_date, total_price, money_back_ward,
@@ -173,7 +324,18 @@ function seedSavings(db: Db, today: string): void {
   );
   for (const s of savings) {
     const opened = addDays(today, -s.openedDaysAgo);
-    insert.run(s.id, s.branch, s.custId, opened, addMonths(opened, 12), s.price, s.backward, s.goods, s.weight, ...s.bank);
+    insert.run(
+      s.id,
+      s.branch,
+      s.custId,
+      opened,
+      addMonths(opened, 12),
+      s.price,
+      s.backward,
+      s.goods,
+      s.weight,
+      ...s.bank,
+    );
     s.deposits.forEach((amount, i) => {
       movement.run(s.id, i + 1, amount, addDays(opened, i * 25), `${String(9 + i).padStart(2, '0')}:15`);
     });
@@ -248,11 +410,50 @@ function seedPayments(db: Db, today: string): void {
     });
   };
   add({ kind: 'pawn', key: 'pawnOpen', type: 'ต่อดอก', status: 'อนุมัติ', daysAgo: 40, price: 375, monthPay: 2 });
-  add({ kind: 'pawn', key: 'pawnOpen', type: 'ลดเงินต้น', status: 'ไม่อนุมัติ', daysAgo: 12, price: 93.75, dayPay: 15, monthPay: 0, reduce: 1000 });
-  add({ kind: 'pawn', key: 'pawnWaiting', type: 'ต่อดอก', status: 'รออนุมัติ', daysAgo: 1, price: 480, monthPay: 1 });
-  add({ kind: 'pawn', key: 'pawnWithoutBank', type: 'ลดเงินต้น', status: 'สร้าง QRCode', daysAgo: 2, price: 106.67, dayPay: 20, monthPay: 0, reduce: 1500, withSlip: false });
+  add({
+    kind: 'pawn',
+    key: 'pawnOpen',
+    type: 'ลดเงินต้น',
+    status: 'ไม่อนุมัติ',
+    daysAgo: 12,
+    price: 93.75,
+    dayPay: 15,
+    monthPay: 0,
+    reduce: 1000,
+  });
+  add({
+    kind: 'pawn',
+    key: 'pawnWaiting',
+    type: 'ต่อดอก',
+    status: 'รออนุมัติ',
+    daysAgo: 1,
+    price: 480,
+    monthPay: 1,
+  });
+  add({
+    kind: 'pawn',
+    key: 'pawnWithoutBank',
+    type: 'ลดเงินต้น',
+    status: 'สร้าง QRCode',
+    daysAgo: 2,
+    price: 106.67,
+    dayPay: 20,
+    monthPay: 0,
+    reduce: 1500,
+    withSlip: false,
+  });
   add({ kind: 'saving', key: 'savingOpen', type: 'ออมทอง', status: 'อนุมัติ', daysAgo: 50, price: 2500.5 });
   add({ kind: 'saving', key: 'savingOpen', type: 'ออมทอง', status: 'ไม่อนุมัติ', daysAgo: 20, price: 3000 });
   add({ kind: 'saving', key: 'savingWaiting', type: 'ออมทอง', status: 'รออนุมัติ', daysAgo: 0, price: 1000 });
-  add({ kind: 'saving', key: 'savingOpen', type: 'ออมทอง', status: 'อนุมัติ', daysAgo: 80, price: 1500, custId: demoCustomers.withoutPin.custId, billId: 'ออ6704009', branch: BRANCH_HQ });
+  add({
+    kind: 'saving',
+    key: 'savingOpen',
+    type: 'ออมทอง',
+    status: 'อนุมัติ',
+    daysAgo: 80,
+    price: 1500,
+    custId: demoCustomers.withoutPin.custId,
+    billId: 'ออ6704009',
+    branch: BRANCH_HQ,
+  });
 }

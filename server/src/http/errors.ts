@@ -17,7 +17,12 @@ function statusOf(error: FastifyError | HttpError): number {
   return typeof status === 'number' && status >= 400 && status <= 599 ? status : 500;
 }
 
-export function sendError(request: FastifyRequest, reply: FastifyReply, status: number, message: string): FastifyReply {
+export function sendError(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  status: number,
+  message: string,
+): FastifyReply {
   // The storage SDK reads Firebase's error shape; everyone else gets a flat one.
   if (request.url.startsWith('/v0/')) {
     return sendJson(reply, { error: { code: status, message } }, status);

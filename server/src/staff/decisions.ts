@@ -15,8 +15,7 @@ export type Decision = 'approve' | 'reject';
 export function decidePayment(db: Db, autoNo: number, decision: Decision, now: Date): boolean {
   return db.transaction((): boolean => {
     const p = db.prepare('SELECT * FROM payments WHERE auto_no = ? AND status = ?').get(autoNo, WAITING) as
-      | PaymentRow
-      | undefined;
+      PaymentRow | undefined;
     if (!p) return false;
     db.prepare('UPDATE payments SET status = ?, decided_at = ? WHERE auto_no = ?').run(
       decision === 'approve' ? APPROVED : REJECTED,
@@ -34,13 +33,9 @@ function book(db: Db, p: PaymentRow, now: Date): void {
     const next = db
       .prepare('SELECT COALESCE(MAX(no), 0) + 1 AS no FROM saving_movements WHERE saving_id = ?')
       .get(p.bill_id) as { no: number };
-    db.prepare('INSERT INTO saving_movements (saving_id, no, amount_pay, pay_date, pr_time) VALUES (?, ?, ?, ?, ?)').run(
-      p.bill_id,
-      next.no,
-      p.price ?? 0,
-      p.date_tran ?? today,
-      p.time_tran ?? localTime(now),
-    );
+    db.prepare(
+      'INSERT INTO saving_movements (saving_id, no, amount_pay, pay_date, pr_time) VALUES (?, ?, ?, ?, ?)',
+    ).run(p.bill_id, next.no, p.price ?? 0, p.date_tran ?? today, p.time_tran ?? localTime(now));
     return;
   }
   const contract = pawnByBill(db, p.bill_id, p.branch_name);
@@ -51,7 +46,16 @@ function book(db: Db, p: PaymentRow, now: Date): void {
     db.prepare(
       `INSERT INTO pawn_interest (pawn_id, branch_name, amount_pay, due_date, pay_date, pr_time, month_pay, day_pay)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(p.bill_id, p.branch_name, p.price ?? 0, extendPaidUpTo(paidUpTo(contract), months, days), today, localTime(now), months, days);
+    ).run(
+      p.bill_id,
+      p.branch_name,
+      p.price ?? 0,
+      extendPaidUpTo(paidUpTo(contract), months, days),
+      today,
+      localTime(now),
+      months,
+      days,
+    );
   }
   if (p.type === INTEREST_TYPE) {
     db.prepare('UPDATE pawns SET due_date = ? WHERE auto_no = ?').run(

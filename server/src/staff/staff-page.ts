@@ -40,7 +40,8 @@ function sameText(a: string, b: string): boolean {
 }
 
 function cookie(request: FastifyRequest, name: string, value: string, maxAgeSeconds: number): string {
-  const secure = request.protocol === 'https' || request.headers['x-forwarded-proto'] === 'https' ? '; Secure' : '';
+  const secure =
+    request.protocol === 'https' || request.headers['x-forwarded-proto'] === 'https' ? '; Secure' : '';
   return `${name}=${value}; Path=/staff; HttpOnly; SameSite=Strict; Max-Age=${maxAgeSeconds}${secure}`;
 }
 
@@ -48,41 +49,158 @@ const PRICE_PART = /^[0-9]{1,3}(,?[0-9]{3})*(\.[0-9]{1,2})?$/;
 
 function page(title: string, body: Html): Html {
   return html`<!doctype html>
-<html lang="th"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<style>
-  body { font-family: "Kanit", "Noto Sans Thai", "TH Sarabun New", sans-serif; margin: 0; background: #f7f2ea; color: #2b1a1a; }
-  header { background: linear-gradient(90deg, #7a131a, #c8a046); color: #fff; padding: 12px 16px; display: flex; justify-content: space-between; align-items: center; gap: 8px; flex-wrap: wrap; }
-  header h1 { font-size: 1.2rem; margin: 0; }
-  main { max-width: 1100px; margin: 0 auto; padding: 12px; }
-  section { background: #fff; border-radius: 12px; padding: 12px 16px; margin-bottom: 16px; box-shadow: 0 1px 4px rgba(0,0,0,.12); }
-  h2 { font-size: 1.1rem; color: #7a131a; margin: 4px 0 12px; }
-  .cards { display: grid; grid-template-columns: repeat(auto-fill, minmax(300px, 1fr)); gap: 12px; }
-  .card { border: 1px solid #e6d9c2; border-radius: 10px; padding: 10px; display: flex; flex-direction: column; gap: 6px; }
-  .card img { width: 100%; max-height: 360px; object-fit: contain; background: #f3f3f3; border-radius: 8px; }
-  .row { display: flex; gap: 8px; flex-wrap: wrap; }
-  dl { display: grid; grid-template-columns: max-content 1fr; gap: 2px 10px; margin: 0; font-size: .95rem; }
-  dt { color: #7a5a3a; }
-  dd { margin: 0; }
-  button { font: inherit; border: 0; border-radius: 8px; padding: 8px 14px; cursor: pointer; }
-  .ok { background: #1b7f3b; color: #fff; }
-  .no { background: #a4262c; color: #fff; }
-  .plain { background: #fff; color: #7a131a; }
-  input { font: inherit; padding: 8px; border: 1px solid #c9b99a; border-radius: 8px; min-width: 0; }
-  label { display: flex; flex-direction: column; gap: 4px; }
-  table { width: 100%; border-collapse: collapse; font-size: .95rem; }
-  th, td { text-align: left; padding: 6px; border-bottom: 1px solid #eee; vertical-align: top; }
-  .scroll { overflow-x: auto; }
-  .flash { background: #fff4d6; border: 1px solid #c8a046; padding: 8px 12px; border-radius: 8px; margin-bottom: 12px; }
-  .empty { color: #888; }
-  form.inline { display: inline; }
-</style></head>
-<body>${body}</body></html>`;
+    <html lang="th">
+      <head>
+        <meta charset="utf-8" />
+        <meta name="viewport" content="width=device-width, initial-scale=1" />
+        <title>${title}</title>
+        <style>
+          body {
+            font-family: 'Kanit', 'Noto Sans Thai', 'TH Sarabun New', sans-serif;
+            margin: 0;
+            background: #f7f2ea;
+            color: #2b1a1a;
+          }
+          header {
+            background: linear-gradient(90deg, #7a131a, #c8a046);
+            color: #fff;
+            padding: 12px 16px;
+            display: flex;
+            justify-content: space-between;
+            align-items: center;
+            gap: 8px;
+            flex-wrap: wrap;
+          }
+          header h1 {
+            font-size: 1.2rem;
+            margin: 0;
+          }
+          main {
+            max-width: 1100px;
+            margin: 0 auto;
+            padding: 12px;
+          }
+          section {
+            background: #fff;
+            border-radius: 12px;
+            padding: 12px 16px;
+            margin-bottom: 16px;
+            box-shadow: 0 1px 4px rgba(0, 0, 0, 0.12);
+          }
+          h2 {
+            font-size: 1.1rem;
+            color: #7a131a;
+            margin: 4px 0 12px;
+          }
+          .cards {
+            display: grid;
+            grid-template-columns: repeat(auto-fill, minmax(300px, 1fr));
+            gap: 12px;
+          }
+          .card {
+            border: 1px solid #e6d9c2;
+            border-radius: 10px;
+            padding: 10px;
+            display: flex;
+            flex-direction: column;
+            gap: 6px;
+          }
+          .card img {
+            width: 100%;
+            max-height: 360px;
+            object-fit: contain;
+            background: #f3f3f3;
+            border-radius: 8px;
+          }
+          .row {
+            display: flex;
+            gap: 8px;
+            flex-wrap: wrap;
+          }
+          dl {
+            display: grid;
+            grid-template-columns: max-content 1fr;
+            gap: 2px 10px;
+            margin: 0;
+            font-size: 0.95rem;
+          }
+          dt {
+            color: #7a5a3a;
+          }
+          dd {
+            margin: 0;
+          }
+          button {
+            font: inherit;
+            border: 0;
+            border-radius: 8px;
+            padding: 8px 14px;
+            cursor: pointer;
+          }
+          .ok {
+            background: #1b7f3b;
+            color: #fff;
+          }
+          .no {
+            background: #a4262c;
+            color: #fff;
+          }
+          .plain {
+            background: #fff;
+            color: #7a131a;
+          }
+          input {
+            font: inherit;
+            padding: 8px;
+            border: 1px solid #c9b99a;
+            border-radius: 8px;
+            min-width: 0;
+          }
+          label {
+            display: flex;
+            flex-direction: column;
+            gap: 4px;
+          }
+          table {
+            width: 100%;
+            border-collapse: collapse;
+            font-size: 0.95rem;
+          }
+          th,
+          td {
+            text-align: left;
+            padding: 6px;
+            border-bottom: 1px solid #eee;
+            vertical-align: top;
+          }
+          .scroll {
+            overflow-x: auto;
+          }
+          .flash {
+            background: #fff4d6;
+            border: 1px solid #c8a046;
+            padding: 8px 12px;
+            border-radius: 8px;
+            margin-bottom: 12px;
+          }
+          .empty {
+            color: #888;
+          }
+          form.inline {
+            display: inline;
+          }
+        </style>
+      </head>
+      <body>
+        ${body}
+      </body>
+    </html>`;
 }
 
 function money(value: number | null): string {
-  return value === null ? '-' : value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  return value === null
+    ? '-'
+    : value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 }
 
 /** Slips of this server are shown by path, so the page works whatever host it was opened on. */
@@ -143,14 +261,26 @@ export function staffRoutes(ctx: ShopContext) {
       return page(
         'เข้าสู่ระบบพนักงาน',
         html`<header><h1>ห้างทองตาวิก · พนักงาน</h1></header>
-<main><section>
-<h2>เข้าสู่ระบบพนักงาน</h2>
-${message ? html`<p class="flash">${message}</p>` : ''}
-<form method="post" action="/staff/login">
-<input type="hidden" name="csrf" value="${csrf}">
-<div class="row"><label>รหัสผ่านพนักงาน<input type="password" name="password" autocomplete="current-password" required autofocus></label></div>
-<p><button class="ok" type="submit">เข้าสู่ระบบ</button></p>
-</form></section></main>`,
+          <main>
+            <section>
+              <h2>เข้าสู่ระบบพนักงาน</h2>
+              ${message ? html`<p class="flash">${message}</p>` : ''}
+              <form method="post" action="/staff/login">
+                <input type="hidden" name="csrf" value="${csrf}" />
+                <div class="row">
+                  <label
+                    >รหัสผ่านพนักงาน<input
+                      type="password"
+                      name="password"
+                      autocomplete="current-password"
+                      required
+                      autofocus
+                  /></label>
+                </div>
+                <p><button class="ok" type="submit">เข้าสู่ระบบ</button></p>
+              </form>
+            </section>
+          </main>`,
       );
     }
 
@@ -158,22 +288,50 @@ ${message ? html`<p class="flash">${message}</p>` : ''}
       const slip = slipSource(p.pic_link);
       const action = `/staff/payments/${p.auto_no}`;
       return html`<div class="card">
-${slip ? html`<a href="${slip}" target="_blank" rel="noopener"><img src="${slip}" alt="สลิปโอนเงิน ${p.bill_id}" loading="lazy"></a>` : html`<p class="empty">ไม่มีรูปสลิป</p>`}
-<dl>
-<dt>รายการ</dt><dd>${p.type} ${p.bill_id}</dd>
-<dt>สาขา</dt><dd>${p.branch_name}</dd>
-<dt>ลูกค้า</dt><dd>${p.cust_name ?? ''} (${p.cust_id})</dd>
-<dt>ยอดเงิน</dt><dd>${money(p.price)} บาท</dd>
-${p.kind === 'pawn' ? html`<dt>ระยะเวลา</dt><dd>${p.month_pay ?? 0} เดือน ${p.day_pay ?? 0} วัน</dd>` : ''}
-${p.amount_get_reduce ? html`<dt>ลดเงินต้น</dt><dd>${money(p.amount_get_reduce)} บาท</dd>` : ''}
-<dt>วันเวลาโอน</dt><dd>${p.date_tran ?? ''} ${p.time_tran ?? ''}</dd>
-<dt>ส่งเมื่อ</dt><dd>${p.date_send.replace('T', ' ')}</dd>
-${p.remark ? html`<dt>หมายเหตุ</dt><dd>${p.remark}</dd>` : ''}
-</dl>
-<div class="row">
-<form class="inline" method="post" action="${action}/approve"><input type="hidden" name="csrf" value="${csrf}"><button class="ok" type="submit">อนุมัติ</button></form>
-<form class="inline" method="post" action="${action}/reject"><input type="hidden" name="csrf" value="${csrf}"><button class="no" type="submit">ไม่อนุมัติ</button></form>
-</div></div>`;
+        ${slip ? html`<a href="${slip}" target="_blank" rel="noopener"><img src="${slip}" alt="สลิปโอนเงิน ${p.bill_id}" loading="lazy" /></a>` : html`<p class="empty">ไม่มีรูปสลิป</p>`}
+        <dl>
+          <dt>รายการ</dt>
+          <dd>${p.type} ${p.bill_id}</dd>
+          <dt>สาขา</dt>
+          <dd>${p.branch_name}</dd>
+          <dt>ลูกค้า</dt>
+          <dd>${p.cust_name ?? ''} (${p.cust_id})</dd>
+          <dt>ยอดเงิน</dt>
+          <dd>${money(p.price)} บาท</dd>
+          ${
+            p.kind === 'pawn'
+              ? html`<dt>ระยะเวลา</dt>
+                  <dd>${p.month_pay ?? 0} เดือน ${p.day_pay ?? 0} วัน</dd>`
+              : ''
+          }
+          ${
+            p.amount_get_reduce
+              ? html`<dt>ลดเงินต้น</dt>
+                  <dd>${money(p.amount_get_reduce)} บาท</dd>`
+              : ''
+          }
+          <dt>วันเวลาโอน</dt>
+          <dd>${p.date_tran ?? ''} ${p.time_tran ?? ''}</dd>
+          <dt>ส่งเมื่อ</dt>
+          <dd>${p.date_send.replace('T', ' ')}</dd>
+          ${
+            p.remark
+              ? html`<dt>หมายเหตุ</dt>
+                  <dd>${p.remark}</dd>`
+              : ''
+          }
+        </dl>
+        <div class="row">
+          <form class="inline" method="post" action="${action}/approve">
+            <input type="hidden" name="csrf" value="${csrf}" /><button class="ok" type="submit">อนุมัติ</button>
+          </form>
+          <form class="inline" method="post" action="${action}/reject">
+            <input type="hidden" name="csrf" value="${csrf}" /><button class="no" type="submit">
+              ไม่อนุมัติ
+            </button>
+          </form>
+        </div>
+      </div>`;
     }
 
     function dashboard(csrf: string, message: string | undefined): Html {
@@ -186,7 +344,9 @@ ${p.remark ? html`<dt>หมายเหตุ</dt><dd>${p.remark}</dd>` : ''}
         .prepare(`${withName} ORDER BY p.date_send DESC, p.auto_no DESC LIMIT 50`)
         .all(PENDING_REDUCTION) as PaymentRow[];
       const decided = db
-        .prepare('SELECT * FROM payments WHERE decided_at IS NOT NULL ORDER BY decided_at DESC, auto_no DESC LIMIT 20')
+        .prepare(
+          'SELECT * FROM payments WHERE decided_at IS NOT NULL ORDER BY decided_at DESC, auto_no DESC LIMIT 20',
+        )
         .all() as PaymentRow[];
       const notes = db.prepare('SELECT * FROM notifications ORDER BY auto_no DESC LIMIT 100').all() as {
         branch_name: string;
@@ -199,47 +359,155 @@ ${p.remark ? html`<dt>หมายเหตุ</dt><dd>${p.remark}</dd>` : ''}
       const [first, second] = (getSetting(db, 'goldPrice') ?? DEMO_GOLD_PRICE).split('|');
       return page(
         'หน้าพนักงาน ห้างทองตาวิก',
-        html`<header><h1>ห้างทองตาวิก · พนักงาน</h1>
-<form class="inline" method="post" action="/staff/logout"><input type="hidden" name="csrf" value="${csrf}"><button class="plain" type="submit">ออกจากระบบ</button></form></header>
-<main>
-${message ? html`<p class="flash">${message}</p>` : ''}
-<section><h2>รายการรออนุมัติ (${waiting.length})</h2>
-${waiting.length === 0 ? html`<p class="empty">ไม่มีรายการรออนุมัติ</p>` : html`<div class="cards">${waiting.map((p) => paymentCard(p, csrf))}</div>`}
-</section>
-<section><h2>ราคาทองแท่งสมาคม</h2>
-<form method="post" action="/staff/gold-price"><input type="hidden" name="csrf" value="${csrf}">
-<div class="row">
-<label>ราคาขายออก<input name="first" value="${first ?? ''}" inputmode="decimal" required></label>
-<label>ราคารับซื้อ<input name="second" value="${second ?? ''}" inputmode="decimal" required></label>
-</div><p><button class="ok" type="submit">บันทึกราคาทอง</button></p></form>
-</section>
-<section><h2>การแจ้งเตือนถึงพนักงาน</h2>
-${notes.length === 0 ? html`<p class="empty">ยังไม่มีการแจ้งเตือน</p>` : html`<div class="scroll"><table><thead><tr><th>เวลา</th><th>เรื่อง</th><th>เลขที่</th><th>สาขา</th><th>รายละเอียด</th><th>โทรศัพท์</th></tr></thead><tbody>
-${notes.map((n) => html`<tr><td>${n.received_at.replace('T', ' ')}</td><td>${n.title}</td><td>${n.ref_no}</td><td>${n.branch_name}</td><td>${n.detail}</td><td>${n.cust_tel}</td></tr>`)}
-</tbody></table></div>`}
-</section>
-<section><h2>ลดเงินต้นที่รอแนบสลิป</h2>
-${pending.length === 0 ? html`<p class="empty">ไม่มีรายการ</p>` : html`<div class="scroll"><table><thead><tr><th>ส่งเมื่อ</th><th>เลขที่</th><th>สาขา</th><th>ลูกค้า</th><th>ลดเงินต้น</th><th>ดอกเบี้ย</th></tr></thead><tbody>
-${pending.map((p) => html`<tr><td>${p.date_send.replace('T', ' ')}</td><td>${p.bill_id}</td><td>${p.branch_name}</td><td>${p.cust_name ?? ''} (${p.cust_id})</td><td>${money(p.amount_get_reduce)}</td><td>${money(p.price)}</td></tr>`)}
-</tbody></table></div>`}
-</section>
-<section><h2>ตัดสินล่าสุด</h2>
-${decided.length === 0 ? html`<p class="empty">ยังไม่มีรายการ</p>` : html`<div class="scroll"><table><thead><tr><th>เมื่อ</th><th>รายการ</th><th>ลูกค้า</th><th>ยอดเงิน</th><th>สถานะ</th></tr></thead><tbody>
-${decided.map((p) => html`<tr><td>${(p.decided_at ?? '').replace('T', ' ')}</td><td>${p.type} ${p.bill_id}</td><td>${p.cust_id}</td><td>${money(p.price)}</td><td>${p.status}</td></tr>`)}
-</tbody></table></div>`}
-</section>
-</main>`,
+        html`<header>
+            <h1>ห้างทองตาวิก · พนักงาน</h1>
+            <form class="inline" method="post" action="/staff/logout">
+              <input type="hidden" name="csrf" value="${csrf}" /><button class="plain" type="submit">
+                ออกจากระบบ
+              </button>
+            </form>
+          </header>
+          <main>
+            ${message ? html`<p class="flash">${message}</p>` : ''}
+            <section>
+              <h2>รายการรออนุมัติ (${waiting.length})</h2>
+              ${waiting.length === 0 ? html`<p class="empty">ไม่มีรายการรออนุมัติ</p>` : html`<div class="cards">${waiting.map((p) => paymentCard(p, csrf))}</div>`}
+            </section>
+            <section>
+              <h2>ราคาทองแท่งสมาคม</h2>
+              <form method="post" action="/staff/gold-price">
+                <input type="hidden" name="csrf" value="${csrf}" />
+                <div class="row">
+                  <label
+                    >ราคาขายออก<input name="first" value="${first ?? ''}" inputmode="decimal" required
+                  /></label>
+                  <label
+                    >ราคารับซื้อ<input name="second" value="${second ?? ''}" inputmode="decimal" required
+                  /></label>
+                </div>
+                <p><button class="ok" type="submit">บันทึกราคาทอง</button></p>
+              </form>
+            </section>
+            <section>
+              <h2>การแจ้งเตือนถึงพนักงาน</h2>
+              ${
+                notes.length === 0
+                  ? html`<p class="empty">ยังไม่มีการแจ้งเตือน</p>`
+                  : html`<div class="scroll">
+                      <table>
+                        <thead>
+                          <tr>
+                            <th>เวลา</th>
+                            <th>เรื่อง</th>
+                            <th>เลขที่</th>
+                            <th>สาขา</th>
+                            <th>รายละเอียด</th>
+                            <th>โทรศัพท์</th>
+                          </tr>
+                        </thead>
+                        <tbody>
+                          ${notes.map(
+                            (n) =>
+                              html`<tr>
+                                <td>${n.received_at.replace('T', ' ')}</td>
+                                <td>${n.title}</td>
+                                <td>${n.ref_no}</td>
+                                <td>${n.branch_name}</td>
+                                <td>${n.detail}</td>
+                                <td>${n.cust_tel}</td>
+                              </tr>`,
+                          )}
+                        </tbody>
+                      </table>
+                    </div>`
+              }
+            </section>
+            <section>
+              <h2>ลดเงินต้นที่รอแนบสลิป</h2>
+              ${
+                pending.length === 0
+                  ? html`<p class="empty">ไม่มีรายการ</p>`
+                  : html`<div class="scroll">
+                      <table>
+                        <thead>
+                          <tr>
+                            <th>ส่งเมื่อ</th>
+                            <th>เลขที่</th>
+                            <th>สาขา</th>
+                            <th>ลูกค้า</th>
+                            <th>ลดเงินต้น</th>
+                            <th>ดอกเบี้ย</th>
+                          </tr>
+                        </thead>
+                        <tbody>
+                          ${pending.map(
+                            (p) =>
+                              html`<tr>
+                                <td>${p.date_send.replace('T', ' ')}</td>
+                                <td>${p.bill_id}</td>
+                                <td>${p.branch_name}</td>
+                                <td>${p.cust_name ?? ''} (${p.cust_id})</td>
+                                <td>${money(p.amount_get_reduce)}</td>
+                                <td>${money(p.price)}</td>
+                              </tr>`,
+                          )}
+                        </tbody>
+                      </table>
+                    </div>`
+              }
+            </section>
+            <section>
+              <h2>ตัดสินล่าสุด</h2>
+              ${
+                decided.length === 0
+                  ? html`<p class="empty">ยังไม่มีรายการ</p>`
+                  : html`<div class="scroll">
+                      <table>
+                        <thead>
+                          <tr>
+                            <th>เมื่อ</th>
+                            <th>รายการ</th>
+                            <th>ลูกค้า</th>
+                            <th>ยอดเงิน</th>
+                            <th>สถานะ</th>
+                          </tr>
+                        </thead>
+                        <tbody>
+                          ${decided.map(
+                            (p) =>
+                              html`<tr>
+                                <td>${(p.decided_at ?? '').replace('T', ' ')}</td>
+                                <td>${p.type} ${p.bill_id}</td>
+                                <td>${p.cust_id}</td>
+                                <td>${money(p.price)}</td>
+                                <td>${p.status}</td>
+                              </tr>`,
+                          )}
+                        </tbody>
+                      </table>
+                    </div>`
+              }
+            </section>
+          </main>`,
       );
     }
 
     const flashQuery = { type: 'object', properties: { m: { type: 'string', maxLength: 20 } } };
-    const csrfOnly = { type: 'object', required: ['csrf'], properties: { csrf: { type: 'string', maxLength: 64 } } };
+    const csrfOnly = {
+      type: 'object',
+      required: ['csrf'],
+      properties: { csrf: { type: 'string', maxLength: 64 } },
+    };
 
-    app.get<{ Querystring: { m?: string } }>('/staff', { schema: { querystring: flashQuery } }, async (request, reply) => {
-      const csrf = csrfToken(request, reply);
-      const message = request.query.m ? MESSAGES[request.query.m] : undefined;
-      return sendPage(reply, signedIn(request) ? dashboard(csrf, message) : loginPage(csrf, message));
-    });
+    app.get<{ Querystring: { m?: string } }>(
+      '/staff',
+      { schema: { querystring: flashQuery } },
+      async (request, reply) => {
+        const csrf = csrfToken(request, reply);
+        const message = request.query.m ? MESSAGES[request.query.m] : undefined;
+        return sendPage(reply, signedIn(request) ? dashboard(csrf, message) : loginPage(csrf, message));
+      },
+    );
 
     app.post<{ Body: { csrf: string; password: string } }>(
       '/staff/login',
@@ -248,7 +516,10 @@ ${decided.map((p) => html`<tr><td>${(p.decided_at ?? '').replace('T', ' ')}</td>
           body: {
             type: 'object',
             required: ['csrf', 'password'],
-            properties: { csrf: { type: 'string', maxLength: 64 }, password: { type: 'string', maxLength: 200 } },
+            properties: {
+              csrf: { type: 'string', maxLength: 64 },
+              password: { type: 'string', maxLength: 200 },
+            },
           },
         },
       },
@@ -262,13 +533,17 @@ ${decided.map((p) => html`<tr><td>${(p.decided_at ?? '').replace('T', ' ')}</td>
       },
     );
 
-    app.post<{ Body: { csrf: string } }>('/staff/logout', { schema: { body: csrfOnly } }, async (request, reply) => {
-      if (!checkForm(request)) return back(reply, 'expired');
-      const token = cookies(request)[SESSION_COOKIE];
-      if (token) sessions.delete(token);
-      reply.header('set-cookie', cookie(request, SESSION_COOKIE, '', 0));
-      return reply.code(303).header('location', '/staff').send();
-    });
+    app.post<{ Body: { csrf: string } }>(
+      '/staff/logout',
+      { schema: { body: csrfOnly } },
+      async (request, reply) => {
+        if (!checkForm(request)) return back(reply, 'expired');
+        const token = cookies(request)[SESSION_COOKIE];
+        if (token) sessions.delete(token);
+        reply.header('set-cookie', cookie(request, SESSION_COOKIE, '', 0));
+        return reply.code(303).header('location', '/staff').send();
+      },
+    );
 
     /** Staff actions need both the session and the form token. */
     function guard(request: FastifyRequest<{ Body: { csrf: string } }>): void {

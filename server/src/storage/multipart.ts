@@ -26,7 +26,10 @@ function parts(body: Buffer, boundary: string): Part[] {
     const headerEnd = body.indexOf('\r\n\r\n', at + 2);
     if (headerEnd < 0) throw new Error('part without a header end');
     const headers: Record<string, string> = {};
-    for (const line of body.subarray(at + 2, headerEnd).toString('utf8').split('\r\n')) {
+    for (const line of body
+      .subarray(at + 2, headerEnd)
+      .toString('utf8')
+      .split('\r\n')) {
       const colon = line.indexOf(':');
       if (colon > 0) headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
     }
@@ -47,5 +50,9 @@ export function parseMultipartRelated(contentType: string, body: Buffer): Multip
   if (typeof metadata !== 'object' || metadata === null || Array.isArray(metadata)) {
     throw new Error('metadata is not an object');
   }
-  return { metadata: metadata as Record<string, unknown>, contentType: media.headers['content-type'], data: media.body };
+  return {
+    metadata: metadata as Record<string, unknown>,
+    contentType: media.headers['content-type'],
+    data: media.body,
+  };
 }

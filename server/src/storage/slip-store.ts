@@ -44,9 +44,9 @@ export class SlipStore {
   ) {}
 
   get(bucket: string, name: string): ObjectRow | undefined {
-    return this.db.prepare('SELECT * FROM storage_objects WHERE bucket = ? AND name = ?').get(bucket, name) as
-      | ObjectRow
-      | undefined;
+    return this.db
+      .prepare('SELECT * FROM storage_objects WHERE bucket = ? AND name = ?')
+      .get(bucket, name) as ObjectRow | undefined;
   }
 
   /** Checks and stores a finished upload; a new upload of the same name replaces the old one. */
@@ -55,7 +55,8 @@ export class SlipStore {
     if (!file) throw new HttpError(400, 'Invalid object name');
     if (data.length > MAX_SLIP_BYTES) throw new HttpError(413, 'A slip may be at most 10 MB');
     const detected = detectImage(data);
-    if (!isAcceptedDeclaredType(declaredType) || !detected) throw new HttpError(400, 'Only JPEG, PNG, GIF, WebP or HEIC pictures');
+    if (!isAcceptedDeclaredType(declaredType) || !detected)
+      throw new HttpError(400, 'Only JPEG, PNG, GIF, WebP or HEIC pictures');
     mkdirSync(path.dirname(file), { recursive: true });
     const temp = `${file}.${randomUUID()}.part`;
     writeFileSync(temp, data);
@@ -142,7 +143,10 @@ const bucketParams = {
 const objectParams = {
   type: 'object',
   required: ['bucket', '*'],
-  properties: { bucket: bucketParams.properties.bucket, '*': { type: 'string', minLength: 1, maxLength: 4096 } },
+  properties: {
+    bucket: bucketParams.properties.bucket,
+    '*': { type: 'string', minLength: 1, maxLength: 4096 },
+  },
 };
 
 const downloadQuery = {
@@ -159,8 +163,10 @@ export function slipStoreRoutes(store: SlipStore) {
 
     // Upload bodies are bytes whatever they are labelled; the handlers read them.
     app.removeAllContentTypeParsers();
-    app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_SLIP_BYTES + 64 * 1024 }, (_req, body, done) =>
-      done(null, body),
+    app.addContentTypeParser(
+      '*',
+      { parseAs: 'buffer', bodyLimit: MAX_SLIP_BYTES + 64 * 1024 },
+      (_req, body, done) => done(null, body),
     );
 
     function checkTarget(bucket: string, name: string | undefined): string {
@@ -179,7 +185,12 @@ export function slipStoreRoutes(store: SlipStore) {
       return Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
     }
 
-    function startResumable(request: FastifyRequest, reply: FastifyReply, bucket: string, name: string): FastifyReply {
+    function startResumable(
+      request: FastifyRequest,
+      reply: FastifyReply,
+      bucket: string,
+      name: string,
+    ): FastifyReply {
       const total = Number(headerText(request, 'x-goog-upload-header-content-length'));
       if (!Number.isSafeInteger(total) || total < 0) throw new HttpError(400, 'Missing upload length');
       if (total > MAX_SLIP_BYTES) throw new HttpError(413, 'A slip may be at most 10 MB');
@@ -195,7 +206,8 @@ export function slipStoreRoutes(store: SlipStore) {
       const declaredType =
         headerText(request, 'x-goog-upload-header-content-type') ??
         (typeof metadata.contentType === 'string' ? metadata.contentType : undefined);
-      if (!isAcceptedDeclaredType(declaredType)) throw new HttpError(400, 'Only JPEG, PNG, GIF, WebP or HEIC pictures');
+      if (!isAcceptedDeclaredType(declaredType))
+        throw new HttpError(400, 'Only JPEG, PNG, GIF, WebP or HEIC pictures');
       sweep();
       const id = randomBytes(16).toString('base64url');
       sessions.set(id, { bucket, name, declaredType, total, chunks: [], received: 0, startedAt: Date.now() });
@@ -227,7 +239,8 @@ export function slipStoreRoutes(store: SlipStore) {
       }
       if (commands.includes('upload')) {
         const offset = Number(headerText(request, 'x-goog-upload-offset'));
-        if (offset !== session.received) throw new HttpError(400, 'Upload offset does not match the bytes received');
+        if (offset !== session.received)
+          throw new HttpError(400, 'Upload offset does not match the bytes received');
         const chunk = bodyOf(request);
         if (session.received + chunk.length > session.total) {
           sessions.delete(id);
@@ -242,7 +255,12 @@ export function slipStoreRoutes(store: SlipStore) {
       }
       sessions.delete(id);
       if (session.received !== session.total) throw new HttpError(400, 'Upload is incomplete');
-      const row = store.save(session.bucket, session.name, session.declaredType, Buffer.concat(session.chunks));
+      const row = store.save(
+        session.bucket,
+        session.name,
+        session.declaredType,
+        Buffer.concat(session.chunks),
+      );
       reply.header('X-Goog-Upload-Status', 'final');
       return sendJson(reply, resource(row));
     }
@@ -256,12 +274,14 @@ export function slipStoreRoutes(store: SlipStore) {
         const uploadId = request.query.upload_id;
         if (uploadId !== undefined) {
           const session = sessions.get(uploadId);
-          if (session && (session.bucket !== bucket || session.name !== name)) throw new HttpError(404, 'No such upload');
+          if (session && (session.bucket !== bucket || session.name !== name))
+            throw new HttpError(404, 'No such upload');
           return continueResumable(request, reply, uploadId);
         }
         const protocol = headerText(request, 'x-goog-upload-protocol') ?? request.query.uploadType;
         if (protocol === 'resumable') {
-          if (headerText(request, 'x-goog-upload-command') !== 'start') throw new HttpError(400, 'Expected the start command');
+          if (headerText(request, 'x-goog-upload-command') !== 'start')
+            throw new HttpError(400, 'Expected the start command');
           return startResumable(request, reply, bucket, name);
         }
         if (protocol !== 'multipart') throw new HttpError(400, 'Unsupported upload protocol');
@@ -272,7 +292,8 @@ export function slipStoreRoutes(store: SlipStore) {
           throw new HttpError(400, 'Malformed multipart body');
         }
         const declared =
-          upload.contentType ?? (typeof upload.metadata.contentType === 'string' ? upload.metadata.contentType : undefined);
+          upload.contentType ??
+          (typeof upload.metadata.contentType === 'string' ? upload.metadata.contentType : undefined);
         return sendJson(reply, resource(store.save(bucket, name, declared, upload.data)));
       },
     );
@@ -283,7 +304,8 @@ export function slipStoreRoutes(store: SlipStore) {
       async (request, reply) => {
         const { bucket } = request.params;
         const name = request.params['*'];
-        if (!isValidBucket(bucket) || !isValidObjectName(name)) throw new HttpError(400, 'Invalid object name');
+        if (!isValidBucket(bucket) || !isValidObjectName(name))
+          throw new HttpError(400, 'Invalid object name');
         const row = store.get(bucket, name);
         if (!row) throw new HttpError(404, 'Not Found');
         if (request.query.alt !== 'media') return sendJson(reply, resource(row));

@@ -33,7 +33,12 @@ class ThingLoaded extends ThingState {
 }
 class ThingBloc extends ListBloc<FetchThing, ThingState, string> {
   constructor(fetch: () => Promise<string[]>) {
-    super(new Loading(), fetch, (things) => new ThingLoaded(things), () => new Failure());
+    super(
+      new Loading(),
+      fetch,
+      (things) => new ThingLoaded(things),
+      () => new Failure(),
+    );
   }
 }
 
@@ -72,7 +77,11 @@ describe('record-list machine', () => {
 
   it.each([
     ['an empty list', async () => [], 'Loaded {Thing: 0 }'],
-    ['a status failure', async () => Promise.reject(new AppException('Network failed ThingService')), 'Failure {Thing:}'],
+    [
+      'a status failure',
+      async () => Promise.reject(new AppException('Network failed ThingService')),
+      'Failure {Thing:}',
+    ],
     ['a decoding error', async () => Promise.reject(new TypeError('bad')), 'Failure {Thing:}'],
   ])('turns %s into its state', async (_case, fetch: () => Promise<string[]>, expected) => {
     const bloc = new ThingBloc(fetch);
@@ -161,6 +170,8 @@ describe('state equality', () => {
     expect(new Loading().equals(new Failure())).toBe(false);
     const a = ['x'];
     expect(new ThingLoaded(a).equals(new ThingLoaded([...a]))).toBe(true);
-    expect(new ThingLoaded([{} as unknown as string]).equals(new ThingLoaded([{} as unknown as string]))).toBe(false);
+    expect(
+      new ThingLoaded([{} as unknown as string]).equals(new ThingLoaded([{} as unknown as string])),
+    ).toBe(false);
   });
 });

@@ -11,7 +11,9 @@ function TypedText({ label }: { label: string }) {
 }
 
 function visibleTexts(): string[] {
-  return [...document.querySelectorAll('.nav-layer:not(.nav-hidden)')].map((layer) => layer.textContent ?? '');
+  return [...document.querySelectorAll('.nav-layer:not(.nav-hidden)')].map(
+    (layer) => layer.textContent ?? '',
+  );
 }
 
 describe('navigation stack', () => {
@@ -48,7 +50,11 @@ describe('navigation stack', () => {
   it('closes a dialog with its button or a tap outside, leaving what is under it', () => {
     render(<NavigatorHost />);
     act(() => navigation.replaceAll(<p>page</p>));
-    act(() => navigation.showDialog(<AppDialog title="เข้าสู่ระบบ" content="รหัสไม่ถูกต้อง" actions={[{ label: 'ตกลง' }]} />));
+    act(() =>
+      navigation.showDialog(
+        <AppDialog title="เข้าสู่ระบบ" content="รหัสไม่ถูกต้อง" actions={[{ label: 'ตกลง' }]} />,
+      ),
+    );
     fireEvent.click(screen.getByRole('button', { name: 'ตกลง' }));
     expect(screen.queryByRole('alertdialog')).toBeNull();
     act(() => navigation.showDialog(<AppDialog title="x" actions={[{ label: 'ตกลง' }]} />));

@@ -1,4 +1,10 @@
-import { useEffect, useRef, useSyncExternalStore, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
 import { exitApp, onHardwareBack } from '@/platform/back-button';
 import { EntryContext } from './entry-context';
 import { navigation, type StackEntry } from './navigator';
@@ -99,16 +105,37 @@ function Sheet({ entry, children }: { entry: StackEntry; children: ReactNode }) 
 function DialogLayer({ entry, children }: { entry: StackEntry; children: ReactNode }) {
   return (
     <div className="nav-overlay nav-overlay-center">
-      <div className="nav-backdrop" data-testid="dialog-backdrop" onClick={() => void navigation.popEntry(entry.id)} />
+      <div
+        className="nav-backdrop"
+        data-testid="dialog-backdrop"
+        onClick={() => void navigation.popEntry(entry.id)}
+      />
       {children}
     </div>
   );
 }
 
-function Layer({ entry, index, hidden, isTop }: { entry: StackEntry; index: number; hidden: boolean; isTop: boolean }) {
-  const content = <EntryContext.Provider value={{ id: entry.id, isTop }}>{entry.element}</EntryContext.Provider>;
+function Layer({
+  entry,
+  index,
+  hidden,
+  isTop,
+}: {
+  entry: StackEntry;
+  index: number;
+  hidden: boolean;
+  isTop: boolean;
+}) {
+  const content = (
+    <EntryContext.Provider value={{ id: entry.id, isTop }}>{entry.element}</EntryContext.Provider>
+  );
   const inert = hidden || !isTop ? { inert: true } : {};
-  const className = ['nav-layer', `nav-layer-${entry.kind}`, index > 0 ? 'nav-enter' : '', hidden ? 'nav-hidden' : '']
+  const className = [
+    'nav-layer',
+    `nav-layer-${entry.kind}`,
+    index > 0 ? 'nav-enter' : '',
+    hidden ? 'nav-hidden' : '',
+  ]
     .filter(Boolean)
     .join(' ');
   return (

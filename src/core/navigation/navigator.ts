@@ -44,7 +44,9 @@ export class Navigator {
   }
 
   private entry(kind: EntryKind, element: ReactNode, route?: string): StackEntry {
-    return route === undefined ? { id: this.nextId++, kind, element } : { id: this.nextId++, kind, element, route };
+    return route === undefined
+      ? { id: this.nextId++, kind, element }
+      : { id: this.nextId++, kind, element, route };
   }
 
   private routeElement(name: string): ReactNode {

@@ -9,7 +9,15 @@ export interface DialogAction {
 }
 
 /** A modal dialog drawn in FONT_COLOR_MENU; each button closes it, as does a tap outside. */
-export function AppDialog({ title, content, actions }: { title?: ReactNode; content?: ReactNode; actions: DialogAction[] }) {
+export function AppDialog({
+  title,
+  content,
+  actions,
+}: {
+  title?: ReactNode;
+  content?: ReactNode;
+  actions: DialogAction[];
+}) {
   const entry = useStackEntry();
   return (
     <div className="app-dialog" role="alertdialog" aria-modal="true">
@@ -45,7 +53,9 @@ export function showMessageDialog(options: {
     <AppDialog
       title={options.title}
       content={options.content}
-      actions={[{ label: options.button ?? 'ตกลง', ...(options.buttonStyle ? { style: options.buttonStyle } : {}) }]}
+      actions={[
+        { label: options.button ?? 'ตกลง', ...(options.buttonStyle ? { style: options.buttonStyle } : {}) },
+      ]}
     />,
   );
 }

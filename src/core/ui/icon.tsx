@@ -4,7 +4,13 @@ import type { CSSProperties } from 'react';
  * An icon from an SVG data URI (ionicons' exports, or our own), drawn as a mask so that it takes the
  * text colour of where it stands.
  */
-export function Icon({ src, size = 24, color, className, label }: {
+export function Icon({
+  src,
+  size = 24,
+  color,
+  className,
+  label,
+}: {
   src: string;
   size?: number;
   color?: string;
@@ -27,7 +33,15 @@ export function Icon({ src, size = 24, color, className, label }: {
     WebkitMaskSize: 'contain',
     maskSize: 'contain',
   };
-  return <span className={className} style={style} role={label ? 'img' : undefined} aria-label={label} aria-hidden={label ? undefined : true} />;
+  return (
+    <span
+      className={className}
+      style={style}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+    />
+  );
 }
 
 // Ionicons' outline icons rely on the classes of their own web component for fill and stroke;

@@ -1,5 +1,14 @@
 export { Icon, svgIcon } from './icon';
-export { AppPage, CenteredProgress, CenteredText, FailureText, FAILURE_TEXT, GradientButton, Progress, TopBar } from './page';
+export {
+  AppPage,
+  CenteredProgress,
+  CenteredText,
+  FailureText,
+  FAILURE_TEXT,
+  GradientButton,
+  Progress,
+  TopBar,
+} from './page';
 export { AppDialog, showMessageDialog } from './dialog';
 export type { DialogAction } from './dialog';
 export { PlaceholderPage } from './placeholder-page';

@@ -5,7 +5,12 @@ import { Icon } from './icon';
 import './ui.css';
 
 /** A white top bar in FONT_COLOR_MENU, with the back arrow when the page can go back. */
-export function TopBar({ title, back = false, titleSize = 20, children }: {
+export function TopBar({
+  title,
+  back = false,
+  titleSize = 20,
+  children,
+}: {
   title?: ReactNode;
   back?: boolean;
   titleSize?: number;
@@ -29,7 +34,13 @@ export function TopBar({ title, back = false, titleSize = 20, children }: {
 }
 
 /** A full page: optional top bar and a scrolling body. */
-export function AppPage({ bar, children, bodyRef, className, bodyClassName }: {
+export function AppPage({
+  bar,
+  children,
+  bodyRef,
+  className,
+  bodyClassName,
+}: {
   bar?: ReactNode;
   children: ReactNode;
   bodyRef?: Ref<HTMLDivElement>;
@@ -46,22 +57,47 @@ export function AppPage({ bar, children, bodyRef, className, bodyClassName }: {
   );
 }
 
-export function GradientButton({ children, onClick, widthPercent = 80, style }: {
+export function GradientButton({
+  children,
+  onClick,
+  widthPercent = 80,
+  style,
+}: {
   children: ReactNode;
   onClick: () => void;
   widthPercent?: number;
   style?: React.CSSProperties;
 }) {
   return (
-    <button type="button" className="gradient-button" style={{ width: `${widthPercent}%`, ...style }} onClick={onClick}>
+    <button
+      type="button"
+      className="gradient-button"
+      style={{ width: `${widthPercent}%`, ...style }}
+      onClick={onClick}
+    >
       {children}
     </button>
   );
 }
 
 /** A circular progress indicator. */
-export function Progress({ size = 36, stroke = 3, label = 'กำลังโหลด' }: { size?: number; stroke?: number; label?: string }) {
-  return <span className="progress" role="progressbar" aria-label={label} style={{ width: size, height: size, borderWidth: stroke }} />;
+export function Progress({
+  size = 36,
+  stroke = 3,
+  label = 'กำลังโหลด',
+}: {
+  size?: number;
+  stroke?: number;
+  label?: string;
+}) {
+  return (
+    <span
+      className="progress"
+      role="progressbar"
+      aria-label={label}
+      style={{ width: size, height: size, borderWidth: stroke }}
+    />
+  );
 }
 
 export function CenteredProgress() {

@@ -2,7 +2,15 @@ import type { ReactNode } from 'react';
 import { AppPage, CenteredText, TopBar } from './page';
 
 /** A tab or route whose feature has not landed yet: a top bar and a plain note. */
-export function PlaceholderPage({ title, back = false, header }: { title: string; back?: boolean; header?: ReactNode }) {
+export function PlaceholderPage({
+  title,
+  back = false,
+  header,
+}: {
+  title: string;
+  back?: boolean;
+  header?: ReactNode;
+}) {
   return (
     <AppPage bar={<TopBar title={title} back={back} />}>
       {header}

@@ -3,7 +3,13 @@ import { LoginTitle } from '@/features/signin';
 
 export function SavingMtPage() {
   return (
-    <AppPage bar={<TopBar><LoginTitle /></TopBar>}>
+    <AppPage
+      bar={
+        <TopBar>
+          <LoginTitle />
+        </TopBar>
+      }
+    >
       <CenteredText>
         <span style={{ color: 'var(--app-font-menu)' }}>ออมทอง — เร็วๆ นี้</span>
       </CenteredText>

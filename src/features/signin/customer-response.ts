@@ -17,7 +17,8 @@ export interface CustomerResponse {
 /** A wrongly typed secret fails without echoing the value into the log, as a reader's error would. */
 function secretText(json: JsonObject, key: string): string | undefined {
   const value = json[key];
-  if (value !== undefined && value !== null && typeof value !== 'string') throw new TypeError(`"${key}": expected text`);
+  if (value !== undefined && value !== null && typeof value !== 'string')
+    throw new TypeError(`"${key}": expected text`);
   return readText(json, key);
 }
 

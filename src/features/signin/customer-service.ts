@@ -21,6 +21,10 @@ export function resetPasswordUrl(custTel: string, custThaiId: string, newPin: st
 }
 
 /** 204 means the new PIN is saved; any other status means it is not. */
-export async function requestResetPassword(custTel: string, custThaiId: string, newPin: string): Promise<number> {
+export async function requestResetPassword(
+  custTel: string,
+  custThaiId: string,
+  newPin: string,
+): Promise<number> {
   return (await shopPut(resetPasswordUrl(custTel, custThaiId, newPin))).status;
 }

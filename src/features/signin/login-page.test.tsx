@@ -39,9 +39,11 @@ describe('LoginPage', () => {
   });
 
   it.each<[string, (h: PhoneVerificationHandlers) => void, string[]]>([
-    ['failed', (h) => h.verificationFailed({ code: 'auth/network-request-failed', message: 'Firebase: Error' }), [
-      'Phone number verification failed. Code: auth/network-request-failed. Message: Firebase: Error',
-    ]],
+    [
+      'failed',
+      (h) => h.verificationFailed({ code: 'auth/network-request-failed', message: 'Firebase: Error' }),
+      ['Phone number verification failed. Code: auth/network-request-failed. Message: Firebase: Error'],
+    ],
     ['code sent', (h) => h.codeSent('verification-id'), []],
     ['completed', (h) => h.verificationCompleted(), []],
     ['timed out', (h) => h.codeAutoRetrievalTimeout(), []],

@@ -17,7 +17,8 @@ const AUTO_RETRIEVAL_TIMEOUT_SECONDS = 5;
 export function requestVerifyCode(auth: PhoneAuth = phoneAuth()): Promise<void> {
   return auth.verifyPhoneNumber(settings.verifyPhoneNumber, AUTO_RETRIEVAL_TIMEOUT_SECONDS, {
     verificationCompleted: () => undefined,
-    verificationFailed: (error) => log(`Phone number verification failed. Code: ${error.code}. Message: ${error.message}`),
+    verificationFailed: (error) =>
+      log(`Phone number verification failed. Code: ${error.code}. Message: ${error.message}`),
     codeSent: () => undefined,
     codeAutoRetrievalTimeout: () => undefined,
   });

@@ -70,7 +70,13 @@ describe('sign-out', () => {
     showTitle();
     fireEvent.click(screen.getByRole('button', { name: 'ออกจากระบบ' }));
 
-    expect(Session).toMatchObject({ isLogin: false, custId: '-', custName: 'ลูกค้าทั่วไป', custTel: '', memberId: 'M0001' });
+    expect(Session).toMatchObject({
+      isLogin: false,
+      custId: '-',
+      custName: 'ลูกค้าทั่วไป',
+      custTel: '',
+      memberId: 'M0001',
+    });
     expect(Object.fromEntries(backend.values)).toEqual({
       is_login: 'false',
       custid: '-',

@@ -132,9 +132,11 @@ describe('PIN entry', () => {
     typePin(PIN);
     fireEvent.click(button(CONFIRM)!);
     expectSignedIn();
-    await waitFor(() => expect(calls.map((c) => c.url)).toEqual([
-      'http://shop.test/api/mobileappnoticonfig/adduser?custtel=0812345678&onesignaluserid=',
-    ]));
+    await waitFor(() =>
+      expect(calls.map((c) => c.url)).toEqual([
+        'http://shop.test/api/mobileappnoticonfig/adduser?custtel=0812345678&onesignaluserid=',
+      ]),
+    );
     expectNoSecretsLogged();
   });
 

@@ -63,7 +63,11 @@ export function checkPassword(pin: string): void {
 export async function ResetPassword(newPin: string): Promise<void> {
   let status: number;
   try {
-    status = await requestResetPassword(PendingCustomer.custTel ?? '', PendingCustomer.custThaiId ?? '', newPin);
+    status = await requestResetPassword(
+      PendingCustomer.custTel ?? '',
+      PendingCustomer.custThaiId ?? '',
+      newPin,
+    );
   } catch (error) {
     showDialogNotCancel();
     log(withoutSecrets(errorText(error), [newPin, PendingCustomer.custThaiId]));
@@ -80,7 +84,10 @@ export async function ResetPassword(newPin: string): Promise<void> {
 
 /** An error from outside may quote what it was given; the PIN and the national id are cut out. */
 function withoutSecrets(text: string, secrets: (string | undefined)[]): string {
-  return secrets.reduce<string>((result, secret) => (secret ? result.split(secret).join('***') : result), text);
+  return secrets.reduce<string>(
+    (result, secret) => (secret ? result.split(secret).join('***') : result),
+    text,
+  );
 }
 
 /** PIN entry, or a new PIN after the national id check; the mode follows the shop's PIN at every redraw. */
@@ -93,7 +100,13 @@ export function PasswordScreenPage({ tel: _tel }: { tel: string }) {
   const [resetting, setResetting] = useState(0);
   // Made once: the filled-cell colour is the menu colour as it is when the screen opens.
   const [decoration] = useState(
-    () => new UnderlineDecoration({ gapWidth: 16, lineColor: 0xff00bcd4, lineThickness: 2, enteredLineColor: Constant.FONT_COLOR_MENU }),
+    () =>
+      new UnderlineDecoration({
+        gapWidth: 16,
+        lineColor: 0xff00bcd4,
+        lineThickness: 2,
+        enteredLineColor: Constant.FONT_COLOR_MENU,
+      }),
   );
 
   const validate = (text: string) => setPinComplete(text.length === PIN_LENGTH);
@@ -125,8 +138,12 @@ export function PasswordScreenPage({ tel: _tel }: { tel: string }) {
   };
 
   const pinEntry = hasPin();
-  const title = pinEntry ? `เข้าสู่ระบบ รหัสลูกค้า ${PendingCustomer.custId}` : `บันทึกรหัสผ่านใหม่ รหัสลูกค้า ${PendingCustomer.custId}`;
-  const pinField = <PinInputTextField controller={pinController} decoration={decoration} onChanged={validate} />;
+  const title = pinEntry
+    ? `เข้าสู่ระบบ รหัสลูกค้า ${PendingCustomer.custId}`
+    : `บันทึกรหัสผ่านใหม่ รหัสลูกค้า ${PendingCustomer.custId}`;
+  const pinField = (
+    <PinInputTextField controller={pinController} decoration={decoration} onChanged={validate} />
+  );
 
   return (
     <AppPage bar={<TopBar title={title} back titleSize={14} />} bodyClassName="password-body">

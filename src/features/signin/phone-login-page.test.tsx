@@ -130,7 +130,12 @@ describe('fetchCustomerID', () => {
   });
 
   it.each([
-    ['a status other than 200', () => answer({ status: 404 }), true, 'Exception: Failed to load fetchCustomer'],
+    [
+      'a status other than 200',
+      () => answer({ status: 404 }),
+      true,
+      'Exception: Failed to load fetchCustomer',
+    ],
     ['a body that is not an object', () => answer({ status: 200, body: '[]' }), false, 'TypeError'],
     ['a wrongly typed field', () => answer({ status: 200, body: '{"custName":1}' }), false, 'custName'],
     ['no connection', () => failingFetch(), false, 'Failed to fetch'],

@@ -2,12 +2,24 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { argbToCss } from '@/core/constant';
-import { _drawUnderLine, applyInputFilters, digitsOnly, lengthLimiting, PinInputTextField, UnderlineDecoration } from './pin-input-text-field';
+import {
+  _drawUnderLine,
+  applyInputFilters,
+  digitsOnly,
+  lengthLimiting,
+  PinInputTextField,
+  UnderlineDecoration,
+} from './pin-input-text-field';
 import { TextController } from './text-controller';
 
 const MENU = 0xff7a131a;
 const CYAN = 0xff00bcd4;
-const decoration = new UnderlineDecoration({ gapWidth: 16, lineColor: CYAN, lineThickness: 2, enteredLineColor: MENU });
+const decoration = new UnderlineDecoration({
+  gapWidth: 16,
+  lineColor: CYAN,
+  lineThickness: 2,
+  enteredLineColor: MENU,
+});
 
 describe('painter geometry', () => {
   it('a 200-unit area gives 20-unit cells at 0, 36, 72, 108, 144 and 180, underlined at H - 2', () => {
@@ -56,7 +68,13 @@ describe('input filters', () => {
 
   it('copyWith replaces only the styles given', () => {
     const styled = decoration.copyWith({ textStyle: { fontSize: 20 } });
-    expect(styled).toMatchObject({ gapWidth: 16, lineColor: CYAN, lineThickness: 2, enteredLineColor: MENU, textStyle: { fontSize: 20 } });
+    expect(styled).toMatchObject({
+      gapWidth: 16,
+      lineColor: CYAN,
+      lineThickness: 2,
+      enteredLineColor: MENU,
+      textStyle: { fontSize: 20 },
+    });
     expect(styled.errorTextStyle).toBeUndefined();
     expect(decoration.textStyle).toBeUndefined();
   });
@@ -71,13 +89,16 @@ describe('PinInputTextField', () => {
   function setup(text = '') {
     const controller = new TextController(text);
     const onChanged = vi.fn();
-    const view = render(<PinInputTextField controller={controller} decoration={decoration} onChanged={onChanged} />);
+    const view = render(
+      <PinInputTextField controller={controller} decoration={decoration} onChanged={onChanged} />,
+    );
     const field = screen.getByLabelText('รหัสผ่าน');
     return { controller, onChanged, field, view };
   }
 
   const marks = () => screen.getByTestId('pin-paint').querySelectorAll('text').length;
-  const strokes = () => [...screen.getByTestId('pin-paint').querySelectorAll('line')].map((l) => l.getAttribute('stroke'));
+  const strokes = () =>
+    [...screen.getByTestId('pin-paint').querySelectorAll('line')].map((l) => l.getAttribute('stroke'));
 
   it('draws filled cells in the entered colour and shows "•", never the digit', async () => {
     const { field, onChanged } = setup();

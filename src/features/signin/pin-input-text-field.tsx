@@ -27,7 +27,9 @@ export class PinDecoration {
   readonly textStyle: PinTextStyle | undefined;
   readonly errorTextStyle: PinTextStyle | undefined;
 
-  constructor(styles: { textStyle?: PinTextStyle | undefined; errorTextStyle?: PinTextStyle | undefined } = {}) {
+  constructor(
+    styles: { textStyle?: PinTextStyle | undefined; errorTextStyle?: PinTextStyle | undefined } = {},
+  ) {
     this.textStyle = styles.textStyle;
     this.errorTextStyle = styles.errorTextStyle;
   }
@@ -71,7 +73,11 @@ export class UnderlineDecoration extends PinDecoration {
 }
 
 /** The theme's medium display and small body styles, used when the decoration sets none. */
-export const THEME_DISPLAY_MEDIUM: PinTextStyle = { fontSize: 34, fontWeight: 400, color: 'rgba(0, 0, 0, 0.87)' };
+export const THEME_DISPLAY_MEDIUM: PinTextStyle = {
+  fontSize: 34,
+  fontWeight: 400,
+  color: 'rgba(0, 0, 0, 0.87)',
+};
 export const THEME_BODY_SMALL_ERROR: PinTextStyle = { fontSize: 12, fontWeight: 400, color: '#d32f2f' };
 
 /** Edits the text the user typed or pasted, given the text before the edit. */
@@ -93,7 +99,11 @@ export function lengthLimiting(max: number): TextInputFilter {
   };
 }
 
-export function applyInputFilters(filters: readonly TextInputFilter[], oldText: string, newText: string): string {
+export function applyInputFilters(
+  filters: readonly TextInputFilter[],
+  oldText: string,
+  newText: string,
+): string {
   return filters.reduce((text, filter) => filter(oldText, text), newText);
 }
 
@@ -128,7 +138,11 @@ export interface PinPaintProps {
 }
 
 /** The painter's geometry for an area of width W and height H. */
-export function _drawUnderLine(paint: PinPaintProps, width: number, height: number): { lines: PinLine[]; marks: PinMark[]; cellWidth: number } {
+export function _drawUnderLine(
+  paint: PinPaintProps,
+  width: number,
+  height: number,
+): { lines: PinLine[]; marks: PinMark[]; cellWidth: number } {
   const { decoration, digitCount } = paint;
   const filled = codePoints(paint.text).length;
   const y = height - decoration.lineThickness;
@@ -138,7 +152,12 @@ export function _drawUnderLine(paint: PinPaintProps, width: number, height: numb
   let x = 0;
   for (let i = 0; i < digitCount; i++) {
     const entered = i < filled && decoration.enteredLineColor !== undefined;
-    lines.push({ x1: x, x2: x + cellWidth, y, color: entered ? (decoration.enteredLineColor as number) : decoration.lineColor });
+    lines.push({
+      x1: x,
+      x2: x + cellWidth,
+      y,
+      color: entered ? (decoration.enteredLineColor as number) : decoration.lineColor,
+    });
     x += cellWidth + (gaps[i] ?? 0);
   }
   // left = c·k + c/2 − w/2 + gaps before k, so the mark's centre is c·k + c/2 + gaps before k.
@@ -267,7 +286,11 @@ export function PinInputTextField({
     },
     [controller],
   );
-  const fieldText = useSyncExternalStore(subscribe, () => controller.text, () => controller.text);
+  const fieldText = useSyncExternalStore(
+    subscribe,
+    () => controller.text,
+    () => controller.text,
+  );
   const shownText = _updateText(fieldText, digitCount);
   const input = useRef<HTMLInputElement>(null);
   const [box, width] = useWidth();

@@ -31,7 +31,11 @@ export function TextField({
   }, [autoFocus]);
   const invalid = errorText !== undefined;
   return (
-    <div className={['text-field', bordered ? 'text-field-bordered' : '', invalid ? 'text-field-invalid' : ''].filter(Boolean).join(' ')}>
+    <div
+      className={['text-field', bordered ? 'text-field-bordered' : '', invalid ? 'text-field-invalid' : '']
+        .filter(Boolean)
+        .join(' ')}
+    >
       <Icon src={icon} size={24} className="text-field-icon" />
       <div className="text-field-main">
         <label className="text-field-label" htmlFor={id}>

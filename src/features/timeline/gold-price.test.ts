@@ -55,12 +55,15 @@ describe('fetchGoldPrice', () => {
     expect(getGoldPriceText()).toBe('');
   });
 
-  it.each([404, 500, 204])('status %i completes with false and logs "Network failed GoldPriceService"', async (status) => {
-    answers({ status, body: '30,100|30,000' });
-    expect(await fetchGoldPrice()).toBe(false);
-    expect(lines).toEqual([configUrl('/GoldPrice'), 'Network failed GoldPriceService']);
-    expect(getGoldPriceParts()).toEqual({ goldPriceFirst: undefined, goldPriceSecond: undefined });
-  });
+  it.each([404, 500, 204])(
+    'status %i completes with false and logs "Network failed GoldPriceService"',
+    async (status) => {
+      answers({ status, body: '30,100|30,000' });
+      expect(await fetchGoldPrice()).toBe(false);
+      expect(lines).toEqual([configUrl('/GoldPrice'), 'Network failed GoldPriceService']);
+      expect(getGoldPriceParts()).toEqual({ goldPriceFirst: undefined, goldPriceSecond: undefined });
+    },
+  );
 
   it('no connection completes with no value and logs the failure', async () => {
     failingFetch();

@@ -12,7 +12,10 @@ export function getGoldPriceText(): string {
   return goldPriceText;
 }
 
-export function getGoldPriceParts(): { goldPriceFirst: string | undefined; goldPriceSecond: string | undefined } {
+export function getGoldPriceParts(): {
+  goldPriceFirst: string | undefined;
+  goldPriceSecond: string | undefined;
+} {
   return { goldPriceFirst, goldPriceSecond };
 }
 

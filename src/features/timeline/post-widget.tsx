@@ -14,7 +14,13 @@ export function postGradient(index: number): string {
 }
 
 /** One post as a card: picture on the left half, title, text and date on the right. */
-export const PostWidget = memo(function PostWidget({ post, index }: { post: ViewAPIMAPResponse; index: number }) {
+export const PostWidget = memo(function PostWidget({
+  post,
+  index,
+}: {
+  post: ViewAPIMAPResponse;
+  index: number;
+}) {
   return (
     <button
       type="button"

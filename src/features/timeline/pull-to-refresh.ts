@@ -42,7 +42,10 @@ export function usePullToRefresh(
       const touch = event.touches[0];
       // A list shorter than its box cannot be scrolled, and so cannot be pulled either.
       const scrollable = scroller.scrollHeight > scroller.clientHeight;
-      start = event.touches.length === 1 && touch && scroller.scrollTop <= 0 && scrollable ? { x: touch.clientX, y: touch.clientY } : undefined;
+      start =
+        event.touches.length === 1 && touch && scroller.scrollTop <= 0 && scrollable
+          ? { x: touch.clientX, y: touch.clientY }
+          : undefined;
       pulling = false;
       pull = 0;
     };

@@ -78,18 +78,114 @@ describe('TimelineBloc, every row of the state table', () => {
   };
   const page = posts(3);
   const rows: Row[] = [
-    { row: 'Initial, Fetch, page', setup: [], setupEvents: [], event: fetch, answers: [page], states: ['PostLoaded { posts: 3, hasReachedMax: false }'], startpages: [0] },
-    { row: 'Initial, Fetch, failure', setup: [], setupEvents: [], event: fetch, answers: [notFound()], states: ['Error: Exception: Network failed TimelineService'], startpages: [0] },
-    { row: 'Loaded, Fetch, non-empty page', setup: [posts(3)], setupEvents: [fetch], event: fetch, answers: [posts(2)], states: ['PostLoaded { posts: 5, hasReachedMax: false }'], startpages: [3] },
-    { row: 'Loaded, Fetch, empty page', setup: [posts(3)], setupEvents: [fetch], event: fetch, answers: [[]], states: ['PostLoaded { posts: 3, hasReachedMax: true }'], startpages: [3] },
-    { row: 'Loaded, Fetch, failure', setup: [posts(3)], setupEvents: [fetch], event: fetch, answers: [notFound()], states: ['Error: Exception: Network failed TimelineService'], startpages: [3] },
-    { row: 'Loaded at end, Fetch', setup: [posts(3), []], setupEvents: [fetch, fetch], event: fetch, answers: [], states: [], startpages: [] },
-    { row: 'Error, Fetch', setup: [notFound()], setupEvents: [fetch], event: fetch, answers: [], states: [], startpages: [] },
-    { row: 'Loaded, Reload, page', setup: [posts(3)], setupEvents: [fetch], event: reload, answers: [posts(4)], states: ['InitialTimelineState', 'PostLoaded { posts: 4, hasReachedMax: false }'], startpages: [0] },
-    { row: 'Loaded at end, Reload, page', setup: [posts(3), []], setupEvents: [fetch, fetch], event: reload, answers: [posts(3)], states: ['InitialTimelineState', 'PostLoaded { posts: 3, hasReachedMax: false }'], startpages: [0] },
-    { row: 'Error, Reload, page', setup: [notFound()], setupEvents: [fetch], event: reload, answers: [posts(1)], states: ['InitialTimelineState', 'PostLoaded { posts: 1, hasReachedMax: false }'], startpages: [0] },
-    { row: 'Loaded, Reload, failure', setup: [posts(3)], setupEvents: [fetch], event: reload, answers: [notFound()], states: ['InitialTimelineState', 'Error: Exception: Network failed TimelineService'], startpages: [0] },
-    { row: 'Initial, Reload, page', setup: [], setupEvents: [], event: reload, answers: [posts(2)], states: ['PostLoaded { posts: 2, hasReachedMax: false }'], startpages: [0] },
+    {
+      row: 'Initial, Fetch, page',
+      setup: [],
+      setupEvents: [],
+      event: fetch,
+      answers: [page],
+      states: ['PostLoaded { posts: 3, hasReachedMax: false }'],
+      startpages: [0],
+    },
+    {
+      row: 'Initial, Fetch, failure',
+      setup: [],
+      setupEvents: [],
+      event: fetch,
+      answers: [notFound()],
+      states: ['Error: Exception: Network failed TimelineService'],
+      startpages: [0],
+    },
+    {
+      row: 'Loaded, Fetch, non-empty page',
+      setup: [posts(3)],
+      setupEvents: [fetch],
+      event: fetch,
+      answers: [posts(2)],
+      states: ['PostLoaded { posts: 5, hasReachedMax: false }'],
+      startpages: [3],
+    },
+    {
+      row: 'Loaded, Fetch, empty page',
+      setup: [posts(3)],
+      setupEvents: [fetch],
+      event: fetch,
+      answers: [[]],
+      states: ['PostLoaded { posts: 3, hasReachedMax: true }'],
+      startpages: [3],
+    },
+    {
+      row: 'Loaded, Fetch, failure',
+      setup: [posts(3)],
+      setupEvents: [fetch],
+      event: fetch,
+      answers: [notFound()],
+      states: ['Error: Exception: Network failed TimelineService'],
+      startpages: [3],
+    },
+    {
+      row: 'Loaded at end, Fetch',
+      setup: [posts(3), []],
+      setupEvents: [fetch, fetch],
+      event: fetch,
+      answers: [],
+      states: [],
+      startpages: [],
+    },
+    {
+      row: 'Error, Fetch',
+      setup: [notFound()],
+      setupEvents: [fetch],
+      event: fetch,
+      answers: [],
+      states: [],
+      startpages: [],
+    },
+    {
+      row: 'Loaded, Reload, page',
+      setup: [posts(3)],
+      setupEvents: [fetch],
+      event: reload,
+      answers: [posts(4)],
+      states: ['InitialTimelineState', 'PostLoaded { posts: 4, hasReachedMax: false }'],
+      startpages: [0],
+    },
+    {
+      row: 'Loaded at end, Reload, page',
+      setup: [posts(3), []],
+      setupEvents: [fetch, fetch],
+      event: reload,
+      answers: [posts(3)],
+      states: ['InitialTimelineState', 'PostLoaded { posts: 3, hasReachedMax: false }'],
+      startpages: [0],
+    },
+    {
+      row: 'Error, Reload, page',
+      setup: [notFound()],
+      setupEvents: [fetch],
+      event: reload,
+      answers: [posts(1)],
+      states: ['InitialTimelineState', 'PostLoaded { posts: 1, hasReachedMax: false }'],
+      startpages: [0],
+    },
+    {
+      row: 'Loaded, Reload, failure',
+      setup: [posts(3)],
+      setupEvents: [fetch],
+      event: reload,
+      answers: [notFound()],
+      states: ['InitialTimelineState', 'Error: Exception: Network failed TimelineService'],
+      startpages: [0],
+    },
+    {
+      row: 'Initial, Reload, page',
+      setup: [],
+      setupEvents: [],
+      event: reload,
+      answers: [posts(2)],
+      states: ['PostLoaded { posts: 2, hasReachedMax: false }'],
+      startpages: [0],
+    },
   ];
 
   it.each(rows)('$row', async ({ setup, setupEvents, event, answers, states, startpages }) => {
@@ -228,7 +324,9 @@ describe('timeline states', () => {
     const list = posts(2);
     expect(new TimelineLoaded(list, false).equals(new TimelineLoaded([...list], false))).toBe(true);
     expect(new TimelineLoaded(list, false).equals(new TimelineLoaded(list, true))).toBe(false);
-    expect(new TimelineLoaded(list, false).equals(new TimelineLoaded([list[0]!, { ...list[1]! }], false))).toBe(false);
+    expect(
+      new TimelineLoaded(list, false).equals(new TimelineLoaded([list[0]!, { ...list[1]! }], false)),
+    ).toBe(false);
     expect(new TimelineError('a').equals(new TimelineError('a'))).toBe(true);
     expect(new TimelineError('a').equals(new TimelineError('b'))).toBe(false);
     expect(new InitialTimelineState().equals(new InitialTimelineState())).toBe(true);

@@ -38,7 +38,8 @@ function shop({ gold = () => ({ body: '41,250|41,150' }), page = () => ({ body: 
 }
 
 const pageCalls = (calls: Call[]) => calls.filter((c) => c.url.includes('/ViewAPIMAP'));
-const startpages = (calls: Call[]) => pageCalls(calls).map((c) => Number(new URL(c.url).searchParams.get('startpage')));
+const startpages = (calls: Call[]) =>
+  pageCalls(calls).map((c) => Number(new URL(c.url).searchParams.get('startpage')));
 
 /** happy-dom lays nothing out: the page's scroll box gets the size a test gives it. */
 const size = { scrollHeight: 20_000, clientHeight: 700 };
@@ -47,7 +48,8 @@ function layOut(_box: HTMLElement, next: { scrollHeight: number; clientHeight: n
 }
 beforeEach(() => {
   Object.assign(size, { scrollHeight: 20_000, clientHeight: 700 });
-  const inBox = (element: HTMLElement, value: number) => (element.classList.contains('timeline-body') ? value : 0);
+  const inBox = (element: HTMLElement, value: number) =>
+    element.classList.contains('timeline-body') ? value : 0;
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
     return inBox(this, size.clientHeight);
   });
@@ -64,7 +66,11 @@ describe('BuildGoldPrice', () => {
   it.each([
     ['a body with "|"', [{ body: '30,100|30,000' }], `${LABEL}30,000 - 30,100`],
     ['a body without "|"', [{ body: '30,100' }], undefined],
-    ['an empty body after an earlier answer', [{ body: '30,100|30,000' }, { body: '' }], `${LABEL}30,000 - 30,100`],
+    [
+      'an empty body after an earlier answer',
+      [{ body: '30,100|30,000' }, { body: '' }],
+      `${LABEL}30,000 - 30,100`,
+    ],
     ['a status other than 200', [{ status: 503, body: '30,100|30,000' }], undefined],
   ])('%s', async (_case, bodies: FakeAnswer[], line) => {
     setSearchDetail('แหวน');
@@ -97,7 +103,9 @@ describe('BuildGoldPrice', () => {
         <BuildGoldPrice />
       </StrictMode>,
     );
-    await waitFor(() => expect(screen.getByTestId('gold-price').firstElementChild?.textContent).toBe(`${LABEL}41,150 - 41,250`));
+    await waitFor(() =>
+      expect(screen.getByTestId('gold-price').firstElementChild?.textContent).toBe(`${LABEL}41,150 - 41,250`),
+    );
     first.rerender(
       <StrictMode>
         <BuildGoldPrice />
@@ -120,8 +128,12 @@ describe('PostWidget', () => {
       </>,
     );
     const [even, odd] = screen.getAllByRole('button');
-    expect(even?.style.backgroundImage).toBe('linear-gradient(to right, var(--app-primary), var(--app-secondary))');
-    expect(odd?.style.backgroundImage).toBe('linear-gradient(to right, var(--app-secondary), var(--app-primary))');
+    expect(even?.style.backgroundImage).toBe(
+      'linear-gradient(to right, var(--app-primary), var(--app-secondary))',
+    );
+    expect(odd?.style.backgroundImage).toBe(
+      'linear-gradient(to right, var(--app-secondary), var(--app-primary))',
+    );
   });
 
   it('a picture that cannot be loaded leaves its box empty and the rest of the card in place', () => {
@@ -224,7 +236,11 @@ describe('TimeLinePage', () => {
   });
 
   it('the search replaces itself with a new home whose banner shows the filter; the old one stays below', async () => {
-    const calls = shop({ page: (_s, call) => ({ body: new URL(call.url).searchParams.get('searchDetail') ? postsJson(1, 50) : postsJson(2) }) });
+    const calls = shop({
+      page: (_s, call) => ({
+        body: new URL(call.url).searchParams.get('searchDetail') ? postsJson(1, 50) : postsJson(2),
+      }),
+    });
     navigation.registerRoutes({ '/home': () => <TimeLinePage /> });
     render(<NavigatorHost />);
     act(() => navigation.replaceAll(<TimeLinePage />));
@@ -240,14 +256,18 @@ describe('TimeLinePage', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'ค้นหา' }));
     await userEvent.type(screen.getByRole('textbox', { name: 'ค้นหาสินค้า' }), ' แหวน & ทอง');
-    await userEvent.click(screen.getByRole('button', { name: 'ค้นหา' }).closest('form')!.querySelector('.gradient-button')!);
+    await userEvent.click(
+      screen.getByRole('button', { name: 'ค้นหา' }).closest('form')!.querySelector('.gradient-button')!,
+    );
 
     expect(getSearchDetail()).toBe(' แหวน & ทอง');
     expect(navigation.stack).toHaveLength(2);
     expect(navigation.stack[0]).toBe(home);
     expect(navigation.stack[1]?.route).toBe('/home');
     await waitFor(() => expect(pageCalls(calls)).toHaveLength(2));
-    expect(pageCalls(calls)[1]!.url).toContain('searchDetail=%20%E0%B9%81%E0%B8%AB%E0%B8%A7%E0%B8%99%20%26%20%E0%B8%97%E0%B8%AD%E0%B8%87');
+    expect(pageCalls(calls)[1]!.url).toContain(
+      'searchDetail=%20%E0%B9%81%E0%B8%AB%E0%B8%A7%E0%B8%99%20%26%20%E0%B8%97%E0%B8%AD%E0%B8%87',
+    );
     const banners = await screen.findAllByTestId('gold-price');
     const top = banners.at(-1)!;
     await waitFor(() => expect(top.lastElementChild?.textContent).toBe(' แหวน & ทอง'));

@@ -4,7 +4,9 @@ const SKELETON_HEIGHT = 195;
 
 /** Skeleton cards under a moving highlight, as many as fill the screen, while the first page loads. */
 export function TimelinePlaceholder() {
-  const [count] = useState(() => Math.ceil((typeof window === 'undefined' ? 844 : window.innerHeight) / SKELETON_HEIGHT) + 1);
+  const [count] = useState(
+    () => Math.ceil((typeof window === 'undefined' ? 844 : window.innerHeight) / SKELETON_HEIGHT) + 1,
+  );
   return (
     <div className="skeleton-list" role="progressbar" aria-label="กำลังโหลด" aria-busy="true">
       {Array.from({ length: count }, (_, i) => (

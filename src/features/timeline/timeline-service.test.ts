@@ -10,7 +10,11 @@ import { TimelineService } from './timeline-service';
 let lines: string[];
 
 beforeEach(() => {
-  Object.assign(ServerContext, { urlApi: 'http://shop.test/api', serverIp: '10.0.0.7', databaseName: 'tavik_db' });
+  Object.assign(ServerContext, {
+    urlApi: 'http://shop.test/api',
+    serverIp: '10.0.0.7',
+    databaseName: 'tavik_db',
+  });
   setSearchDetail('');
   lines = [];
   setLogSink((line) => lines.push(line));
@@ -36,7 +40,10 @@ describe('TimelineService.fetchPosts', () => {
   });
 
   it('GETs with the standard headers, logs the URL and "fetchPosts complete", and reads the posts in order', async () => {
-    const calls = fakeFetch(() => ({ body: postsJson(2, 7), contentType: 'application/json; charset=utf-8' }));
+    const calls = fakeFetch(() => ({
+      body: postsJson(2, 7),
+      contentType: 'application/json; charset=utf-8',
+    }));
     const posts = await new TimelineService().fetchPosts(0);
     expect(calls[0]?.method).toBe('GET');
     expect(calls[0]?.headers).toEqual([
@@ -59,7 +66,9 @@ describe('TimelineService.fetchPosts', () => {
   });
 
   it('reads absent and null texts and integers as absent; a date-only text as local midnight', async () => {
-    fakeFetch(() => ({ body: '[{"mobileAppPromotionDate":"2021-05-03","mobileAppPromotionName":null,"autoNo":null}]' }));
+    fakeFetch(() => ({
+      body: '[{"mobileAppPromotionDate":"2021-05-03","mobileAppPromotionName":null,"autoNo":null}]',
+    }));
     const [post] = await new TimelineService().fetchPosts(0);
     expect(post).toEqual({
       mobileAppPromotionID: undefined,
@@ -79,7 +88,11 @@ describe('TimelineService.fetchPosts', () => {
     ['an element that is not an object', { body: '[1]' }, 'TypeError'],
     ['a missing date', { body: '[{"autoNo":1}]' }, 'TypeError'],
     ['an unreadable date', { body: '[{"mobileAppPromotionDate":"yesterday"}]' }, 'FormatException'],
-    ['a wrongly typed title', { body: '[{"mobileAppPromotionDate":"2021-05-03","mobileAppPromotionName":5}]' }, 'TypeError'],
+    [
+      'a wrongly typed title',
+      { body: '[{"mobileAppPromotionDate":"2021-05-03","mobileAppPromotionName":5}]' },
+      'TypeError',
+    ],
     ['a fraction in autoNo', { body: '[{"mobileAppPromotionDate":"2021-05-03","autoNo":1.5}]' }, 'TypeError'],
   ])('%s ends in TimelineError with the failure text', async (_case, answer, text) => {
     fakeFetch(() => answer);
@@ -94,7 +107,9 @@ describe('TimelineService.fetchPosts', () => {
     fakeFetch(() => ({ status: 404 }));
     const bloc = new TimelineBloc(new TimelineService());
     bloc.add(new Fetch(''));
-    await vi.waitFor(() => expect(bloc.state.toString()).toBe('Error: Exception: Network failed TimelineService'));
+    await vi.waitFor(() =>
+      expect(bloc.state.toString()).toBe('Error: Exception: Network failed TimelineService'),
+    );
     expect((bloc.state as TimelineError).error).toBe('Exception: Network failed TimelineService');
   });
 

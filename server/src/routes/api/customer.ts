@@ -101,7 +101,9 @@ export function customerRoutes(ctx: ShopContext) {
       },
     );
 
-    app.put<{ Querystring: { searchCustTel: string; searchCustThaiId: string; searchMobileAppPassword: string } }>(
+    app.put<{
+      Querystring: { searchCustTel: string; searchCustThaiId: string; searchMobileAppPassword: string };
+    }>(
       '/customer/resetpassword',
       {
         schema: {

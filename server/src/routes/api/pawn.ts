@@ -46,8 +46,7 @@ const PAWN_SELECT = `
 
 export function pawnByBill(db: Db, pawnId: string, branchName: string): PawnRow | undefined {
   return db.prepare(`${PAWN_SELECT} WHERE p.pawn_id = ? AND p.branch_name = ?`).get(pawnId, branchName) as
-    | PawnRow
-    | undefined;
+    PawnRow | undefined;
 }
 
 /** The day up to which the contract's interest is paid: its start when nothing has been paid. */
@@ -92,7 +91,9 @@ function pawnRecord(p: PawnRow): Record<string, unknown> {
 export function isWaiting(db: Db, kind: 'pawn' | 'saving', billId: string, branchName: string): boolean {
   return (
     db
-      .prepare('SELECT 1 FROM payments WHERE kind = ? AND bill_id = ? AND branch_name = ? AND status = ? LIMIT 1')
+      .prepare(
+        'SELECT 1 FROM payments WHERE kind = ? AND bill_id = ? AND branch_name = ? AND status = ? LIMIT 1',
+      )
       .get(kind, billId, branchName, WAITING) !== undefined
   );
 }

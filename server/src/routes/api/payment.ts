@@ -41,7 +41,12 @@ export interface PaymentRow {
 }
 
 // The app sends some amounts and counts as JSON texts ("1500.0", "3") and others as numbers.
-const amount: Schema = { type: ['string', 'number'], pattern: '^[0-9]{1,10}(\\.[0-9]{1,10})?$', minimum: 0, maximum: 1e10 };
+const amount: Schema = {
+  type: ['string', 'number'],
+  pattern: '^[0-9]{1,10}(\\.[0-9]{1,10})?$',
+  minimum: 0,
+  maximum: 1e10,
+};
 const count: Schema = { type: ['string', 'integer'], pattern: '^[0-9]{1,4}$', minimum: 0, maximum: 9999 };
 const day: Schema = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' };
 
@@ -58,7 +63,10 @@ const common = {
   timeTran: nonEmptyText(20),
 };
 
-const savingBody = object({ ...common, type: { type: 'string', enum: [SAVING_TYPE] } }, ['tranBank', 'tranBankAccNo']);
+const savingBody = object({ ...common, type: { type: 'string', enum: [SAVING_TYPE] } }, [
+  'tranBank',
+  'tranBankAccNo',
+]);
 
 const pawnBody = object(
   {
@@ -193,7 +201,10 @@ export function paymentRoutes(ctx: ShopContext) {
           )
           .all(custid, type, billid, billid) as PaymentRow[];
         const link = absoluteUrls(request);
-        return sendJson(reply, rows.map((p) => paymentRecord(link, p)));
+        return sendJson(
+          reply,
+          rows.map((p) => paymentRecord(link, p)),
+        );
       },
     );
 
@@ -212,35 +223,53 @@ export function paymentRoutes(ctx: ShopContext) {
           )
           .all(custid, billid, billid) as PaymentRow[];
         const link = absoluteUrls(request);
-        return sendJson(reply, rows.map((p) => paymentRecord(link, p)));
+        return sendJson(
+          reply,
+          rows.map((p) => paymentRecord(link, p)),
+        );
       },
     );
 
-    app.post<{ Body: PaymentBody }>('/AddMobileAppPayment', { schema: { body: savingBody } }, async (request, reply) => {
-      const body = request.body;
-      checkStatus(body);
-      const s = savingById(ctx.db, body.billId);
-      if (!s || s.branch_name !== body.branchName || s.cust_id !== body.custId) {
-        throw new HttpError(400, 'No such savings account of this customer');
-      }
-      insertPayment(ctx.db, 'saving', body, ctx.now());
-      return reply.code(204).send();
-    });
+    app.post<{ Body: PaymentBody }>(
+      '/AddMobileAppPayment',
+      { schema: { body: savingBody } },
+      async (request, reply) => {
+        const body = request.body;
+        checkStatus(body);
+        const s = savingById(ctx.db, body.billId);
+        if (!s || s.branch_name !== body.branchName || s.cust_id !== body.custId) {
+          throw new HttpError(400, 'No such savings account of this customer');
+        }
+        insertPayment(ctx.db, 'saving', body, ctx.now());
+        return reply.code(204).send();
+      },
+    );
 
-    app.post<{ Body: PaymentBody }>('/AddMobileAppPaymentInt', { schema: { body: pawnBody } }, async (request, reply) => {
-      const body = request.body;
-      checkStatus(body);
-      if (body.type === REDUCTION_TYPE && body.amountGetReduce === undefined) {
-        throw new HttpError(400, "body must have required property 'amountGetReduce'");
-      }
-      const p = pawnByBill(ctx.db, body.billId, body.branchName);
-      if (!p || p.cust_id !== body.custId) throw new HttpError(400, 'No such pawn contract of this customer');
-      insertPayment(ctx.db, 'pawn', body, ctx.now());
-      return reply.code(204).send();
-    });
+    app.post<{ Body: PaymentBody }>(
+      '/AddMobileAppPaymentInt',
+      { schema: { body: pawnBody } },
+      async (request, reply) => {
+        const body = request.body;
+        checkStatus(body);
+        if (body.type === REDUCTION_TYPE && body.amountGetReduce === undefined) {
+          throw new HttpError(400, "body must have required property 'amountGetReduce'");
+        }
+        const p = pawnByBill(ctx.db, body.billId, body.branchName);
+        if (!p || p.cust_id !== body.custId)
+          throw new HttpError(400, 'No such pawn contract of this customer');
+        insertPayment(ctx.db, 'pawn', body, ctx.now());
+        return reply.code(204).send();
+      },
+    );
 
     app.put<{
-      Querystring: { BranchName: string; NotiTitle: string; NotiRefNo: string; NotiDetail: string; CustTel: string };
+      Querystring: {
+        BranchName: string;
+        NotiTitle: string;
+        NotiRefNo: string;
+        NotiDetail: string;
+        CustTel: string;
+      };
     }>(
       '/AddMobileAppNotiSent',
       {

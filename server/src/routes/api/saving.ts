@@ -100,7 +100,13 @@ export function savingRoutes(ctx: ShopContext) {
         const figures = accountFigures(s);
         const movements = ctx.db
           .prepare('SELECT * FROM saving_movements WHERE saving_id = ? ORDER BY no')
-          .all(s.saving_id) as { auto_no: number; no: number; amount_pay: number; pay_date: string; pr_time: string }[];
+          .all(s.saving_id) as {
+          auto_no: number;
+          no: number;
+          amount_pay: number;
+          pay_date: string;
+          pr_time: string;
+        }[];
         let running = s.money_back_ward;
         return sendJson(
           reply,
