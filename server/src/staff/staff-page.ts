@@ -203,6 +203,34 @@ function money(value: number | null): string {
     : value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 }
 
+/** A titled table, or a line saying there is nothing to show; every cell is escaped. */
+function tableSection(title: string, emptyText: string, headings: string[], rows: unknown[][]): Html {
+  return html`<section>
+    <h2>${title}</h2>
+    ${
+      rows.length === 0
+        ? html`<p class="empty">${emptyText}</p>`
+        : html`<div class="scroll">
+            <table>
+              <thead>
+                <tr>
+                  ${headings.map((h) => html`<th>${h}</th>`)}
+                </tr>
+              </thead>
+              <tbody>
+                ${rows.map(
+                  (cells) =>
+                    html`<tr>
+                      ${cells.map((c) => html`<td>${c}</td>`)}
+                    </tr>`,
+                )}
+              </tbody>
+            </table>
+          </div>`
+    }
+  </section>`;
+}
+
 /** Slips of this server are shown by path, so the page works whatever host it was opened on. */
 function slipSource(link: string): string | null {
   if (link.startsWith('/')) return link;
@@ -388,106 +416,44 @@ export function staffRoutes(ctx: ShopContext) {
                 <p><button class="ok" type="submit">บันทึกราคาทอง</button></p>
               </form>
             </section>
-            <section>
-              <h2>การแจ้งเตือนถึงพนักงาน</h2>
-              ${
-                notes.length === 0
-                  ? html`<p class="empty">ยังไม่มีการแจ้งเตือน</p>`
-                  : html`<div class="scroll">
-                      <table>
-                        <thead>
-                          <tr>
-                            <th>เวลา</th>
-                            <th>เรื่อง</th>
-                            <th>เลขที่</th>
-                            <th>สาขา</th>
-                            <th>รายละเอียด</th>
-                            <th>โทรศัพท์</th>
-                          </tr>
-                        </thead>
-                        <tbody>
-                          ${notes.map(
-                            (n) =>
-                              html`<tr>
-                                <td>${n.received_at.replace('T', ' ')}</td>
-                                <td>${n.title}</td>
-                                <td>${n.ref_no}</td>
-                                <td>${n.branch_name}</td>
-                                <td>${n.detail}</td>
-                                <td>${n.cust_tel}</td>
-                              </tr>`,
-                          )}
-                        </tbody>
-                      </table>
-                    </div>`
-              }
-            </section>
-            <section>
-              <h2>ลดเงินต้นที่รอแนบสลิป</h2>
-              ${
-                pending.length === 0
-                  ? html`<p class="empty">ไม่มีรายการ</p>`
-                  : html`<div class="scroll">
-                      <table>
-                        <thead>
-                          <tr>
-                            <th>ส่งเมื่อ</th>
-                            <th>เลขที่</th>
-                            <th>สาขา</th>
-                            <th>ลูกค้า</th>
-                            <th>ลดเงินต้น</th>
-                            <th>ดอกเบี้ย</th>
-                          </tr>
-                        </thead>
-                        <tbody>
-                          ${pending.map(
-                            (p) =>
-                              html`<tr>
-                                <td>${p.date_send.replace('T', ' ')}</td>
-                                <td>${p.bill_id}</td>
-                                <td>${p.branch_name}</td>
-                                <td>${p.cust_name ?? ''} (${p.cust_id})</td>
-                                <td>${money(p.amount_get_reduce)}</td>
-                                <td>${money(p.price)}</td>
-                              </tr>`,
-                          )}
-                        </tbody>
-                      </table>
-                    </div>`
-              }
-            </section>
-            <section>
-              <h2>ตัดสินล่าสุด</h2>
-              ${
-                decided.length === 0
-                  ? html`<p class="empty">ยังไม่มีรายการ</p>`
-                  : html`<div class="scroll">
-                      <table>
-                        <thead>
-                          <tr>
-                            <th>เมื่อ</th>
-                            <th>รายการ</th>
-                            <th>ลูกค้า</th>
-                            <th>ยอดเงิน</th>
-                            <th>สถานะ</th>
-                          </tr>
-                        </thead>
-                        <tbody>
-                          ${decided.map(
-                            (p) =>
-                              html`<tr>
-                                <td>${(p.decided_at ?? '').replace('T', ' ')}</td>
-                                <td>${p.type} ${p.bill_id}</td>
-                                <td>${p.cust_id}</td>
-                                <td>${money(p.price)}</td>
-                                <td>${p.status}</td>
-                              </tr>`,
-                          )}
-                        </tbody>
-                      </table>
-                    </div>`
-              }
-            </section>
+            ${tableSection(
+              'การแจ้งเตือนถึงพนักงาน',
+              'ยังไม่มีการแจ้งเตือน',
+              ['เวลา', 'เรื่อง', 'เลขที่', 'สาขา', 'รายละเอียด', 'โทรศัพท์'],
+              notes.map((n) => [
+                n.received_at.replace('T', ' '),
+                n.title,
+                n.ref_no,
+                n.branch_name,
+                n.detail,
+                n.cust_tel,
+              ]),
+            )}
+            ${tableSection(
+              'ลดเงินต้นที่รอแนบสลิป',
+              'ไม่มีรายการ',
+              ['ส่งเมื่อ', 'เลขที่', 'สาขา', 'ลูกค้า', 'ลดเงินต้น', 'ดอกเบี้ย'],
+              pending.map((p) => [
+                p.date_send.replace('T', ' '),
+                p.bill_id,
+                p.branch_name,
+                `${p.cust_name ?? ''} (${p.cust_id})`,
+                money(p.amount_get_reduce),
+                money(p.price),
+              ]),
+            )}
+            ${tableSection(
+              'ตัดสินล่าสุด',
+              'ยังไม่มีรายการ',
+              ['เมื่อ', 'รายการ', 'ลูกค้า', 'ยอดเงิน', 'สถานะ'],
+              decided.map((p) => [
+                (p.decided_at ?? '').replace('T', ' '),
+                `${p.type} ${p.bill_id}`,
+                p.cust_id,
+                money(p.price),
+                p.status,
+              ]),
+            )}
           </main>`,
       );
     }
