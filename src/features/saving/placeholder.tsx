@@ -1,19 +1,16 @@
-import { AppPage, CenteredText, PlaceholderPage, TopBar } from '@/core/ui';
+import { PlaceholderPage, TopBar } from '@/core/ui';
 import { LoginTitle } from '@/features/signin';
 
 export function SavingMtPage() {
   return (
-    <AppPage
+    <PlaceholderPage
+      title="ออมทอง"
       bar={
         <TopBar>
           <LoginTitle />
         </TopBar>
       }
-    >
-      <CenteredText>
-        <span style={{ color: 'var(--app-font-menu)' }}>ออมทอง — เร็วๆ นี้</span>
-      </CenteredText>
-    </AppPage>
+    />
   );
 }
 
