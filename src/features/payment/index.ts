@@ -1,0 +1,2 @@
+export { PawnPaymentContext, SavingPaymentContext, resetPaymentContexts } from './payment-context';
+export { MobileAppPaymentIntPage, MobileAppPaymentPage } from './placeholder';
