@@ -6,6 +6,7 @@ import { resetConstant } from '@/core/constant';
 import { resetContext } from '@/core/context';
 import { setLogSink } from '@/core/log';
 import { navigation } from '@/core/navigation';
+import { resetPaymentContexts } from '@/features/payment';
 import { resetSession } from '@/core/session';
 import { CachedPreferenceStore, MemoryPreferenceBackend, setPreferenceStore } from '@/platform/preferences';
 import { FakePhoneAuth, setPhoneAuth } from '@/platform/phone-auth';
@@ -16,6 +17,7 @@ beforeEach(() => {
   resetConstant();
   resetContext();
   resetSession();
+  resetPaymentContexts();
   setPreferenceStore(new CachedPreferenceStore(new MemoryPreferenceBackend()));
   setPushService({ pushUserId: async () => undefined });
   setPhoneAuth(new FakePhoneAuth());

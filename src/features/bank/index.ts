@@ -1,0 +1,1 @@
+export { bankNameByCode, setImage } from './bank-catalogue';
