@@ -1,1 +1,3 @@
-export { SavingMtPage, SavingPage } from './placeholder';
+export { SavingMtPage } from './saving-mt-page';
+export { SavingPage } from './saving-page';
+export { getSelectedSavingId, resetSelectedSavingId } from './selected-saving';

@@ -1,0 +1,88 @@
+import { useState } from 'react';
+import { addCircleOutline } from 'ionicons/icons';
+import { formatDate, formatNumber } from '@/core/format';
+import { log } from '@/core/log';
+import { navigation } from '@/core/navigation';
+import { Session } from '@/core/session';
+import { Icon, Progress } from '@/core/ui';
+import { bankNameByCode } from '@/features/bank';
+import { SavingPaymentContext } from '@/features/payment';
+import { checkWaitingApprovalMobileAppPayment } from './check-waiting';
+import type { SavingMtResponse } from './saving-mt-response';
+import { SavingPage } from './saving-page';
+import { setSelectedSavingId } from './selected-saving';
+
+const MISSING = '  -';
+
+function baht(value: number | undefined): string {
+  return value === undefined ? MISSING : `  ${formatNumber(value)} บาท`;
+}
+
+/** The card's rows, label and value; a missing shown value reads "  -". */
+export function savingMtRows(record: SavingMtResponse): [string, string][] {
+  const { savingId, savingDate, totalPay, totalPrice, totalRemain } = record;
+  return [
+    ['เลขที่ออมทอง  :', `  ${savingId ?? ''}`],
+    ['วันที่เปิดออม  :', savingDate === undefined ? MISSING : `  ${formatDate(savingDate)}`],
+    ['ยอดออมทอง  :', baht(totalPay)],
+    ['ราคาสินค้า  :', totalPrice === 0 ? MISSING : baht(totalPrice)],
+    // The shop API sends what remains with the sign turned round.
+    ['คงเหลือ  :', baht(totalRemain === undefined ? undefined : 0 - totalRemain)],
+  ];
+}
+
+function addSaving(record: SavingMtResponse): Promise<void> {
+  SavingPaymentContext.branchName = record.branchName;
+  SavingPaymentContext.custId = Session.custId;
+  SavingPaymentContext.sign = 'ออมทอง';
+  SavingPaymentContext.savingId = record.savingId;
+  SavingPaymentContext.accountName = record.mobileTranBankAcctNameSaving;
+  SavingPaymentContext.accountNo = record.mobileTranBankAcctNoSaving;
+  SavingPaymentContext.bankName = bankNameByCode(record.mobileTranBankSaving);
+  return checkWaitingApprovalMobileAppPayment(record.savingId, record.branchName);
+}
+
+/** One savings account: a tap opens its movements, "เพิ่มเงินออม" a deposit. */
+export function ItemTileSavingMt({ record }: { record: SavingMtResponse }) {
+  // Taps are not blocked while a check runs; the button shows that one is under way.
+  const [checks, setChecks] = useState(0);
+  const open = () => {
+    setSelectedSavingId(record.savingId);
+    log(record.savingId ?? '');
+    navigation.push(<SavingPage />);
+  };
+  const add = () => {
+    setChecks((n) => n + 1);
+    void addSaving(record).finally(() => setChecks((n) => n - 1));
+  };
+  const rows = savingMtRows(record);
+  return (
+    <div className="saving-card" onClick={open}>
+      <button type="button" className="saving-card-rows" aria-label={`ออมทอง ${record.savingId ?? ''}`}>
+        <span className="saving-card-labels">
+          {rows.map(([label]) => (
+            <span key={label}>{label}</span>
+          ))}
+        </span>
+        <span className="saving-card-values">
+          {rows.map(([label, value]) => (
+            <span key={label}>{value}</span>
+          ))}
+        </span>
+      </button>
+      <div className="saving-card-actions">
+        <button
+          type="button"
+          className="saving-card-add"
+          onClick={(event) => {
+            event.stopPropagation();
+            add();
+          }}
+        >
+          {checks > 0 ? <Progress size={22} stroke={2} /> : <Icon src={addCircleOutline} size={22} />}
+          <span>เพิ่มเงินออม</span>
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,114 @@
+import { Fragment, useEffect } from 'react';
+import { useBloc } from '@/core/bloc';
+import { formatNumber } from '@/core/format';
+import { log } from '@/core/log';
+import { AppPage, CenteredProgress, FailureText, TopBar } from '@/core/ui';
+import { SavingHistoryButton } from './history-button';
+import { ItemTile } from './item-tile';
+import { Failure, FetchSaving, SavingBloc, SavingLoaded } from './saving-bloc';
+import type { SavingResponse } from './saving-response';
+import { SavingService } from './saving-service';
+import { getSelectedSavingId } from './selected-saving';
+import './saving.css';
+
+export interface SavingSummary {
+  remaining: number;
+  savingId: string;
+  broughtForward: number;
+  line: string;
+}
+
+/** The summary card's figures: from the first record only; an empty list leaves 0, "" and 0. */
+export function savingSummary(records: readonly SavingResponse[]): SavingSummary {
+  const first = records[0];
+  // The shop API sends what remains with the sign turned round.
+  const remaining = first ? 0 - (first.totalRemain ?? 0) : 0;
+  const savingId = first ? (first.savingId ?? '') : '';
+  const broughtForward = first ? (first.moneyBackWard ?? 0) : 0;
+  const line =
+    broughtForward > 0
+      ? `ออมทอง : ${savingId} ยอดยกมา ${formatNumber(broughtForward)}`
+      : `ออมทองคงเหลือ : ${savingId}`;
+  return { remaining, savingId, broughtForward, line };
+}
+
+/** A real as the log writes it: always with a fraction part (3500 as 3500.0). */
+function realText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+function SavingLoadedBody({ records }: { records: readonly SavingResponse[] }) {
+  // Worked out afresh on every display of the list.
+  const summary = savingSummary(records);
+  useEffect(() => {
+    log(`${summary.savingId} ${realText(summary.remaining)}`);
+  });
+  return (
+    <div className="saving-detail">
+      <section className="saving-summary" aria-label="ยอดออมทอง">
+        <span className="saving-summary-remaining">{formatNumber(summary.remaining)}</span>
+        <span className="saving-summary-line">{summary.line}</span>
+      </section>
+      <section className="saving-movements" aria-label="รายการออมทอง">
+        {records.length === 0 ? (
+          <div className="saving-movements-empty">ไม่พบข้อมูลออมทอง</div>
+        ) : (
+          <div className="saving-table" role="table">
+            <div className="saving-row saving-header" role="row">
+              <span role="columnheader" className="saving-cell-no">
+                ลำดับ
+              </span>
+              <span className="saving-cell-gap" />
+              <span role="columnheader" className="saving-head-date">
+                วัน/เดือน/ปี เวลา
+              </span>
+              <span role="columnheader" className="saving-head-amount">
+                จำนวนเงิน
+              </span>
+              <span role="columnheader" className="saving-cell-total">
+                ยอดสะสม
+              </span>
+              <span className="saving-cell-gap" />
+            </div>
+            <div className="saving-rows" role="rowgroup">
+              {records.map((record, i) => (
+                <Fragment key={i}>
+                  {i > 0 && <hr className="saving-divider saving-divider-white" />}
+                  <ItemTile record={record} />
+                </Fragment>
+              ))}
+            </div>
+          </div>
+        )}
+      </section>
+    </div>
+  );
+}
+
+const selectedAccount = () => getSelectedSavingId() ?? '';
+
+/** The movements of the account last tapped on the savings list; also the route "/saving". */
+export function SavingPage() {
+  const [state] = useBloc(
+    () => new SavingBloc(new SavingService()),
+    (bloc) => bloc.add(new FetchSaving()),
+  );
+
+  let body;
+  if (state instanceof SavingLoaded) body = <SavingLoadedBody records={state.saving} />;
+  else if (state instanceof Failure) body = <FailureText />;
+  else body = <CenteredProgress />;
+
+  return (
+    <AppPage
+      bar={
+        <TopBar title="ออมทอง" back>
+          <SavingHistoryButton savingId={selectedAccount} />
+        </TopBar>
+      }
+      bodyClassName="saving-detail-body"
+    >
+      {body}
+    </AppPage>
+  );
+}
