@@ -14,7 +14,10 @@ export async function checkWaitingApprovalMobileAppPayment(
 ): Promise<void> {
   log('checkWaitingApprovalMobileAppPayment');
   try {
-    const url = shopUrl('/CheckWaitingApprovalMobileAppPayment', { billid: savingId, branchname: branchName });
+    const url = shopUrl('/CheckWaitingApprovalMobileAppPayment', {
+      billid: savingId,
+      branchname: branchName,
+    });
     const answer = await shopGet(url);
     log(url);
     if (answer.status === 204) {
