@@ -253,8 +253,16 @@ interface SavingSeed {
   openedDaysAgo: number;
   goods: string;
   weight: number;
-  deposits: number[];
+  /** Booked at the counter (25 days apart from the opening day), or reported from the app and approved. */
+  deposits: (number | AppDeposit)[];
   bank: [string, string, string];
+}
+
+/** A deposit booked by the staff's approval: the day and time of its payment record in seedPayments. */
+interface AppDeposit {
+  amount: number;
+  daysAgo: number;
+  time: string;
 }
 
 function seedSavings(db: Db, today: string): void {
@@ -266,7 +274,7 @@ function seedSavings(db: Db, today: string): void {
       openedDaysAgo: 150,
       goods: 'สร้อยคอทองคำ 1 บาท',
       weight: 15.16,
-      deposits: [2000, 3500, 1500, 5000, 2500.5],
+      deposits: [2000, 3500, 1500, 5000, { amount: 2500.5, daysAgo: 50, time: '10:15' }],
       bank: ['KBANK', '123-4-56790-4', SHOP_ACCOUNT_NAME],
     },
     {
@@ -298,7 +306,7 @@ function seedSavings(db: Db, today: string): void {
       openedDaysAgo: 90,
       goods: 'จี้พระทองคำ 1 สลึง',
       weight: 3.79,
-      deposits: [1500, 1500],
+      deposits: [1500, { amount: 1500, daysAgo: 80, time: '10:15' }],
       bank: ['ICBS', '111-0-22222-3', SHOP_ACCOUNT_NAME],
     },
     {
@@ -336,8 +344,12 @@ function seedSavings(db: Db, today: string): void {
       s.weight,
       ...s.bank,
     );
-    s.deposits.forEach((amount, i) => {
-      movement.run(s.id, i + 1, amount, addDays(opened, i * 25), `${String(9 + i).padStart(2, '0')}:15`);
+    s.deposits.forEach((deposit, i) => {
+      if (typeof deposit === 'number') {
+        movement.run(s.id, i + 1, deposit, addDays(opened, i * 25), `${String(9 + i).padStart(2, '0')}:15`);
+      } else {
+        movement.run(s.id, i + 1, deposit.amount, addDays(today, -deposit.daysAgo), deposit.time);
+      }
     });
   }
 }
