@@ -7,6 +7,7 @@ import { resetContext } from '@/core/context';
 import { setLogSink } from '@/core/log';
 import { navigation } from '@/core/navigation';
 import { resetPaymentContexts } from '@/features/payment';
+import { resetSelectedSavingId } from '@/features/saving';
 import { resetSession } from '@/core/session';
 import { CachedPreferenceStore, MemoryPreferenceBackend, setPreferenceStore } from '@/platform/preferences';
 import { FakePhoneAuth, setPhoneAuth } from '@/platform/phone-auth';
@@ -18,6 +19,7 @@ beforeEach(() => {
   resetContext();
   resetSession();
   resetPaymentContexts();
+  resetSelectedSavingId();
   setPreferenceStore(new CachedPreferenceStore(new MemoryPreferenceBackend()));
   setPushService({ pushUserId: async () => undefined });
   setPhoneAuth(new FakePhoneAuth());
