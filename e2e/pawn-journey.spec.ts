@@ -12,6 +12,12 @@ const SHOTS = '/tmp/shots/pawn';
 const top = (page: Page) => page.locator('.nav-layer:not(.nav-hidden)').last();
 const card = (page: Page, pawnId: string) => top(page).locator('.pawn-card', { hasText: pawnId });
 
+/** A screenshot once the page on top has slid fully in. */
+async function shot(page: Page, name: string): Promise<void> {
+  await expect.poll(async () => (await top(page).boundingBox())?.x).toBe(0);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
 async function signIn(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'ขายฝาก' }).click();
   await page.locator('.login-title').getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
@@ -50,7 +56,7 @@ test('contracts, interest history, waiting notice, slip page and payment history
   await expect(card(page, demoBills.pawnUnknownBank.id)).toContainText('  15.24 กรัม');
   for (const bad of ['undefined', 'NaN', 'Invalid Date'])
     await expect(top(page).locator('.pawn-list')).not.toContainText(bad);
-  await page.screenshot({ path: `${SHOTS}/1-pawn-list.png` });
+  await shot(page, '1-pawn-list');
   expect(listRequests).toHaveLength(1);
   expect(new URL(listRequests[0]!).searchParams.get('searchCustTel')).toBe(customer.telephone);
 
@@ -63,7 +69,7 @@ test('contracts, interest history, waiting notice, slip page and payment history
   await expect(rows.nth(0)).toContainText(/\d{2}\/\d{2}\/20\d{2} 16:05/);
   await expect(rows.nth(0).locator('span').nth(2)).toHaveText('');
   await expect(rows.nth(1)).toContainText('375');
-  await page.screenshot({ path: `${SHOTS}/2-pawn-history.png` });
+  await shot(page, '2-pawn-history');
   await top(page).getByRole('button', { name: 'ย้อนกลับ' }).click();
   await expect(open).toBeVisible();
   expect(listRequests).toHaveLength(1);
@@ -75,7 +81,7 @@ test('contracts, interest history, waiting notice, slip page and payment history
   await expect
     .poll(() => dialog.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
-  await page.screenshot({ path: `${SHOTS}/3-waiting.png` });
+  await shot(page, '3-waiting');
   await dialog.getByRole('button', { name: 'ตกลง' }).click();
   await expect(dialog).toHaveCount(0);
   expect(lines).toContain('checkWaitingApprovalMobileAppPaymentInt 200');
@@ -86,27 +92,31 @@ test('contracts, interest history, waiting notice, slip page and payment history
     top(page).getByRole('heading', { name: `เพิ่มรูปสลิปโอน ต่อดอก ${demoBills.pawnOpen.id}` }),
   ).toBeVisible();
   expect(lines).toContain('checkWaitingApprovalMobileAppPaymentInt 204 Complete');
-  await page.screenshot({ path: `${SHOTS}/4-slip-page.png` });
+  await shot(page, '4-slip-page');
   await top(page).getByRole('button', { name: 'ย้อนกลับ' }).click();
 
   // The history of reported transfers, over all contracts, and one of them in full.
   const history = page.waitForRequest((r) => r.url().includes('/GetMobileAppPaymentInt'));
   await top(page).getByRole('button', { name: 'ประวัติการโอน' }).click();
   const query = new URL((await history).url()).searchParams;
-  expect([query.get('custid'), query.get('type'), query.get('billid')]).toEqual([customer.custId, 'ต่อดอก', '']);
+  expect([query.get('custid'), query.get('type'), query.get('billid')]).toEqual([
+    customer.custId,
+    'ต่อดอก',
+    '',
+  ]);
   await expect(top(page).getByRole('heading', { name: 'ประวัติการโอน ต่อดอก' })).toBeVisible();
   const cards = top(page).locator('.payment-card');
   await expect(cards).toHaveCount(4);
   for (const status of ['รออนุมัติ', 'สร้าง QRCode', 'อนุมัติ', 'ไม่อนุมัติ'])
     await expect(top(page).locator('.payment-list')).toContainText(status);
   await expect(top(page).locator('.payment-list .bottom-loader')).toHaveCount(1);
-  await page.screenshot({ path: `${SHOTS}/5-payment-history.png` });
+  await shot(page, '5-payment-history');
   const first = cards.nth(0);
   const title = (await first.locator('.payment-card-title').textContent()) ?? '';
   await first.click();
   await expect(top(page).getByRole('heading', { name: title })).toBeVisible();
   await expect(top(page).locator('.payment-view-picture img')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/6-payment-view.png` });
+  await shot(page, '6-payment-view');
   await top(page).getByRole('button', { name: 'ย้อนกลับ' }).click();
   await expect(cards).toHaveCount(4);
 });

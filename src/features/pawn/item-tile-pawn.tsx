@@ -81,7 +81,8 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 
 /** One contract as a card; a tap outside the two buttons opens its interest history. */
 export const ItemTilePawn = memo(function ItemTilePawn({ pawn }: { pawn: PawnResponse }) {
-  const open = () => navigation.push(<PawnDtPage pawnId={pawn.pawnId ?? ''} branchName={pawn.branchName ?? ''} />);
+  const open = () =>
+    navigation.push(<PawnDtPage pawnId={pawn.pawnId ?? ''} branchName={pawn.branchName ?? ''} />);
   return (
     <div className="pawn-card" onClick={open}>
       <button type="button" className="pawn-card-table">

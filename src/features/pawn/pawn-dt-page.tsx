@@ -79,7 +79,11 @@ export function PawnDtPage({ pawnId, branchName }: { pawnId: string; branchName:
     );
   else body = <CenteredProgress />;
   return (
-    <AppPage bar={<TopBar title="ประวัติการต่อดอก" back />} className="pawn-dt-page" bodyClassName="pawn-dt-body">
+    <AppPage
+      bar={<TopBar title="ประวัติการต่อดอก" back />}
+      className="pawn-dt-page"
+      bodyClassName="pawn-dt-body"
+    >
       {body}
     </AppPage>
   );

@@ -33,14 +33,27 @@ function pawnJson(fields: Record<string, string | undefined>): string {
   return `{${parts.join(',')}}`;
 }
 
-const BARE = { ...OPEN, pawnId: 'ขฝ2', branchName: 'A&B #1', mobileTranBankInt: undefined, mobileTranBankAcctNoInt: undefined, mobileTranBankAcctNameInt: undefined, amountget: undefined, months: 'null', sumDescription: undefined };
+const BARE = {
+  ...OPEN,
+  pawnId: 'ขฝ2',
+  branchName: 'A&B #1',
+  mobileTranBankInt: undefined,
+  mobileTranBankAcctNoInt: undefined,
+  mobileTranBankAcctNameInt: undefined,
+  amountget: undefined,
+  months: 'null',
+  sumDescription: undefined,
+};
 
 interface Shop {
   list?: FakeAnswer;
   check?: (url: URL) => FakeAnswer | Promise<FakeAnswer>;
 }
 
-function shop({ list = { body: `[${pawnJson(OPEN)},${pawnJson(BARE)}]` }, check = () => ({ status: 204 }) }: Shop = {}) {
+function shop({
+  list = { body: `[${pawnJson(OPEN)},${pawnJson(BARE)}]` },
+  check = () => ({ status: 204 }),
+}: Shop = {}) {
   return fakeFetch((call) => {
     const url = new URL(call.url);
     if (url.pathname.endsWith('/ViewAPIPawnMt')) return list;
@@ -90,7 +103,11 @@ describe('PawnPage', () => {
   it.each<[string, FakeAnswer, string]>([
     ['an empty list', { body: '[]' }, 'ไม่พบข้อมูลขายฝาก'],
     ['status 500', { status: 500 }, 'Oops something went wrong!'],
-    ['"amountget" written 1500', { body: `[${pawnJson({ ...OPEN, amountget: '1500' })}]` }, 'Oops something went wrong!'],
+    [
+      '"amountget" written 1500',
+      { body: `[${pawnJson({ ...OPEN, amountget: '1500' })}]` },
+      'Oops something went wrong!',
+    ],
   ])('shows %s as its text', async (_case, list, text) => {
     shop({ list });
     show();
@@ -119,14 +136,21 @@ describe('PawnPage', () => {
       calcMonths: 3,
       calcDays: undefined,
     });
-    expect(await within(topLayer()).findByRole('heading', { name: 'เพิ่มรูปสลิปโอน ต่อดอก ขฝ6701001' })).toBeInTheDocument();
+    expect(
+      await within(topLayer()).findByRole('heading', { name: 'เพิ่มรูปสลิปโอน ต่อดอก ขฝ6701001' }),
+    ).toBeInTheDocument();
     const url = calls.at(-1)!.url;
-    expect(lines).toEqual(expect.arrayContaining([
-      'checkWaitingApprovalMobileAppPaymentInt',
-      url,
-      'checkWaitingApprovalMobileAppPaymentInt 204 Complete',
-    ]));
-    expect(Object.fromEntries(new URL(url).searchParams)).toEqual({ billid: 'ขฝ6701001', branchname: 'สาขา บางบัวทอง' });
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'checkWaitingApprovalMobileAppPaymentInt',
+        url,
+        'checkWaitingApprovalMobileAppPaymentInt 204 Complete',
+      ]),
+    );
+    expect(Object.fromEntries(new URL(url).searchParams)).toEqual({
+      billid: 'ขฝ6701001',
+      branchname: 'สาขา บางบัวทอง',
+    });
   });
 
   it('" ลดเงินต้น" on a record without bank keys writes "" bank fields, the principal and interest 0', async () => {
@@ -145,7 +169,9 @@ describe('PawnPage', () => {
       amountGetText: undefined,
       calcInterest: 0,
     });
-    expect(await within(topLayer()).findByRole('heading', { name: 'เพิ่มรูปสลิปโอน ลดเงินต้น ขฝ2' })).toBeInTheDocument();
+    expect(
+      await within(topLayer()).findByRole('heading', { name: 'เพิ่มรูปสลิปโอน ลดเงินต้น ขฝ2' }),
+    ).toBeInTheDocument();
     // The same endpoint as the interest button; "&" and "#" of the branch stay inside its value.
     const params = new URL(calls.at(-1)!.url).searchParams;
     expect([...params.keys()]).toEqual(['billid', 'branchname']);
@@ -155,20 +181,23 @@ describe('PawnPage', () => {
     expect(PawnPaymentContext.amountGetText).toBe('15,000.00');
   });
 
-  it.each([200, 500])('a check answering %d shows the waiting dialog, whose "ตกลง" leaves the list', async (status) => {
-    const lines = captureLog();
-    shop({ check: () => ({ status, body: '{}' }) });
-    show();
-    await waitFor(() => expect(cards()).toHaveLength(2));
-    await userEvent.click(within(cards()[0]!).getByRole('button', { name: 'ต่อดอกเบี้ย' }));
-    const dialog = await screen.findByRole('alertdialog');
-    expect(dialog.querySelector('img')?.getAttribute('src')).toBe('assets/images/waiting.png');
-    expect(lines).toContain(`checkWaitingApprovalMobileAppPaymentInt ${status}`);
-    await userEvent.click(within(dialog).getByRole('button', { name: 'ตกลง' }));
-    expect(screen.queryByRole('alertdialog')).toBeNull();
-    expect(navigation.depth).toBe(1);
-    expect(PawnPaymentContext.pawnId).toBe('ขฝ6701001');
-  });
+  it.each([200, 500])(
+    'a check answering %d shows the waiting dialog, whose "ตกลง" leaves the list',
+    async (status) => {
+      const lines = captureLog();
+      shop({ check: () => ({ status, body: '{}' }) });
+      show();
+      await waitFor(() => expect(cards()).toHaveLength(2));
+      await userEvent.click(within(cards()[0]!).getByRole('button', { name: 'ต่อดอกเบี้ย' }));
+      const dialog = await screen.findByRole('alertdialog');
+      expect(dialog.querySelector('img')?.getAttribute('src')).toBe('assets/images/waiting.png');
+      expect(lines).toContain(`checkWaitingApprovalMobileAppPaymentInt ${status}`);
+      await userEvent.click(within(dialog).getByRole('button', { name: 'ตกลง' }));
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      expect(navigation.depth).toBe(1);
+      expect(PawnPaymentContext.pawnId).toBe('ขฝ6701001');
+    },
+  );
 
   it('with no network the check logs the error and nothing opens', async () => {
     shop();

@@ -27,7 +27,12 @@ function PawnBar() {
   return (
     <header className="pawn-bar">
       <LoginTitle />
-      <button type="button" className="icon-button pawn-history" aria-label="ประวัติการโอน" onClick={openPaymentHistory}>
+      <button
+        type="button"
+        className="icon-button pawn-history"
+        aria-label="ประวัติการโอน"
+        onClick={openPaymentHistory}
+      >
         <Icon src={historyIcon} size={26} />
       </button>
     </header>

@@ -74,7 +74,9 @@ describe('pawnResponseFromJson', () => {
   });
 
   it('fails the whole list for one bad record, and a body that is not an array of objects', () => {
-    expect(() => pawnResponseFromJson('[{"sumItemwt":1,"inDate":"2021-01-01","duedate":"2021-01-01"},{}]')).toThrow();
+    expect(() =>
+      pawnResponseFromJson('[{"sumItemwt":1,"inDate":"2021-01-01","duedate":"2021-01-01"},{}]'),
+    ).toThrow();
     expect(() => pawnResponseFromJson('{}')).toThrow();
     expect(() => pawnResponseFromJson('[1]')).toThrow();
     expect(pawnResponseFromJson('[]')).toEqual([]);

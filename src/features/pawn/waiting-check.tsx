@@ -29,7 +29,10 @@ export function showDialogWaiting(): void {
 async function checkWaiting(pawnId: string, branchName: string, slipPage: () => React.ReactNode) {
   log(CHECK);
   try {
-    const url = shopUrl('/CheckWaitingApprovalMobileAppPaymentInt', { billid: pawnId, branchname: branchName });
+    const url = shopUrl('/CheckWaitingApprovalMobileAppPaymentInt', {
+      billid: pawnId,
+      branchname: branchName,
+    });
     const answer = await shopGet(url);
     log(url);
     if (answer.status === 204) {
@@ -48,6 +51,9 @@ export function checkWaitingApprovalMobileAppPaymentInt(pawnId: string, branchNa
   return checkWaiting(pawnId, branchName, () => <UploadSlipIntPage />);
 }
 
-export function checkWaitingApprovalMobileAppPaymentIntReduce(pawnId: string, branchName: string): Promise<void> {
+export function checkWaitingApprovalMobileAppPaymentIntReduce(
+  pawnId: string,
+  branchName: string,
+): Promise<void> {
   return checkWaiting(pawnId, branchName, () => <UploadSlipIntReducePage />);
 }

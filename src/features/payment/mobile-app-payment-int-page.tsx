@@ -39,7 +39,11 @@ export function MobileAppPaymentIntPage() {
     (bloc) => bloc.add(new FetchMobileAppPaymentInt()),
   );
   const payments =
-    state instanceof MobileAppPaymentIntLoaded ? state.payments : state instanceof Failure ? 'failure' : 'loading';
+    state instanceof MobileAppPaymentIntLoaded
+      ? state.payments
+      : state instanceof Failure
+        ? 'failure'
+        : 'loading';
   return (
     <PaymentHistoryPage
       title="ประวัติการโอน ต่อดอก"

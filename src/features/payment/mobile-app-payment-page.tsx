@@ -39,7 +39,11 @@ export function MobileAppPaymentPage() {
     (bloc) => bloc.add(new FetchMobileAppPayment()),
   );
   const payments =
-    state instanceof MobileAppPaymentLoaded ? state.payments : state instanceof Failure ? 'failure' : 'loading';
+    state instanceof MobileAppPaymentLoaded
+      ? state.payments
+      : state instanceof Failure
+        ? 'failure'
+        : 'loading';
   return (
     <PaymentHistoryPage
       title="ประวัติการโอน"

@@ -19,7 +19,12 @@ describe('payment record readers', () => {
     ['autoNo', '"autoNo":12', 12, 12],
     ['autoNo', '', undefined, undefined],
     ['dateSend', '"dateSend":"2021-06-30"', new Date(2021, 5, 30), new Date(2021, 5, 30)],
-    ['dateSend', '"dateSend":"2021-06-30T10:15:00"', new Date(2021, 5, 30, 10, 15), new Date(2021, 5, 30, 10, 15)],
+    [
+      'dateSend',
+      '"dateSend":"2021-06-30T10:15:00"',
+      new Date(2021, 5, 30, 10, 15),
+      new Date(2021, 5, 30, 10, 15),
+    ],
     ['dateTran', '"dateTran":null', undefined, undefined],
   ])('%s from {%s}: savings %j, pawn %j', (key, field, savingValue, pawnValue) => {
     expect(saving(field)[key as 'price']).toEqual(savingValue);

@@ -24,9 +24,7 @@ export function paymentTitle(payment: PaymentShown): string {
   return `${payment.type ?? ''} ${payment.billId ?? ''}`;
 }
 
-const priceText = (payment: PaymentShown) =>
-  payment.price === undefined ? '' : formatAmount(payment.price);
-
+const priceText = (payment: PaymentShown) => (payment.price === undefined ? '' : formatAmount(payment.price));
 
 /** The list page: spinner, failure text, the empty text, or the cards followed by the small spinner. */
 export function PaymentHistoryPage<R extends PaymentShown>({

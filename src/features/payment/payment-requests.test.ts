@@ -19,7 +19,11 @@ import {
 } from './payment-requests';
 
 beforeEach(() => {
-  Object.assign(ServerContext, { urlApi: 'http://shop.test/api', serverIp: '10.0.0.7', databaseName: 'tavik' });
+  Object.assign(ServerContext, {
+    urlApi: 'http://shop.test/api',
+    serverIp: '10.0.0.7',
+    databaseName: 'tavik',
+  });
   Object.assign(Session, { custId: 'C0001', custName: 'สมชาย ใจดี', custTel: '0812345678' });
   Constant.SelectDate = new Date(2021, 5, 30, 23, 59);
   Constant.SelectTime = { hour: 9, minute: 5 };
@@ -89,14 +93,30 @@ describe('add-request bodies', () => {
     });
     const body = savingDepositBody({ picLink: '', price: 1500.5 });
     expect(Object.keys(JSON.parse(body) as object)).toEqual([
-      'branchName', 'type', 'status', 'custId', 'billId', 'picLink', 'price', 'tranBank', 'tranBankAccNo', 'dateTran', 'timeTran',
+      'branchName',
+      'type',
+      'status',
+      'custId',
+      'billId',
+      'picLink',
+      'price',
+      'tranBank',
+      'tranBankAccNo',
+      'dateTran',
+      'timeTran',
     ]);
     expect(body).toContain('"price":"1500.5"');
   });
 
   it('interest payment: 1,234.50 a month for two months is "2469.0" with "monthPay" "2"', () => {
     const price = interestAmountToTransfer('1,234.50', 2)!;
-    const body = interestPaymentBody({ picLink: 'https://slip/2', price, remark: '', timeTran: '14:30', months: 2 });
+    const body = interestPaymentBody({
+      picLink: 'https://slip/2',
+      price,
+      remark: '',
+      timeTran: '14:30',
+      months: 2,
+    });
     expect(body).toBe(
       '{"branchName":"สาขา บางบัวทอง","type":"ต่อดอก","status":"รออนุมัติ","custId":"C0001","custName":"สมชาย ใจดี",' +
         '"billId":"ขฝ6701001","picLink":"https://slip/2","price":"2469.0","remark":"","tranBank":"","tranBankAccNo":"",' +
@@ -107,7 +127,12 @@ describe('add-request bodies', () => {
   it('principal reduction: interest and period as JSON numbers, floating 0 as 0.0, the reduction as text', () => {
     PawnPaymentContext.sign = 'ลดเงินต้น';
     Object.assign(PawnPaymentContext, { calcInterest: 0, calcDays: 15, calcMonths: 2 });
-    const body = principalReductionBody({ picLink: 'https://slip/3', reduction: 1000, remark: 'ด่วน', timeTran: '08:00' });
+    const body = principalReductionBody({
+      picLink: 'https://slip/3',
+      reduction: 1000,
+      remark: 'ด่วน',
+      timeTran: '08:00',
+    });
     expect(body).toContain('"type":"ลดเงินต้น","status":"รออนุมัติ"');
     expect(body).toContain('"price":0.0,"remark":"ด่วน"');
     expect(body).toMatch(/"dayPay":15,"monthPay":2,"amountGetReduce":"1000.0"}$/);
@@ -120,7 +145,10 @@ describe('add-request bodies', () => {
   it('pending reduction: its own status, no slip, JSON null remark before the first submit, SelectTime', () => {
     PawnPaymentContext.sign = 'ลดเงินต้น';
     Object.assign(PawnPaymentContext, { calcInterest: 93.75, calcDays: 20, calcMonths: 0 });
-    const body = JSON.parse(pendingReductionBody({ reduction: 1500, remark: undefined })) as Record<string, unknown>;
+    const body = JSON.parse(pendingReductionBody({ reduction: 1500, remark: undefined })) as Record<
+      string,
+      unknown
+    >;
     expect(body).toMatchObject({
       status: 'สร้าง QRCode',
       picLink: '',
@@ -196,7 +224,12 @@ describe('staff notification', () => {
     expect(calls[0]?.method).toBe('PUT');
     expect(calls[0]?.body).toBeUndefined();
     expect(calls[0]?.headers.map(([name]) => name)).toEqual([
-      'Accept', 'content-type', 'serverId', 'customerId', 'onesignalappid', 'onesignalrestkey',
+      'Accept',
+      'content-type',
+      'serverId',
+      'customerId',
+      'onesignalappid',
+      'onesignalrestkey',
     ]);
     expect(calls[0]?.headers.slice(4)).toEqual([
       ['onesignalappid', settings.oneSignalAppId],

@@ -13,11 +13,7 @@ import { PawnPaymentContext, SavingPaymentContext } from './payment-context';
 export const WAITING_APPROVAL = 'รออนุมัติ';
 export const PENDING_REDUCTION = 'สร้าง QRCode';
 
-type BodyValue =
-  | string
-  | undefined
-  | { readonly float: number }
-  | { readonly int: number };
+type BodyValue = string | undefined | { readonly float: number } | { readonly int: number };
 
 const float = (value: number) => ({ float: value });
 const int = (value: number) => ({ int: value });
