@@ -268,11 +268,13 @@ describe('pawn contracts', () => {
     expectKinds(rows, {
       strict: ['amountPay'],
       integer: ['autoNo', 'dayPay', 'monthPay'],
-      date: ['dueDate', 'payDate'],
+      date: ['payDate'],
     });
-    expect(json<Row[]>(response).map((r) => [r.dueDate, r.monthPay, r.amountPay])).toEqual([
-      ['2025-03-05T00:00:00', 2, 375],
-      ['2025-01-05T00:00:00', 1, 187.5],
+    // Days taken at the counter carry no due day.
+    expect(json<Row[]>(response).map((r) => [r.dueDate, r.monthPay, r.dayPay, r.amountPay])).toEqual([
+      [null, 0, 10, 62.5],
+      ['2025-03-05T00:00:00', 2, 0, 375],
+      ['2025-01-05T00:00:00', 1, 0, 187.5],
     ]);
     const otherBranch = await api(
       app,

@@ -90,6 +90,12 @@ export function readNumberAsReal(record: JsonObject, key: string): number {
   return Number(asNumber(key, value, 'a number').value);
 }
 
+/** Optional real: any number; null or absent gives no value. */
+export function readOptionalReal(record: JsonObject, key: string): number | undefined {
+  const value = present(record, key);
+  return value === undefined ? undefined : Number(asNumber(key, value, 'a number').value);
+}
+
 /** Lenient real: any number; null or absent gives 0. */
 export function readLenientReal(record: JsonObject, key: string): number {
   const value = present(record, key);

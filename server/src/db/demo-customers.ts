@@ -67,6 +67,8 @@ export const demoBills = {
   pawnWaiting: { id: 'ขฝ6702015', branchName: BRANCH_BANGBUATHONG, custId: 'C0001' },
   /** Pawn contract without the three receiving-bank keys; nothing waits. */
   pawnWithoutBank: { id: 'ขฝ6703007', branchName: BRANCH_HQ, custId: 'C0001' },
+  /** Pawn contract whose receiving bank code ("GHB") is not one the app knows; nothing waits. */
+  pawnUnknownBank: { id: 'ขฝ6706012', branchName: BRANCH_BANGBUATHONG, custId: 'C0001' },
   /** Savings account saving for goods, with movements; nothing waits. */
   savingOpen: { id: 'ออ6701005', branchName: BRANCH_HQ, custId: 'C0001' },
   /** Savings account without a target price and with a balance brought forward; nothing waits. */

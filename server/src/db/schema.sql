@@ -65,7 +65,7 @@ CREATE TABLE IF NOT EXISTS pawn_interest (
   pawn_id     TEXT NOT NULL,
   branch_name TEXT NOT NULL,
   amount_pay  REAL NOT NULL,
-  due_date    TEXT NOT NULL, -- interest is paid up to this day
+  due_date    TEXT, -- interest is paid up to this day; NULL where the counter recorded none
   pay_date    TEXT NOT NULL,
   pr_time     TEXT NOT NULL,
   month_pay   INTEGER NOT NULL,

@@ -169,6 +169,18 @@ function seedPawns(db: Db, today: string): void {
       paidMonths: [],
     },
     {
+      ...bill('pawnUnknownBank'),
+      principal: 20000,
+      rate: 1.25,
+      inDaysAgo: 5,
+      months: 6,
+      goods: 'ทองคำแท่ง 1 บาท',
+      weight: 15.244,
+      qty: 1,
+      bank: ['GHB', '020-1-99887-6', SHOP_ACCOUNT_NAME],
+      paidMonths: [],
+    },
+    {
       id: 'ขฝ6704021',
       branch: BRANCH_HQ,
       custId: demoCustomers.withoutPin.custId,
@@ -237,6 +249,12 @@ function seedPawns(db: Db, today: string): void {
       interest.run(p.id, p.branch, monthly * months, paidUpTo, addDays(paidUpTo, -2), `1${i}:30`, months);
     });
   }
+  // Days of interest taken at the counter, recorded without the day they run up to.
+  const open = demoBills.pawnOpen;
+  db.prepare(
+    `INSERT INTO pawn_interest (pawn_id, branch_name, amount_pay, due_date, pay_date, pr_time, month_pay, day_pay)
+     VALUES (?, ?, ?, NULL, ?, '16:05', 0, 10)`,
+  ).run(open.id, open.branchName, 62.5, addDays(today, -5));
 }
 
 function bill(key: keyof typeof demoBills): { id: string; branch: string; custId: string } {

@@ -1,1 +1,3 @@
-export { PawnPage } from './placeholder';
+export { PawnPage } from './pawn-page';
+export { PawnDtPage } from './pawn-dt-page';
+export { showDialogWaiting } from './waiting-check';

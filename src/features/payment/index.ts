@@ -1,2 +1,35 @@
 export { PawnPaymentContext, SavingPaymentContext, resetPaymentContexts } from './payment-context';
-export { MobileAppPaymentIntPage, MobileAppPaymentPage } from './placeholder';
+export { MobileAppPaymentPage, MobileAppPaymentImagePage } from './mobile-app-payment-page';
+export { MobileAppPaymentIntPage, MobileAppPaymentIntImagePage } from './mobile-app-payment-int-page';
+export { MobileAppPaymentService, MobileAppPaymentIntService } from './mobile-app-payment-service';
+export type { MobileAppPaymentResponse, MobileAppPaymentIntResponse } from './mobile-app-payment-response';
+export {
+  mobileAppPaymentResponseFromJson,
+  mobileAppPaymentIntResponseFromJson,
+} from './mobile-app-payment-response';
+export {
+  PENDING_REDUCTION,
+  WAITING_APPROVAL,
+  addMobileAppNotiSent,
+  addMobileAppPayment,
+  addMobileAppPaymentInt,
+  interestAmountToTransfer,
+  interestPaymentBody,
+  notificationUrl,
+  pendingReductionBody,
+  principalReductionBody,
+  savingDepositBody,
+  timeText,
+} from './payment-requests';
+export type { NotificationKind } from './payment-requests';
+export {
+  decimalForm,
+  formatAmount,
+  formatAmount2,
+  formatSatang,
+  formatSatang2,
+  satangFromText,
+  satangOf,
+  wholeBaht,
+} from './money';
+export { UploadSlipIntPage, UploadSlipIntReducePage } from './upload-slip-placeholder';

@@ -127,7 +127,7 @@ export function pawnRoutes(ctx: ShopContext) {
           pawn_id: string;
           branch_name: string;
           amount_pay: number;
-          due_date: string;
+          due_date: string | null;
           pay_date: string;
           pr_time: string;
           month_pay: number;
@@ -139,7 +139,7 @@ export function pawnRoutes(ctx: ShopContext) {
             pawnId: r.pawn_id,
             branchName: r.branch_name,
             amountPay: real(r.amount_pay),
-            dueDate: isoDay(r.due_date),
+            dueDate: r.due_date === null ? null : isoDay(r.due_date),
             payDate: isoDay(r.pay_date),
             autoNo: r.auto_no,
             dayPay: r.day_pay,
