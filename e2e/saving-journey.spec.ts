@@ -76,14 +76,14 @@ test('accounts, movements, history and the add-savings check', async ({ page }) 
 
   // This account's deposits from the app.
   await page.getByRole('button', { name: 'ประวัติการแจ้งโอน' }).click();
-  await expect(page.getByRole('heading', { name: 'ประวัติออมทอง' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'ประวัติการโอน' })).toBeVisible();
   await page.getByRole('button', { name: 'ย้อนกลับ' }).last().click();
   await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
   await expect(cards).toHaveCount(3);
 
   // All accounts' deposits from the tab's own history button.
   await page.getByRole('button', { name: 'ประวัติการแจ้งโอน' }).click();
-  await expect(page.getByRole('heading', { name: 'ประวัติออมทอง' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'ประวัติการโอน' })).toBeVisible();
   await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
 
   // A deposit that still waits: the waiting dialog instead of the deposit page.

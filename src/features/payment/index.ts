@@ -32,4 +32,5 @@ export {
   satangOf,
   wholeBaht,
 } from './money';
-export { UploadSlipIntPage, UploadSlipIntReducePage } from './upload-slip-placeholder';
+export { UploadSlipIntPage, UploadSlipIntReducePage, UploadSlipPagePage } from './upload-slip-placeholder';
+export { checkWaitingApproval, showDialogWaiting } from './waiting-check';

@@ -248,6 +248,6 @@ describe('SavingMtPage', () => {
       bankName: 'กสิกรไทย',
     });
     expect(navigation.depth).toBe(2);
-    expect(screen.getByRole('heading', { name: 'ประวัติออมทอง' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'ประวัติการโอน' })).toBeInTheDocument();
   });
 });

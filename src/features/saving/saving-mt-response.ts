@@ -2,7 +2,7 @@ import {
   parseJsonArrayOf,
   readBankText,
   readInteger,
-  readNumberAsReal,
+  readOptionalReal,
   readOptionalDate,
   readText,
   type JsonObject,
@@ -30,11 +30,6 @@ export interface SavingMtResponse {
   mobileTranBankSaving: string;
   mobileTranBankAcctNoSaving: string;
   mobileTranBankAcctNameSaving: string;
-}
-
-/** Any number, integer or not, as a real; null or absent gives no value. */
-function readOptionalReal(json: JsonObject, key: string): number | undefined {
-  return json[key] === undefined || json[key] === null ? undefined : readNumberAsReal(json, key);
 }
 
 export function readSavingMtResponse(json: JsonObject): SavingMtResponse {

@@ -154,7 +154,7 @@ describe('SavingPage', () => {
       accountNo: '0201',
       bankName: 'ออมสิน',
     });
-    expect(screen.getByRole('heading', { name: 'ประวัติออมทอง' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'ประวัติการโอน' })).toBeInTheDocument();
   });
 
   it('back returns to the page below', async () => {

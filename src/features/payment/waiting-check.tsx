@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { shopGet, shopUrl } from '@/core/http';
+import { errorText, log } from '@/core/log';
+import { navigation } from '@/core/navigation';
+import { showMessageDialog } from '@/core/ui';
+
+// Before a slip page opens, the shop is asked whether an earlier payment on the bill still waits for
+// approval: 204 means none does and the page opens; any other status shows the waiting notice; no
+// answer only writes the log.
+
+/** The waiting notice: its picture is the whole message. */
+export function showDialogWaiting(): void {
+  showMessageDialog({
+    content: (
+      <img
+        className="waiting-picture"
+        src="assets/images/waiting.png"
+        width={250}
+        height={250}
+        alt="มีรายการรออนุมัติ"
+      />
+    ),
+    buttonStyle: { color: 'var(--app-font-menu)', fontSize: 20, fontWeight: 700 },
+  });
+}
+
+/** `name` is the check's log name, `path` its endpoint; `slipPage` builds the page a 204 opens. */
+export async function checkWaitingApproval(
+  name: string,
+  path: string,
+  billId: string | undefined,
+  branchName: string | undefined,
+  slipPage: () => ReactNode,
+): Promise<void> {
+  log(name);
+  try {
+    const url = shopUrl(path, { billid: billId, branchname: branchName });
+    const answer = await shopGet(url);
+    log(url);
+    if (answer.status === 204) {
+      log(`${name} 204 Complete`);
+      navigation.push(slipPage());
+    } else {
+      log(`${name} ${answer.status}`);
+      showDialogWaiting();
+    }
+  } catch (error) {
+    log(errorText(error));
+  }
+}
