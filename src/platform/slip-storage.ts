@@ -79,12 +79,17 @@ export const firebaseAnonymousSignIn: AnonymousSignIn = async (app) => {
   await signInAnonymously(auth);
 };
 
+type StorageSdk = Pick<
+  typeof import('firebase/storage'),
+  'connectStorageEmulator' | 'getDownloadURL' | 'getStorage' | 'ref' | 'uploadBytes'
+>;
+
 export function firebaseSlipStorage(
   signIn: AnonymousSignIn = firebaseAnonymousSignIn,
   app: () => FirebaseApp = initFirebase,
+  sdk: () => Promise<StorageSdk> = () => import('firebase/storage'),
 ): SlipStorage {
   let storage: Promise<import('firebase/storage').FirebaseStorage> | undefined;
-  const sdk = () => import('firebase/storage');
 
   function instance() {
     storage ??= (async () => {
