@@ -31,6 +31,13 @@ describe('settings', () => {
       HOST,
     );
     expect(pointed.storageEmulatorHost).toBe('10.0.0.2:8080');
+    // The anonymous sign-in follows the slip store unless told otherwise.
+    expect(pointed.authEmulatorHost).toBe('10.0.0.2:8080');
+    expect(readSettings({ VITE_FIREBASE_AUTH_EMULATOR_HOST: '10.0.0.3:9099' }, ORIGIN, HOST)).toMatchObject({
+      storageEmulatorHost: HOST,
+      authEmulatorHost: '10.0.0.3:9099',
+    });
+    expect(s.authEmulatorHost).toBe('');
   });
 
   it.each([

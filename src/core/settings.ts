@@ -26,6 +26,8 @@ export interface AppSettings {
   firebase: FirebaseWebConfig;
   /** host:port of a Storage-compatible endpoint; empty means the real Firebase Storage. */
   storageEmulatorHost: string;
+  /** host:port of an Authentication emulator (the slip store's anonymous sign-in); empty means the real one. */
+  authEmulatorHost: string;
   oneSignalAppId: string;
   oneSignalRestKey: string;
   verifyPhoneNumber: string;
@@ -54,6 +56,11 @@ export function readSettings(env: Env, origin: string, host: string): AppSetting
   const projectId = text(env, 'VITE_FIREBASE_PROJECT_ID', 'demo-tavik');
   const configServerUrl = withoutTrailingSlash(text(env, 'VITE_CONFIG_SERVER_URL', origin));
   const usesDefaultConfigServer = text(env, 'VITE_CONFIG_SERVER_URL', '') === '';
+  const storageEmulatorHost = text(
+    env,
+    'VITE_FIREBASE_STORAGE_EMULATOR_HOST',
+    usesDefaultConfigServer ? host : '',
+  );
   return {
     configServerUrl,
     tenantCode: text(env, 'VITE_TENANT_CODE', 'TAVIK0001'),
@@ -65,11 +72,9 @@ export function readSettings(env: Env, origin: string, host: string): AppSetting
       authDomain: text(env, 'VITE_FIREBASE_AUTH_DOMAIN', `${projectId}.firebaseapp.com`),
     },
     // The demo server is also the slip store, so by default the emulator host is the app's own host.
-    storageEmulatorHost: text(
-      env,
-      'VITE_FIREBASE_STORAGE_EMULATOR_HOST',
-      usesDefaultConfigServer ? host : '',
-    ),
+    storageEmulatorHost,
+    // The reference server answers the sign-in that its slip store asks for.
+    authEmulatorHost: text(env, 'VITE_FIREBASE_AUTH_EMULATOR_HOST', storageEmulatorHost),
     oneSignalAppId: text(env, 'VITE_ONESIGNAL_APP_ID', ''),
     oneSignalRestKey: text(env, 'VITE_ONESIGNAL_REST_KEY', ''),
     verifyPhoneNumber: text(env, 'VITE_VERIFY_PHONE_NUMBER', '+66812345678'),

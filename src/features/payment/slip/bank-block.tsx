@@ -1,0 +1,50 @@
+import { copyOutline } from 'ionicons/icons';
+import { Icon, showSnackBar } from '@/core/ui';
+import { setImage } from '@/features/bank';
+import { clipboard } from '@/platform/clipboard';
+import './slip.css';
+
+export const COPIED_TEXT = 'Copied to clipboard';
+
+/** Puts the account number on the clipboard, then says so for 4 seconds. */
+export async function copyAccountNo(accountNo: string): Promise<void> {
+  await clipboard().copy(accountNo);
+  showSnackBar(COPIED_TEXT);
+}
+
+/** The shop's receiving account: logo at the left, name, account name and number with a copy button. */
+export function BankBlock({
+  bankName,
+  accountName,
+  accountNo,
+  onCopy,
+}: {
+  bankName: string | undefined;
+  accountName: string | undefined;
+  accountNo: string | undefined;
+  /** What the copy button does; by default it copies the account number. */
+  onCopy?: () => void;
+}) {
+  const logo = setImage(bankName ?? '');
+  const number = accountNo ?? '';
+  return (
+    <div className="slip-bank" data-testid="bank-block">
+      {logo ? <img className="slip-bank-logo" src={logo} width={100} height={100} alt={bankName} /> : null}
+      <div className="slip-bank-lines">
+        <span>{bankName ?? ''}</span>
+        <span>{accountName ?? ''}</span>
+        <span className="slip-bank-number">
+          {number}
+          <button
+            type="button"
+            className="icon-button"
+            aria-label="คัดลอกเลขที่บัญชี"
+            onClick={onCopy ?? (() => void copyAccountNo(number).catch(() => undefined))}
+          >
+            <Icon src={copyOutline} size={20} />
+          </button>
+        </span>
+      </div>
+    </div>
+  );
+}

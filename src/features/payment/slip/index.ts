@@ -1,0 +1,30 @@
+export { BankBlock, copyAccountNo, COPIED_TEXT } from './bank-block';
+export {
+  bahtOf,
+  decimalForm,
+  formatSum,
+  interestToTransfer,
+  readDecimal,
+  readGroupedDecimal,
+  toSatang,
+  wholeBaht,
+} from './money';
+export {
+  NOT_UPLOADED_TITLE,
+  showDialogNotUpload,
+  showDialogUploadComplete,
+  showSlipRuleDialog,
+  showWaitingDialog,
+} from './slip-dialogs';
+export { SlipField, useSlipForm } from './slip-form';
+export type { RequiredText } from './slip-form';
+export { SLIP_BUTTON_STYLE, SlipPictureArea, useSlipPicture } from './slip-picture';
+export { pawnSlipFolder, runSlipUpload, SAVING_SLIP_FOLDER } from './slip-upload';
+export type { SlipUploadOutcome, SlipUploadSteps } from './slip-upload';
+export {
+  FIRST_TRANSFER_DAY,
+  formatTimeOfDay,
+  LAST_TRANSFER_DAY,
+  TransferDateButton,
+  TransferTimeButton,
+} from './transfer-date';

@@ -1,0 +1,63 @@
+import { navigation } from '@/core/navigation';
+import { AppDialog, openDialogEntry, Progress, showMessageDialog, type DialogEntry } from '@/core/ui';
+import './slip.css';
+
+const BUTTON_STYLE = { color: 'var(--app-font-menu)', fontSize: 20, fontWeight: 700 } as const;
+
+export const NOT_UPLOADED_TITLE = 'ไม่สามารถเพิ่มรูปได้กรุณาลองใหม่อีกครั้ง';
+
+/** The slip is recorded: "ตกลง" replaces the whole stack by a new home page; a tap outside only closes. */
+export function showDialogUploadComplete(): void {
+  navigation.showDialog(
+    <AppDialog
+      content={
+        <img
+          className="slip-success-picture"
+          src="assets/images/paymentsuccess.png"
+          width={250}
+          height={250}
+          alt="บันทึกข้อมูลเรียบร้อย"
+        />
+      }
+      actions={[{ label: 'ตกลง', style: BUTTON_STYLE, onPress: () => navigation.replaceAllNamed('/home') }]}
+    />,
+  );
+}
+
+/** The slip was not recorded (or the picture cannot be used). */
+export function showDialogNotUpload(): void {
+  showMessageDialog({
+    title: <span className="slip-dialog-title-red">{NOT_UPLOADED_TITLE}</span>,
+    buttonStyle: BUTTON_STYLE,
+  });
+}
+
+/** A red-titled dialog with one bold "ตกลง"; "\n" in the title breaks the line. */
+export function showSlipRuleDialog(title: string, buttonFontSize = 20, lineHeight?: number): void {
+  showMessageDialog({
+    title: (
+      <span className="slip-dialog-title-red" style={{ whiteSpace: 'pre-line' }}>
+        {title}
+      </span>
+    ),
+    buttonStyle: { ...BUTTON_STYLE, fontSize: buttonFontSize, ...(lineHeight ? { lineHeight } : {}) },
+  });
+}
+
+function WaitingDialog() {
+  return (
+    <>
+      {/* Covers the backdrop, so that a tap outside does not close the dialog. */}
+      <div className="slip-waiting-shield" data-testid="waiting-shield" />
+      <div className="app-dialog slip-waiting" role="alertdialog" aria-modal="true" aria-busy="true">
+        <Progress label="กำลังบันทึกข้อมูล" />
+        <span>กำลังบันทึกข้อมูล</span>
+      </div>
+    </>
+  );
+}
+
+/** The dialog shown while a slip is sent; only its returned entry closes it. */
+export function showWaitingDialog(): DialogEntry {
+  return openDialogEntry(<WaitingDialog />);
+}

@@ -1,0 +1,110 @@
+import { formatDateYYYY } from '@/core/format';
+import { errorText, log } from '@/core/log';
+import type { PickedPicture } from '@/platform/picture-picker';
+import { slipObjectPath, slipStorage, urlWithoutToken, type SlipStorage } from '@/platform/slip-storage';
+import { showDialogNotUpload, showDialogUploadComplete, showWaitingDialog } from './slip-dialogs';
+
+/** Where pawn slips go: the current year's folder. */
+export function pawnSlipFolder(now: Date = new Date()): string {
+  return `${formatDateYYYY(now)}/tavik_app`;
+}
+
+/** Where savings slips go: no year folder. */
+export const SAVING_SLIP_FOLDER = 'tavik_app';
+
+/** What one slip page puts into the shared upload flow. */
+export interface SlipUploadSteps {
+  picture: PickedPicture | undefined;
+  /** Checks before the form (the reduction's amount rules); false stops, having shown its dialog. */
+  precheck?: () => boolean;
+  /** Validates the form, showing the messages; false stops. */
+  validate: () => boolean;
+  /** Saves the fields into the page's record; false (a text that does not read) stops silently. */
+  save: () => boolean;
+  /** The page's first console line, after the waiting dialog has opened. */
+  firstLine: () => string;
+  /** The storage folder (see pawnSlipFolder, SAVING_SLIP_FOLDER). */
+  folder: string;
+  /** The add request's name, as in its log lines ("AddMobileAppPaymentInt"). */
+  request: string;
+  /** Sends the add request with the slip's URL; resolves with the status, rejects without an answer. */
+  send: (picLink: string) => Promise<number>;
+  /** Writes "statuscode " + the status once the add request has answered. */
+  logStatus?: boolean;
+  /** What follows a stored record once the completion dialog is up (the staff notification). */
+  afterStored?: () => Promise<unknown>;
+  /** Resets the form and clears the picture and the values the page names. */
+  reset: () => void;
+}
+
+export type SlipUploadOutcome = 'stopped' | 'stored' | 'failed';
+
+async function uploadAndGetUrl(storage: SlipStorage, picture: PickedPicture, folder: string) {
+  const path = slipObjectPath(folder, picture.name);
+  let uploaded = false;
+  try {
+    await storage.upload(path, picture.file);
+    uploaded = true;
+  } catch {
+    // Reported by the failure dialog below.
+  }
+  log('upload pic to firebase complete');
+  if (!uploaded) return undefined;
+  try {
+    return await storage.downloadUrl(path);
+  } catch (error) {
+    log('Got Error ' + errorText(error));
+    return undefined;
+  }
+}
+
+/**
+ * The slip-upload flow of "เพิ่มรูป". Never rejects. A failure keeps the page as it was (picture
+ * included) for another try; the waiting dialog stays up for as long as the upload and request take.
+ */
+export async function runSlipUpload(
+  steps: SlipUploadSteps,
+  storage: SlipStorage = slipStorage(),
+): Promise<SlipUploadOutcome> {
+  const picture = steps.picture;
+  if (!picture) return 'stopped';
+  if (steps.precheck && !steps.precheck()) return 'stopped';
+  if (!steps.validate()) return 'stopped';
+  if (!steps.save()) return 'stopped';
+
+  const waiting = showWaitingDialog();
+  let status: number | null = null;
+  try {
+    log(steps.firstLine());
+    const url = await uploadAndGetUrl(storage, picture, steps.folder);
+    if (url !== undefined) {
+      // The token in the URL lets anyone read the slip: the log gets the URL without it.
+      log(urlWithoutToken(url));
+      log('upload data api');
+      try {
+        status = await steps.send(url);
+        if (steps.logStatus) log('statuscode ' + status);
+      } catch (error) {
+        log(errorText(error));
+      }
+    }
+  } finally {
+    waiting.close();
+  }
+
+  if (status !== 204) {
+    showDialogNotUpload();
+    log(`Failed ${steps.request} data api ${status}`);
+    return 'failed';
+  }
+  showDialogUploadComplete();
+  try {
+    await steps.afterStored?.();
+  } catch {
+    // No answer: the record is stored and the dialog is up; the page is left as it is.
+    return 'stored';
+  }
+  log(`${steps.request} complete`);
+  steps.reset();
+  return 'stored';
+}

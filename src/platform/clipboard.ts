@@ -1,0 +1,31 @@
+import { Clipboard } from '@capacitor/clipboard';
+
+// The system clipboard through the Capacitor plugin, which also works in a browser.
+
+export interface ClipboardService {
+  copy(text: string): Promise<void>;
+}
+
+export const capacitorClipboard: ClipboardService = {
+  async copy(text) {
+    await Clipboard.write({ string: text });
+  },
+};
+
+/** Test double: keeps what was copied. */
+export class FakeClipboard implements ClipboardService {
+  readonly copied: string[] = [];
+  async copy(text: string): Promise<void> {
+    this.copied.push(text);
+  }
+}
+
+let current: ClipboardService = capacitorClipboard;
+
+export function clipboard(): ClipboardService {
+  return current;
+}
+
+export function setClipboard(next: ClipboardService): void {
+  current = next;
+}
