@@ -61,3 +61,23 @@ export function decimalForm(value: number): string {
   const text = String(value);
   return /[.eE]/.test(text) ? text : `${text}.0`;
 }
+
+// What the slip pages read from their fields.
+
+const PLAIN_DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
+
+/** A plain decimal number ("1500", "1500.50", ".5"); a separator, a letter or a lone point reads as none. */
+export function readDecimal(text: string): number | undefined {
+  const trimmed = text.trim();
+  return PLAIN_DECIMAL.test(trimmed) ? Number(trimmed) : undefined;
+}
+
+/** A baht amount written with thousands separators ("1,234.50"), the separators removed. */
+export function readGroupedDecimal(text: string): number | undefined {
+  return readDecimal(text.replace(/,/g, ''));
+}
+
+/** The sum of baht amounts in "#,##0", added in satang. */
+export function formatSum(...baht: number[]): string {
+  return formatSatang(baht.reduce((sum, value) => sum + satangOf(value), 0));
+}

@@ -1,15 +1,5 @@
 export { BankBlock, copyAccountNo, COPIED_TEXT } from './bank-block';
 export {
-  bahtOf,
-  decimalForm,
-  formatSum,
-  interestToTransfer,
-  readDecimal,
-  readGroupedDecimal,
-  toSatang,
-  wholeBaht,
-} from './money';
-export {
   NOT_UPLOADED_TITLE,
   showDialogNotUpload,
   showDialogUploadComplete,

@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formatNumber } from '@/core/format';
-import {
-  decimalForm,
-  formatSum,
-  interestToTransfer,
-  readDecimal,
-  readGroupedDecimal,
-  toSatang,
-} from './money';
+import { decimalForm, formatSum, readDecimal, readGroupedDecimal, satangOf as toSatang } from './money';
+import { interestAmountToTransfer as interestToTransfer } from './payment-requests';
 
 describe('slip amounts', () => {
   it.each([
