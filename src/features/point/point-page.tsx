@@ -75,15 +75,21 @@ function _buildPointList(
 
 /** The first record's remaining points; an empty list (or a record without them) keeps the value held. */
 function useRemainingPoints(state: PointState): number {
-  const held = useRef(0);
-  if (state instanceof PointLoaded) {
-    const first = state.points[0]?.custRemainPoint;
-    if (first !== undefined) held.current = first;
+  const [held, setHeld] = useState<{ state: PointState | undefined; value: number }>({
+    state: undefined,
+    value: 0,
+  });
+  let value = held.value;
+  if (held.state !== state) {
+    if (state instanceof PointLoaded) value = state.points[0]?.custRemainPoint ?? value;
+    setHeld({ state, value });
   }
   useEffect(() => {
-    if (state instanceof PointLoaded) log(String(held.current));
+    if (state instanceof PointLoaded) log(String(value));
+    // Written once each time a loaded state is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
-  return held.current;
+  return value;
 }
 
 /** The customer's remaining points over the history of point movements. */
