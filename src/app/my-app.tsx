@@ -1,8 +1,6 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 import { ShopSettings } from '@/core/context';
 import { linkedRoute, navigation, NavigatorHost, openLinkedRoute } from '@/core/navigation';
-import { loadSession } from '@/core/session';
-import { onAppLinkOpen, showWebRootAddress, webLaunchLink } from '@/platform/launcher';
 import { systemUi } from '@/platform/system-ui';
 import { _mapGetLogin } from './config-load';
 import { HomeRoute, loadHomePage, ROUTES } from './routes';
@@ -32,21 +30,29 @@ function startConfigurationLoad(): Promise<boolean | undefined> {
 function openLink(link: string | undefined): boolean {
   const route = link === undefined ? undefined : linkedRoute(link);
   if (route === undefined) return false;
-  void loadSession().then(() => openLinkedRoute(route));
+  // The session comes with the home page's code, not with the start page's.
+  void import('@/core/session').then(({ loadSession }) => loadSession()).then(() => openLinkedRoute(route));
   return true;
 }
 
-/** Once configured: the address the web app was opened at, then every native app link. */
+/**
+ * Once configured: the address the web app was opened at, then every native app link. The launcher
+ * loads after the first screen.
+ */
 function useAppLinks(outcome: LoadOutcome): void {
   useEffect(() => {
     if (outcome !== 'configured') return;
-    if (openLink(webLaunchLink())) showWebRootAddress();
     let remove: (() => void) | undefined;
     let gone = false;
-    void onAppLinkOpen((link) => void openLink(link)).then((r) => {
-      if (gone) r();
-      else remove = r;
-    });
+    void import('@/platform/launcher')
+      .then(({ onAppLinkOpen, showWebRootAddress, webLaunchLink }) => {
+        if (!gone && openLink(webLaunchLink())) showWebRootAddress();
+        return onAppLinkOpen((link) => void openLink(link));
+      })
+      .then((r) => {
+        if (gone) r();
+        else remove = r;
+      });
     return () => {
       gone = true;
       remove?.();

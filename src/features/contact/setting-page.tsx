@@ -1,10 +1,5 @@
-import {
-  locationSharp,
-  logoFacebook,
-  logoInstagram,
-  logOutOutline,
-  phonePortraitOutline,
-} from 'ionicons/icons';
+import { logOutOutline, phonePortraitOutline } from 'ionicons/icons';
+import { facebookIcon, instagramIcon, mapMarkerIcon } from './contact-icons';
 import { Session, SIGNED_OUT_ID } from '@/core/session';
 import { settings } from '@/core/settings';
 import { Icon } from '@/core/ui';
@@ -14,14 +9,14 @@ import './contact.css';
 
 const ROWS: { icon: string; color?: string; text: () => string; tap: () => Promise<void> }[] = [
   { icon: phonePortraitOutline, text: () => settings.contact.shopTelDisplay, tap: _makePhoneCall },
-  { icon: logoFacebook, color: '#2196f3', text: () => 'Tavik เพชรทอง', tap: _launchFacebook },
+  { icon: facebookIcon, color: '#2196f3', text: () => 'Tavik เพชรทอง', tap: _launchFacebook },
   {
-    icon: logoInstagram,
+    icon: instagramIcon,
     color: '#ff9800',
     text: () => settings.contact.instagramHandleText,
     tap: _launchInstagram,
   },
-  { icon: locationSharp, color: '#f44336', text: () => 'Map', tap: _launchMap1 },
+  { icon: mapMarkerIcon, color: '#f44336', text: () => 'Map', tap: _launchMap1 },
 ];
 
 /** The account block: the customer and sign-out, or the general customer and the sign-in link. */
