@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 import { ShopSettings } from '@/core/context';
-import { navigation, NavigatorHost } from '@/core/navigation';
+import { linkedRoute, navigation, NavigatorHost, openLinkedRoute } from '@/core/navigation';
 import { systemUi } from '@/platform/system-ui';
 import { _mapGetLogin } from './config-load';
 import { HomeRoute, loadHomePage, ROUTES } from './routes';
@@ -24,6 +24,40 @@ let load: Promise<boolean | undefined> | undefined;
 function startConfigurationLoad(): Promise<boolean | undefined> {
   load ??= Promise.all([_mapGetLogin(), loadHomePage().catch(() => undefined)]).then(([result]) => result);
   return load;
+}
+
+/** A link that names a route ("/point") opens it over the home page, with the stored session. */
+function openLink(link: string | undefined): boolean {
+  const route = link === undefined ? undefined : linkedRoute(link);
+  if (route === undefined) return false;
+  // The session comes with the home page's code, not with the start page's.
+  void import('@/core/session').then(({ loadSession }) => loadSession()).then(() => openLinkedRoute(route));
+  return true;
+}
+
+/**
+ * Once configured: the address the web app was opened at, then every native app link. The launcher
+ * loads after the first screen.
+ */
+function useAppLinks(outcome: LoadOutcome): void {
+  useEffect(() => {
+    if (outcome !== 'configured') return;
+    let remove: (() => void) | undefined;
+    let gone = false;
+    void import('@/platform/launcher')
+      .then(({ onAppLinkOpen, showWebRootAddress, webLaunchLink }) => {
+        if (!gone && openLink(webLaunchLink())) showWebRootAddress();
+        return onAppLinkOpen((link) => void openLink(link));
+      })
+      .then((r) => {
+        if (gone) r();
+        else remove = r;
+      });
+    return () => {
+      gone = true;
+      remove?.();
+    };
+  }, [outcome]);
 }
 
 export function MyApp() {
@@ -51,6 +85,7 @@ export function MyApp() {
       live = false;
     };
   }, []);
+  useAppLinks(outcome);
 
   return (
     <GateContext.Provider value={outcome}>

@@ -32,6 +32,8 @@ export interface AppSettings {
   oneSignalRestKey: string;
   verifyPhoneNumber: string;
   contact: ContactSettings;
+  /** The shop's name on the contact page. */
+  shopName: string;
   log: boolean;
 }
 
@@ -88,6 +90,7 @@ export function readSettings(env: Env, origin: string, host: string): AppSetting
       instagramWebBase: text(env, 'VITE_INSTAGRAM_WEB_BASE', 'https://www.instagram.com/'),
       shopMapUrl: text(env, 'VITE_SHOP_MAP_URL', 'https://maps.google.com/?q=13.7563,100.5018'),
     },
+    shopName: text(env, 'VITE_SHOP_NAME', 'ห้างทองตาวิก'),
     // On while developing; a production build is quiet unless VITE_LOG turns it on (the demo does).
     log: flag(env, 'VITE_LOG', env.DEV === true),
   };

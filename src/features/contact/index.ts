@@ -1,1 +1,1 @@
-export { SettingPage } from './placeholder';
+export { SettingPage } from './setting-page';

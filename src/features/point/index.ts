@@ -1,1 +1,1 @@
-export { PointPage } from './placeholder';
+export { PointPage } from './point-page';

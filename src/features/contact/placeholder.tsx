@@ -1,5 +1,0 @@
-import { PlaceholderPage } from '@/core/ui';
-
-export function SettingPage() {
-  return <PlaceholderPage title="ติดต่อเรา" />;
-}

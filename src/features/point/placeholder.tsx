@@ -1,5 +1,0 @@
-import { PlaceholderPage } from '@/core/ui';
-
-export function PointPage() {
-  return <PlaceholderPage title="คะแนนสะสม" />;
-}

@@ -1,0 +1,128 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { arrowBack } from 'ionicons/icons';
+import { useBloc } from '@/core/bloc';
+import { formatNumber } from '@/core/format';
+import { log } from '@/core/log';
+import { navigation } from '@/core/navigation';
+import { CenteredProgress, FailureText, Icon } from '@/core/ui';
+import { DraggableSheet } from './draggable-sheet';
+import { _buildDivider, ItemTilePoint } from './item-tile-point';
+import { Failure, FetchPoint, PointBloc, PointLoaded, type PointState } from './point-bloc';
+import { PointService } from './point-service';
+import { ELASTIC_OUT, headerGeometry, sheetProgressOf } from './sheet-geometry';
+import './point.css';
+
+function PointList({ state }: { state: PointLoaded }) {
+  const list = useRef<HTMLDivElement>(null);
+  const [scrolls, setScrolls] = useState(false);
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (element) setScrolls(element.scrollHeight > element.clientHeight);
+  }, [state]);
+
+  if (state.points.length === 0) {
+    return <div className="point-empty">ไม่พบข้อมูลคะแนนสะสม</div>;
+  }
+  return (
+    <div ref={list} className="point-list" data-sheet-scroll={scrolls}>
+      {state.points.map((point, i) => (
+        <div key={i}>
+          {i > 0 && _buildDivider()}
+          <ItemTilePoint point={point} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The loaded page, back to front: header card, caption, figure, and the sheet with the history. */
+function _buildPointList(
+  state: PointLoaded,
+  remainingPoints: number,
+  sheetProgress: number,
+  onMove: (position: number | undefined) => void,
+) {
+  const { cardHeight, captionOpacity, figureTop } = headerGeometry(sheetProgress);
+  const elastic = `500ms ${ELASTIC_OUT}`;
+  return (
+    <div className="point-loaded">
+      <div
+        className="point-header-card"
+        data-testid="point-header"
+        style={{ height: cardHeight, transition: `height ${elastic}` }}
+      />
+      <div className="point-caption" data-testid="point-caption" style={{ opacity: captionOpacity }}>
+        คะแนนสะสม
+      </div>
+      <div
+        className="point-figure"
+        data-testid="point-figure"
+        style={{ top: figureTop, transition: `top ${elastic}` }}
+      >
+        {formatNumber(remainingPoints)}
+      </div>
+      <DraggableSheet onMove={onMove}>
+        <div className="point-panel">
+          <div className="point-handle-strip">
+            <div className="point-handle" />
+          </div>
+          <PointList state={state} />
+        </div>
+      </DraggableSheet>
+    </div>
+  );
+}
+
+/** The first record's remaining points; an empty list (or a record without them) keeps the value held. */
+function useRemainingPoints(state: PointState): number {
+  const [held, setHeld] = useState<{ state: PointState | undefined; value: number }>({
+    state: undefined,
+    value: 0,
+  });
+  let value = held.value;
+  if (held.state !== state) {
+    if (state instanceof PointLoaded) value = state.points[0]?.custRemainPoint ?? value;
+    setHeld({ state, value });
+  }
+  useEffect(() => {
+    if (state instanceof PointLoaded) log(String(value));
+    // Written once each time a loaded state is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state]);
+  return value;
+}
+
+/** The customer's remaining points over the history of point movements. */
+export function PointPage() {
+  const [state] = useBloc(
+    () => new PointBloc(new PointService()),
+    (bloc) => bloc.add(new FetchPoint()),
+  );
+  const remainingPoints = useRemainingPoints(state);
+  const [sheetProgress, setSheetProgress] = useState(0);
+  // Every movement of the sheet redraws the page; 0 until the sheet has been laid out.
+  const onMove = useCallback(
+    (position: number | undefined) =>
+      setSheetProgress(position === undefined ? 0 : sheetProgressOf(position)),
+    [],
+  );
+
+  let content;
+  if (state instanceof PointLoaded) content = _buildPointList(state, remainingPoints, sheetProgress, onMove);
+  else if (state instanceof Failure) content = <FailureText />;
+  else content = <CenteredProgress />;
+
+  return (
+    <div className="point-page">
+      {content}
+      <button
+        type="button"
+        className="icon-button point-back"
+        aria-label="ย้อนกลับ"
+        onClick={() => navigation.pop()}
+      >
+        <Icon src={arrowBack} />
+      </button>
+    </div>
+  );
+}
