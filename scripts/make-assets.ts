@@ -268,7 +268,12 @@ const jobs: Job[] = [
     art: appIcon(512, 0.7, 'square'),
     opaque: true,
   },
-  { out: 'public/icons/apple-touch-icon.png', size: [180, 180], art: appIcon(180, 0.8, 'square'), opaque: true },
+  {
+    out: 'public/icons/apple-touch-icon.png',
+    size: [180, 180],
+    art: appIcon(180, 0.8, 'square'),
+    opaque: true,
+  },
   { out: 'public/favicon.png', size: [64, 64], art: logo(64, false) },
   ...nativeJobs(),
 ];
@@ -296,7 +301,11 @@ function nativeJobs(): Job[] {
       square(`${res}/mipmap-${name}/ic_launcher_round.png`, 48 * k, appIcon(48 * k, 0.84, 'circle')),
       // 108 dp, of which the launcher may show only the middle 66 dp circle.
       square(`${res}/mipmap-${name}/ic_launcher_foreground.png`, 108 * k, appIcon(108 * k, 0.58, 'bare')),
-      { out: `${res}/drawable-${name}/splash_logo.png`, size: [300 * k, 332 * k], art: launchArt(300 * k, 332 * k, 200 * k) },
+      {
+        out: `${res}/drawable-${name}/splash_logo.png`,
+        size: [300 * k, 332 * k],
+        art: launchArt(300 * k, 332 * k, 200 * k),
+      },
     ]),
     // The store's icon: square and opaque (iOS rounds it itself).
     square(`${ios}/AppIcon.appiconset/AppIcon-512@2x.png`, 1024, appIcon(1024, 0.8, 'square'), true),
