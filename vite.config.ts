@@ -1,11 +1,33 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const underVitest = Boolean(process.env.VITEST);
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The service worker precaches the app shell, so that the installed app opens without a network
+    // (on the start page, as when the configuration server cannot be reached). Nothing else is cached:
+    // no shop-API or configuration answer, and pages of the server (staff, slips) are never replaced
+    // by the app. A new version waits and takes over at the next start. The manifest is
+    // public/manifest.webmanifest; src/platform/service-worker.ts registers the worker.
+    VitePWA({
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: false,
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,png,woff2,webmanifest}'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [
+          /^\/(api|v0|customerconfig|GoldPrice|staff|timeline-images|slip-samples)(\/|$)/,
+        ],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

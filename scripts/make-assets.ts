@@ -14,6 +14,8 @@ const GOLD_LIGHT = '#FFD766';
 const GOLD = '#F9B000';
 const GOLD_DARK = '#C58B00';
 const RED = '#7A131A';
+// FONT_COLOR_MENU's default, the brand text's colour on the start page.
+const GOLD_MENU = '#F99000';
 const FONT = 'Kanit, Loma, Garuda, Sawasdee, sans-serif';
 
 // ---------------------------------------------------------------- artwork
@@ -97,19 +99,44 @@ function svg(w: number, h: number, body: string, defs = '', viewBox = `0 0 ${w} 
 const logo = (size: number, detail = true): string =>
   svg(size, size, emblem(detail), emblemDefs, '0 0 512 512');
 
-// App icons: the emblem on a dark red field. `scale` is the emblem's share of the side;
-// the maskable one keeps it well inside the 80 % safe circle.
-function appIcon(size: number, scale: number, rounded: boolean): string {
-  const r = rounded ? 512 * 0.22 : 0;
+// App icons: the emblem on a dark red field. `scale` is the emblem's share of the side; the maskable
+// and adaptive ones keep it well inside their safe circle. "bare" leaves the field out (Android's
+// adaptive foreground, drawn over its background colour).
+type IconShape = 'square' | 'rounded' | 'circle' | 'bare';
+
+const FIELD_TOP = '#8C1820';
+const FIELD_BOTTOM = '#5E0E14';
+
+function appIcon(size: number, scale: number, shape: IconShape): string {
   const e = 512 * scale;
   const off = (512 - e) / 2;
-  const body =
-    `<rect width="512" height="512" rx="${r}" fill="url(#field)"/>` +
-    `<g transform="translate(${off} ${off}) scale(${scale})">${emblem(size >= 180)}</g>`;
+  const field =
+    shape === 'bare'
+      ? ''
+      : shape === 'circle'
+        ? `<circle cx="256" cy="256" r="256" fill="url(#field)"/>`
+        : `<rect width="512" height="512" rx="${shape === 'rounded' ? 512 * 0.22 : 0}" fill="url(#field)"/>`;
+  const body = `${field}<g transform="translate(${off} ${off}) scale(${scale})">${emblem(size >= 180)}</g>`;
   const defs =
     emblemDefs +
-    `<linearGradient id="field" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#8C1820"/><stop offset="1" stop-color="#5E0E14"/></linearGradient>`;
+    `<linearGradient id="field" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${FIELD_TOP}"/><stop offset="1" stop-color="${FIELD_BOTTOM}"/></linearGradient>`;
   return svg(size, size, body, defs, '0 0 512 512');
+}
+
+// The launch screen: the start page's column (logo of 200 with a margin of 50, the brand at 22 below)
+// on white, centred as the page centres it, so that the first page follows without a jump. `w` x `h`
+// is the picture, `logoSide` the logo's side in its pixels.
+function launchArt(w: number, h: number, logoSide: number): string {
+  const k = logoSide / 200;
+  const top = (h - 332 * k) / 2;
+  return svg(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" fill="#FFFFFF"/>` +
+      `<g transform="translate(${(w - logoSide) / 2} ${top + 50 * k}) scale(${logoSide / 512})">${emblem(true)}</g>` +
+      `<text x="${w / 2}" y="${top + 323 * k}" text-anchor="middle" font-family="${FONT}" font-weight="400" font-size="${22 * k}" fill="${GOLD_MENU}">Tavik</text>`,
+    emblemDefs,
+  );
 }
 
 function caption(title: string, titleColour: string, lines: string[]): string {
@@ -233,17 +260,61 @@ const jobs: Job[] = [
   { out: 'public/assets/images/paymentsuccess.png', size: [500, 500], art: paymentSuccess },
   { out: 'public/assets/images/bg-white.png', size: [720, 1280], art: bgWhite, opaque: true },
   ...banks.map((b): Job => ({ out: `public/assets/images/${b.file}`, size: [200, 200], art: bankBadge(b) })),
-  { out: 'public/icons/icon-192.png', size: [192, 192], art: appIcon(192, 0.84, true) },
-  { out: 'public/icons/icon-512.png', size: [512, 512], art: appIcon(512, 0.84, true) },
+  { out: 'public/icons/icon-192.png', size: [192, 192], art: appIcon(192, 0.84, 'rounded') },
+  { out: 'public/icons/icon-512.png', size: [512, 512], art: appIcon(512, 0.84, 'rounded') },
   {
     out: 'public/icons/icon-maskable-512.png',
     size: [512, 512],
-    art: appIcon(512, 0.7, false),
+    art: appIcon(512, 0.7, 'square'),
     opaque: true,
   },
-  { out: 'public/icons/apple-touch-icon.png', size: [180, 180], art: appIcon(180, 0.8, false), opaque: true },
+  {
+    out: 'public/icons/apple-touch-icon.png',
+    size: [180, 180],
+    art: appIcon(180, 0.8, 'square'),
+    opaque: true,
+  },
   { out: 'public/favicon.png', size: [64, 64], art: logo(64, false) },
+  ...nativeJobs(),
 ];
+
+// The native shells' icons and launch pictures, at every density their projects ask for.
+function nativeJobs(): Job[] {
+  const res = 'android/app/src/main/res';
+  const densities: [string, number][] = [
+    ['mdpi', 1],
+    ['hdpi', 1.5],
+    ['xhdpi', 2],
+    ['xxhdpi', 3],
+    ['xxxhdpi', 4],
+  ];
+  const square = (out: string, side: number, art: string, opaque = false): Job => ({
+    out,
+    size: [side, side],
+    art,
+    opaque,
+  });
+  const ios = 'ios/App/App/Assets.xcassets';
+  return [
+    ...densities.flatMap(([name, k]): Job[] => [
+      square(`${res}/mipmap-${name}/ic_launcher.png`, 48 * k, appIcon(48 * k, 0.84, 'rounded')),
+      square(`${res}/mipmap-${name}/ic_launcher_round.png`, 48 * k, appIcon(48 * k, 0.84, 'circle')),
+      // 108 dp, of which the launcher may show only the middle 66 dp circle.
+      square(`${res}/mipmap-${name}/ic_launcher_foreground.png`, 108 * k, appIcon(108 * k, 0.58, 'bare')),
+      {
+        out: `${res}/drawable-${name}/splash_logo.png`,
+        size: [300 * k, 332 * k],
+        art: launchArt(300 * k, 332 * k, 200 * k),
+      },
+    ]),
+    // The store's icon: square and opaque (iOS rounds it itself).
+    square(`${ios}/AppIcon.appiconset/AppIcon-512@2x.png`, 1024, appIcon(1024, 0.8, 'square'), true),
+    // Drawn to fill the screen from the middle: a phone shows about the middle 1260 px of its width.
+    ...['', '-1', '-2'].map((n) =>
+      square(`${ios}/Splash.imageset/splash-2732x2732${n}.png`, 2732, launchArt(2732, 2732, 620), true),
+    ),
+  ];
+}
 
 // The fonts go in as data URLs: a page made by setContent may not load file:// URLs.
 async function fontCss(): Promise<string> {

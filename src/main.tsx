@@ -6,6 +6,7 @@ import { FlowBlocDelegate, setBlocObserver } from '@/core/bloc';
 import { log } from '@/core/log';
 import { initFirebase } from '@/platform/firebase';
 import { startPush } from '@/platform/push';
+import { registerServiceWorker } from '@/platform/service-worker';
 import { MyApp } from '@/app/my-app';
 import '@/app/global.css';
 
@@ -29,6 +30,7 @@ function main(): void {
       <MyApp />
     </StrictMode>,
   );
+  registerServiceWorker();
 }
 
 main();

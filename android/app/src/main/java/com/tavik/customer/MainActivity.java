@@ -1,0 +1,5 @@
+package com.tavik.customer;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

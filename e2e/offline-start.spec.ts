@@ -1,0 +1,60 @@
+import { expect, test, type Page } from '@playwright/test';
+import { consoleLines } from './console';
+
+// The installed web app without a network: its shell comes from the service worker, the configuration
+// cannot be reached, so the start page stays; with the network back, a reload reaches the home page.
+// The worker keeps the shell only, never an answer of the configuration server or the shop API.
+
+const homeTab = (page: Page) => page.getByRole('tab', { name: 'หน้าหลัก' });
+
+/** Paths of everything the service worker's caches hold. */
+function cachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+}
+
+test('opens offline on the start page, and online again on the home page', async ({ page, context }) => {
+  const lines = consoleLines(page);
+  await page.goto('/');
+  await expect(homeTab(page)).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByAltText('โลโก้ร้าน')).toBeVisible();
+  await expect(page.getByText('Tavik', { exact: true })).toBeVisible();
+  await expect.poll(() => lines).toContain('TypeError: Failed to fetch');
+  await expect(homeTab(page)).toHaveCount(0);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\/sw\.js$/);
+
+  await context.setOffline(false);
+  await page.reload();
+  await expect(homeTab(page)).toBeVisible();
+
+  // Opening the timeline fetched posts and the gold price as well: none of it may be kept.
+  const cached = await cachedPaths(page);
+  expect(cached).toContain('/index.html');
+  expect(
+    cached.filter((path) => /^\/(api|customerconfig|GoldPrice|v0|timeline-images)\b/i.test(path)),
+  ).toEqual([]);
+});
+
+test('leaves the server’s own pages to the server', async ({ page }) => {
+  await page.goto('/');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  const staff = await page.goto('/staff');
+  expect(staff?.fromServiceWorker()).toBe(false);
+  await expect(page.locator('#root')).toHaveCount(0);
+});
