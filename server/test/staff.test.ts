@@ -51,9 +51,9 @@ class Staff {
     );
   }
 
-  async signIn(password = STAFF_PASSWORD): Promise<LightMyRequestResponse> {
+  async signIn(password = STAFF_PASSWORD, name = 'สมศรี'): Promise<LightMyRequestResponse> {
     await this.open();
-    return this.post('/staff/login', { password });
+    return this.post('/staff/login', { name, password });
   }
 }
 
@@ -87,9 +87,10 @@ describe('staff sign-in', () => {
   });
 
   it.each([
-    ['a wrong password', { password: 'guess' }, 'badlogin'],
-    ['the password with a trailing space', { password: `${STAFF_PASSWORD} ` }, 'badlogin'],
-    ['a wrong form token', { password: STAFF_PASSWORD, csrf: 'x'.repeat(32) }, 'expired'],
+    ['a wrong password', { name: 'สมศรี', password: 'guess' }, 'badlogin'],
+    ['the password with a trailing space', { name: 'สมศรี', password: `${STAFF_PASSWORD} ` }, 'badlogin'],
+    ['a wrong form token', { name: 'สมศรี', password: STAFF_PASSWORD, csrf: 'x'.repeat(32) }, 'expired'],
+    ['no staff name', { name: '  ', password: STAFF_PASSWORD }, 'noname'],
   ])('refuses %s', async (_case, form, message) => {
     const staff = new Staff(await testApp());
     await staff.open();
@@ -105,7 +106,7 @@ describe('staff sign-in', () => {
       method: 'POST',
       url: '/staff/login',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: `csrf=${'a'.repeat(32)}&password=${STAFF_PASSWORD}`,
+      payload: `csrf=${'a'.repeat(32)}&name=x&password=${STAFF_PASSWORD}`,
     });
     expect(response.headers.location).toBe('/staff?m=expired');
   });
