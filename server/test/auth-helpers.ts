@@ -10,7 +10,8 @@ export async function signUp(
     headers: { 'content-type': 'application/json' },
     payload: { returnSecureToken: true },
   });
-  if (response.statusCode !== 200) throw new Error(`sign-up answered ${response.statusCode}: ${response.body}`);
+  if (response.statusCode !== 200)
+    throw new Error(`sign-up answered ${response.statusCode}: ${response.body}`);
   return JSON.parse(response.body) as never;
 }
 

@@ -38,7 +38,13 @@ function multipart(name: string, contentType: string, data: Buffer, boundary = '
   ]);
 }
 
-async function upload(app: FastifyInstance, name: string, contentType: string, data: Buffer, bucket = BUCKET) {
+async function upload(
+  app: FastifyInstance,
+  name: string,
+  contentType: string,
+  data: Buffer,
+  bucket = BUCKET,
+) {
   return app.inject({
     method: 'POST',
     url: `/v0/b/${encodeURIComponent(bucket)}/o?name=${encodeURIComponent(name)}`,
@@ -88,14 +94,25 @@ describe('slip store over inject', () => {
   ])('refuses the bytes with %s', async (_case, token) => {
     const app = await testApp();
     await upload(app, 'tavik_app/a.png', 'image/png', picture(PNG, 100));
-    const media = await app.inject({ method: 'GET', url: `${objectUrl('tavik_app/a.png')}?alt=media${token}` });
+    const media = await app.inject({
+      method: 'GET',
+      url: `${objectUrl('tavik_app/a.png')}?alt=media${token}`,
+    });
     expect(media.statusCode).toBe(403);
     expect(json(media)).toEqual({ error: { code: 403, message: 'Permission denied' } });
   });
 
   it('answers 404 for an object that was never uploaded', async () => {
     const app = await testApp();
-    expect((await app.inject({ method: 'GET', url: objectUrl('2025/tavik_app/none.png'), headers: await signedInHeaders(app) })).statusCode).toBe(404);
+    expect(
+      (
+        await app.inject({
+          method: 'GET',
+          url: objectUrl('2025/tavik_app/none.png'),
+          headers: await signedInHeaders(app),
+        })
+      ).statusCode,
+    ).toBe(404);
   });
 
   it.each([
@@ -128,7 +145,12 @@ describe('slip store over inject', () => {
     const app = await testApp();
     const tooBig = await upload(app, 'tavik_app/big.jpg', 'image/jpeg', picture(JPEG, MAX_SLIP_BYTES + 1));
     expect(tooBig.statusCode).toBe(413);
-    const farTooBig = await upload(app, 'tavik_app/huge.jpg', 'image/jpeg', picture(JPEG, MAX_SLIP_BYTES + 200 * 1024));
+    const farTooBig = await upload(
+      app,
+      'tavik_app/huge.jpg',
+      'image/jpeg',
+      picture(JPEG, MAX_SLIP_BYTES + 200 * 1024),
+    );
     expect(farTooBig.statusCode).toBe(413);
     expect(json(farTooBig)).toMatchObject({ error: { code: 413 } });
     const start = await app.inject({
@@ -145,9 +167,11 @@ describe('slip store over inject', () => {
       payload: JSON.stringify({ name: 'big2.jpg', contentType: 'image/jpeg' }),
     });
     expect(start.statusCode).toBe(413);
-    expect(await upload(app, 'tavik_app/max.jpg', 'image/jpeg', picture(JPEG, MAX_SLIP_BYTES))).toMatchObject({
-      statusCode: 200,
-    });
+    expect(await upload(app, 'tavik_app/max.jpg', 'image/jpeg', picture(JPEG, MAX_SLIP_BYTES))).toMatchObject(
+      {
+        statusCode: 200,
+      },
+    );
   });
 
   it('refuses resumable chunks beyond the announced size', async () => {

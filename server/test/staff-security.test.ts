@@ -1,51 +1,9 @@
 // @vitest-environment node
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { demoBills } from '../src/db/demo-customers';
 import { STAFF_PASSWORD, testApp } from './helpers';
-
-/** One browser at the staff page: its cookies and the form token of the last page. */
-function browser(app: FastifyInstance) {
-  const jar = new Map<string, string>();
-  let csrf = '';
-  const remember = (response: LightMyRequestResponse) => {
-    const lines = response.headers['set-cookie'];
-    for (const line of lines === undefined ? [] : Array.isArray(lines) ? lines : [lines]) {
-      const [name, value] = line.split(';')[0]!.split('=');
-      if (value) jar.set(name!, value);
-      else jar.delete(name!);
-    }
-    return response;
-  };
-  const cookie = () => [...jar].map(([k, v]) => `${k}=${v}`).join('; ');
-  const b = {
-    async open() {
-      const response = remember(
-        await app.inject({ method: 'GET', url: '/staff', headers: { cookie: cookie() } }),
-      );
-      csrf = /name="csrf" value="([^"]+)"/.exec(response.body)?.[1] ?? csrf;
-      return response;
-    },
-    async post(url: string, form: Record<string, string> = {}) {
-      return remember(
-        await app.inject({
-          method: 'POST',
-          url,
-          headers: { cookie: cookie(), 'content-type': 'application/x-www-form-urlencoded' },
-          payload: new URLSearchParams({ csrf, ...form }).toString(),
-        }),
-      );
-    },
-    async signIn(name: string, password = STAFF_PASSWORD) {
-      await b.open();
-      return b.post('/staff/login', { name, password });
-    },
-    async isSignedIn() {
-      return (await b.open()).body.includes('รายการรออนุมัติ');
-    },
-  };
-  return b;
-}
+import { Staff } from './staff-browser';
 
 function waitingIds(app: FastifyInstance): number[] {
   return (
@@ -58,7 +16,7 @@ function waitingIds(app: FastifyInstance): number[] {
 describe('staff login limit', () => {
   it('refuses further attempts from a client once the limit is reached, even with the right password', async () => {
     const app = await testApp({ staff: { loginAttempts: 3, loginWindowMs: 60_000 } });
-    const staff = browser(app);
+    const staff = new Staff(app);
     await staff.open();
     for (let i = 0; i < 3; i += 1) {
       expect((await staff.post('/staff/login', { name: 'x', password: 'guess' })).headers.location).toBe(
@@ -85,8 +43,8 @@ describe('staff sessions', () => {
       now: () => now,
       staff: { sessionIdleMs: 30 * 60_000, sessionMaxMs: 2 * 60 * 60_000 },
     });
-    const staff = browser(app);
-    await staff.signIn('สมศรี');
+    const staff = new Staff(app);
+    await staff.signIn(STAFF_PASSWORD, 'สมศรี');
     for (const minutes of steps) {
       now = new Date(now.getTime() + minutes * 60_000);
       if (!(await staff.isSignedIn())) break;
@@ -95,7 +53,7 @@ describe('staff sessions', () => {
     if (!alive) {
       expect((await staff.open()).body).not.toContain('หมดเวลาใช้งาน'); // said once, then a plain login page
       const id = waitingIds(app)[0]!;
-      expect((await staff.post(`/staff/payments/${id}/approve`)).statusCode).toBe(401);
+      expect((await staff.post(`/staff/payments/${id}/approve`, {})).statusCode).toBe(401);
       expect(waitingIds(app)).toContain(id);
     }
   });
@@ -103,8 +61,8 @@ describe('staff sessions', () => {
   it('tells a member of staff whose session ran out to sign in again', async () => {
     let now = new Date(2025, 2, 15, 10, 0, 0);
     const app = await testApp({ now: () => now });
-    const staff = browser(app);
-    await staff.signIn('สมศรี');
+    const staff = new Staff(app);
+    await staff.signIn(STAFF_PASSWORD, 'สมศรี');
     now = new Date(now.getTime() + 31 * 60_000);
     expect((await staff.open()).body).toContain('หมดเวลาใช้งาน กรุณาเข้าสู่ระบบอีกครั้ง');
   });
@@ -114,9 +72,9 @@ describe('decision log', () => {
   it('logs every approval and refusal with who and when, once, and shows it on the page', async () => {
     let now = new Date(2025, 2, 15, 10, 0, 0);
     const app = await testApp({ now: () => now });
-    const [first, second] = [browser(app), browser(app)];
-    await first.signIn('สมศรี <b>');
-    await second.signIn('วิชัย');
+    const [first, second] = [new Staff(app), new Staff(app)];
+    await first.signIn(STAFF_PASSWORD, 'สมศรี <b>');
+    await second.signIn(STAFF_PASSWORD, 'วิชัย');
     const [pawnId, savingId] = [demoBills.pawnWaiting.id, demoBills.savingWaiting.id].map(
       (bill) =>
         (
@@ -127,11 +85,13 @@ describe('decision log', () => {
           }
         ).auto_no,
     );
-    await first.post(`/staff/payments/${pawnId}/approve`);
+    await first.post(`/staff/payments/${pawnId}/approve`, {});
     now = new Date(2025, 2, 15, 10, 5, 30);
-    await second.post(`/staff/payments/${savingId}/reject`);
+    await second.post(`/staff/payments/${savingId}/reject`, {});
     // The second member of staff clicks the already decided payment: nothing more is logged.
-    expect((await second.post(`/staff/payments/${pawnId}/reject`)).headers.location).toBe('/staff?m=stale');
+    expect((await second.post(`/staff/payments/${pawnId}/reject`, {})).headers.location).toBe(
+      '/staff?m=stale',
+    );
     expect(
       app.shopDb
         .prepare('SELECT payment_no, decision, staff_name, decided_at FROM staff_decisions ORDER BY auto_no')
