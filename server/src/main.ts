@@ -51,7 +51,8 @@ async function main(): Promise<void> {
 
   // Kept in the database when not given, so that sign-ins outlive a restart; never printed.
   const authSecret = env.AUTH_SECRET?.trim() || undefined;
-  if (authSecret !== undefined && authSecret.length < 32) throw new Error('AUTH_SECRET must be at least 32 characters');
+  if (authSecret !== undefined && authSecret.length < 32)
+    throw new Error('AUTH_SECRET must be at least 32 characters');
 
   const extraOrigins = (env.CORS_ORIGINS ?? '')
     .split(',')

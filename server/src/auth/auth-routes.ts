@@ -94,7 +94,10 @@ export function authRoutes(tokens: AuthTokens) {
         if (!claims) throw new HttpError(400, 'INVALID_ID_TOKEN');
         const account = tokens.account(claims.sub);
         if (!account) throw new HttpError(400, 'USER_NOT_FOUND');
-        return sendJson(reply, { kind: 'identitytoolkit#GetAccountInfoResponse', users: [userRecord(account)] });
+        return sendJson(reply, {
+          kind: 'identitytoolkit#GetAccountInfoResponse',
+          users: [userRecord(account)],
+        });
       },
     );
 

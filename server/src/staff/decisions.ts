@@ -13,7 +13,13 @@ export type Decision = 'approve' | 'reject';
  * so a double click books nothing twice. The decision is logged with the member of staff in the
  * same transaction. Returns false when nothing was waiting.
  */
-export function decidePayment(db: Db, autoNo: number, decision: Decision, now: Date, staffName: string): boolean {
+export function decidePayment(
+  db: Db,
+  autoNo: number,
+  decision: Decision,
+  now: Date,
+  staffName: string,
+): boolean {
   return db.transaction((): boolean => {
     const p = db.prepare('SELECT * FROM payments WHERE auto_no = ? AND status = ?').get(autoNo, WAITING) as
       PaymentRow | undefined;

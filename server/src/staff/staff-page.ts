@@ -289,7 +289,10 @@ export function staffRoutes(ctx: ShopContext, given: Partial<StaffOptions> = {})
       const session = sessions.get(token);
       if (!session) return 'expired';
       const now = clock();
-      if (now - session.lastSeenAt > options.sessionIdleMs || now - session.startedAt > options.sessionMaxMs) {
+      if (
+        now - session.lastSeenAt > options.sessionIdleMs ||
+        now - session.startedAt > options.sessionMaxMs
+      ) {
         sessions.delete(token);
         return 'expired';
       }
@@ -353,9 +356,7 @@ export function staffRoutes(ctx: ShopContext, given: Partial<StaffOptions> = {})
               <form method="post" action="/staff/login">
                 <input type="hidden" name="csrf" value="${csrf}" />
                 <div class="row">
-                  <label
-                    >ชื่อพนักงาน<input name="name" autocomplete="username" maxlength="60" required
-                  /></label>
+                  <label>ชื่อพนักงาน<input name="name" autocomplete="username" maxlength="60" required /></label>
                   <label
                     >รหัสผ่านพนักงาน<input
                       type="password"

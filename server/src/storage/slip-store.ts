@@ -1,5 +1,14 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
-import { closeSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/index';
@@ -175,7 +184,10 @@ const downloadQuery = {
   },
 };
 
-export function slipStoreRoutes(store: SlipStore, userOf: (authorization: string | undefined) => StorageUser) {
+export function slipStoreRoutes(
+  store: SlipStore,
+  userOf: (authorization: string | undefined) => StorageUser,
+) {
   return async (app: FastifyInstance): Promise<void> => {
     const sessions = new Map<string, ResumableSession>();
 
