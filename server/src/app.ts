@@ -1,16 +1,19 @@
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { authRoutes } from './auth/auth-routes';
+import { AuthTokens } from './auth/tokens';
 import type { ShopContext, Tenant } from './context';
-import { type Db, openDatabase } from './db/index';
+import { type Db, getSetting, openDatabase, setSetting } from './db/index';
 import { isSeeded, seed, type SeedOptions } from './db/seed';
 import { DEFAULT_CORS_ORIGINS, installCors } from './http/cors';
 import { installErrorHandling, sendError } from './http/errors';
 import { shopApi } from './routes/api/index';
 import { API_PREFIX, configServerRoutes } from './routes/config-server';
 import { pictureRoutes } from './routes/pictures';
-import { staffRoutes } from './staff/staff-page';
+import { type StaffOptions, staffRoutes } from './staff/staff-page';
 import { SlipStore, slipStoreRoutes } from './storage/slip-store';
 
 export interface AppOptions {
@@ -27,8 +30,22 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
   /** Origins allowed besides the server's own (default: localhost and the Capacitor shells). */
   corsOrigins?: (string | RegExp)[];
-  /** The clock behind "today" (interest periods, send dates); tests pin it. */
+  /** The clock behind "today" (interest periods, send dates), sign-in tokens and staff sessions; tests pin it. */
   now?: () => Date;
+  /** Signs the ID tokens of anonymous sign-ins; left out, one is generated once and kept in the database. */
+  authSecret?: string;
+  /** Firebase project id that ID tokens name as audience (default "demo-tavik"). */
+  firebaseProjectId?: string;
+  /** Staff login limit and session lifetimes. */
+  staff?: Partial<StaffOptions>;
+}
+
+function storedAuthSecret(db: Db): string {
+  const stored = getSetting(db, 'authSecret');
+  if (stored) return stored;
+  const secret = randomBytes(32).toString('base64url');
+  setSetting(db, 'authSecret', secret);
+  return secret;
 }
 
 declare module 'fastify' {
@@ -97,8 +114,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await installCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
   await app.register(configServerRoutes(ctx));
   await app.register(shopApi(ctx), { prefix: API_PREFIX });
-  await app.register(slipStoreRoutes(new SlipStore(slipRoot, db)));
-  await app.register(staffRoutes(ctx));
+  const tokens = new AuthTokens(
+    db,
+    options.authSecret ?? storedAuthSecret(db),
+    options.firebaseProjectId ?? 'demo-tavik',
+    ctx.now,
+  );
+  await app.register(authRoutes(tokens));
+  await app.register(slipStoreRoutes(new SlipStore(slipRoot, db), (header) => tokens.userOf(header)));
+  await app.register(staffRoutes(ctx, options.staff));
   await app.register(pictureRoutes);
 
   const distDir = options.distDir;

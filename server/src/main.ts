@@ -49,6 +49,11 @@ async function main(): Promise<void> {
   const givenPassword = env.STAFF_PASSWORD?.trim();
   const staffPassword = givenPassword || randomBytes(9).toString('base64url');
 
+  // Kept in the database when not given, so that sign-ins outlive a restart; never printed.
+  const authSecret = env.AUTH_SECRET?.trim() || undefined;
+  if (authSecret !== undefined && authSecret.length < 32)
+    throw new Error('AUTH_SECRET must be at least 32 characters');
+
   const extraOrigins = (env.CORS_ORIGINS ?? '')
     .split(',')
     .map((o) => o.trim())
@@ -67,6 +72,14 @@ async function main(): Promise<void> {
     seed: { posts: number('SEED_POSTS', 250) },
     corsOrigins: [...DEFAULT_CORS_ORIGINS, ...extraOrigins],
     logger: { level: setting('LOG_LEVEL', 'warn') },
+    authSecret,
+    firebaseProjectId: setting('FIREBASE_PROJECT_ID', 'demo-tavik'),
+    staff: {
+      loginAttempts: number('STAFF_LOGIN_ATTEMPTS', 10),
+      loginWindowMs: number('STAFF_LOGIN_WINDOW_MINUTES', 15) * 60_000,
+      sessionIdleMs: number('STAFF_SESSION_IDLE_MINUTES', 30) * 60_000,
+      sessionMaxMs: number('STAFF_SESSION_MAX_HOURS', 12) * 3_600_000,
+    },
   });
 
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { deleteApp, initializeApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, signInAnonymously } from 'firebase/auth';
 import {
   connectStorageEmulator,
   getDownloadURL,
@@ -14,6 +15,7 @@ import {
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { MAX_SLIP_BYTES } from '../src/storage/image-check';
+import { signedInHeaders } from './auth-helpers';
 import { json, tempDir, testApp } from './helpers';
 
 const BUCKET = 'demo-tavik.appspot.com';
@@ -36,11 +38,18 @@ function multipart(name: string, contentType: string, data: Buffer, boundary = '
   ]);
 }
 
-function upload(app: FastifyInstance, name: string, contentType: string, data: Buffer, bucket = BUCKET) {
+async function upload(
+  app: FastifyInstance,
+  name: string,
+  contentType: string,
+  data: Buffer,
+  bucket = BUCKET,
+) {
   return app.inject({
     method: 'POST',
     url: `/v0/b/${encodeURIComponent(bucket)}/o?name=${encodeURIComponent(name)}`,
     headers: {
+      ...(await signedInHeaders(app)),
       'x-goog-upload-protocol': 'multipart',
       'content-type': 'multipart/related; boundary=1234567890',
       'x-firebase-storage-version': 'webjs/12.19.0',
@@ -64,7 +73,9 @@ describe('slip store over inject', () => {
     expect(meta).toMatchObject({ name, bucket: BUCKET, contentType: 'image/png', size: '5000' });
     expect(meta.downloadTokens).toMatch(/^[A-Za-z0-9_-]{20,}$/);
 
-    const read = json<Record<string, string>>(await app.inject({ method: 'GET', url: objectUrl(name) }));
+    const read = json<Record<string, string>>(
+      await app.inject({ method: 'GET', url: objectUrl(name), headers: await signedInHeaders(app) }),
+    );
     expect(read.downloadTokens).toBe(meta.downloadTokens);
 
     const media = await app.inject({
@@ -82,15 +93,26 @@ describe('slip store over inject', () => {
     ['a wrong token', '&token=wrong'],
   ])('refuses the bytes with %s', async (_case, token) => {
     const app = await testApp();
-    await upload(app, 'a.png', 'image/png', picture(PNG, 100));
-    const media = await app.inject({ method: 'GET', url: `${objectUrl('a.png')}?alt=media${token}` });
+    await upload(app, 'tavik_app/a.png', 'image/png', picture(PNG, 100));
+    const media = await app.inject({
+      method: 'GET',
+      url: `${objectUrl('tavik_app/a.png')}?alt=media${token}`,
+    });
     expect(media.statusCode).toBe(403);
     expect(json(media)).toEqual({ error: { code: 403, message: 'Permission denied' } });
   });
 
   it('answers 404 for an object that was never uploaded', async () => {
     const app = await testApp();
-    expect((await app.inject({ method: 'GET', url: objectUrl('2025/none.png') })).statusCode).toBe(404);
+    expect(
+      (
+        await app.inject({
+          method: 'GET',
+          url: objectUrl('2025/tavik_app/none.png'),
+          headers: await signedInHeaders(app),
+        })
+      ).statusCode,
+    ).toBe(404);
   });
 
   it.each([
@@ -101,30 +123,41 @@ describe('slip store over inject', () => {
     ['an empty file', 'image/jpeg', Buffer.alloc(0)],
   ])('refuses %s', async (_case, contentType, data) => {
     const app = await testApp();
-    const response = await upload(app, 'x/slip', contentType, data);
+    const response = await upload(app, 'tavik_app/slip', contentType, data);
     expect(response.statusCode).toBe(400);
-    expect((await app.inject({ method: 'GET', url: objectUrl('x/slip') })).statusCode).toBe(404);
+    const read = await app.inject({
+      method: 'GET',
+      url: objectUrl('tavik_app/slip'),
+      headers: await signedInHeaders(app),
+    });
+    expect(read.statusCode).toBe(404);
   });
 
   it('stores bytes sent without a particular type under the type they are', async () => {
     const app = await testApp();
     const stored = json<Record<string, string>>(
-      await upload(app, 'b.jpg', 'application/octet-stream', picture(JPEG, 300)),
+      await upload(app, 'tavik_app/b.jpg', 'application/octet-stream', picture(JPEG, 300)),
     );
     expect(stored.contentType).toBe('image/jpeg');
   });
 
   it('refuses a slip larger than 10 MB, whole or announced for a resumable upload', async () => {
     const app = await testApp();
-    const tooBig = await upload(app, 'big.jpg', 'image/jpeg', picture(JPEG, MAX_SLIP_BYTES + 1));
+    const tooBig = await upload(app, 'tavik_app/big.jpg', 'image/jpeg', picture(JPEG, MAX_SLIP_BYTES + 1));
     expect(tooBig.statusCode).toBe(413);
-    const farTooBig = await upload(app, 'huge.jpg', 'image/jpeg', picture(JPEG, MAX_SLIP_BYTES + 200 * 1024));
+    const farTooBig = await upload(
+      app,
+      'tavik_app/huge.jpg',
+      'image/jpeg',
+      picture(JPEG, MAX_SLIP_BYTES + 200 * 1024),
+    );
     expect(farTooBig.statusCode).toBe(413);
     expect(json(farTooBig)).toMatchObject({ error: { code: 413 } });
     const start = await app.inject({
       method: 'POST',
-      url: `/v0/b/${BUCKET}/o?name=big2.jpg`,
+      url: `/v0/b/${BUCKET}/o?name=tavik_app%2Fbig2.jpg`,
       headers: {
+        ...(await signedInHeaders(app)),
         'x-goog-upload-protocol': 'resumable',
         'x-goog-upload-command': 'start',
         'x-goog-upload-header-content-length': String(MAX_SLIP_BYTES + 1),
@@ -134,17 +167,20 @@ describe('slip store over inject', () => {
       payload: JSON.stringify({ name: 'big2.jpg', contentType: 'image/jpeg' }),
     });
     expect(start.statusCode).toBe(413);
-    expect(await upload(app, 'max.jpg', 'image/jpeg', picture(JPEG, MAX_SLIP_BYTES))).toMatchObject({
-      statusCode: 200,
-    });
+    expect(await upload(app, 'tavik_app/max.jpg', 'image/jpeg', picture(JPEG, MAX_SLIP_BYTES))).toMatchObject(
+      {
+        statusCode: 200,
+      },
+    );
   });
 
   it('refuses resumable chunks beyond the announced size', async () => {
     const app = await testApp();
     const start = await app.inject({
       method: 'POST',
-      url: `/v0/b/${BUCKET}/o?name=r.jpg`,
+      url: `/v0/b/${BUCKET}/o?name=tavik_app%2Fr.jpg`,
       headers: {
+        ...(await signedInHeaders(app)),
         'x-goog-upload-protocol': 'resumable',
         'x-goog-upload-command': 'start',
         'x-goog-upload-header-content-length': '100',
@@ -156,11 +192,20 @@ describe('slip store over inject', () => {
     const chunk = await app.inject({
       method: 'POST',
       url: uploadUrl.pathname + uploadUrl.search,
-      headers: { 'x-goog-upload-command': 'upload, finalize', 'x-goog-upload-offset': '0' },
+      headers: {
+        ...(await signedInHeaders(app)),
+        'x-goog-upload-command': 'upload, finalize',
+        'x-goog-upload-offset': '0',
+      },
       payload: picture(JPEG, 101),
     });
     expect(chunk.statusCode).toBe(413);
-    expect((await app.inject({ method: 'GET', url: objectUrl('r.jpg') })).statusCode).toBe(404);
+    const read = await app.inject({
+      method: 'GET',
+      url: objectUrl('tavik_app/r.jpg'),
+      headers: await signedInHeaders(app),
+    });
+    expect(read.statusCode).toBe(404);
   });
 
   it.each([
@@ -214,17 +259,19 @@ describe('slip store over inject', () => {
         origin,
         'access-control-request-method': 'POST',
         'access-control-request-headers':
-          'x-goog-upload-protocol,x-goog-upload-command,x-firebase-storage-version',
+          'authorization,x-goog-upload-protocol,x-goog-upload-command,x-firebase-storage-version',
       },
     });
     expect(preflight.statusCode).toBe(204);
     expect(preflight.headers['access-control-allow-origin']).toBe(origin);
     expect(String(preflight.headers['access-control-allow-methods'])).toContain('POST');
     expect(String(preflight.headers['access-control-allow-headers'])).toContain('x-goog-upload-command');
+    expect(String(preflight.headers['access-control-allow-headers'])).toContain('authorization');
     const start = await app.inject({
       method: 'POST',
-      url: `/v0/b/${BUCKET}/o?name=a.png`,
+      url: `/v0/b/${BUCKET}/o?name=tavik_app%2Fa.png`,
       headers: {
+        ...(await signedInHeaders(app)),
         origin,
         'x-goog-upload-protocol': 'resumable',
         'x-goog-upload-command': 'start',
@@ -248,6 +295,9 @@ describe('slip store with the Firebase JS SDK', () => {
       { apiKey: 'demo-key', projectId: 'demo-tavik', storageBucket: BUCKET, appId: '1:1:web:1' },
       `test-${randomBytes(4).toString('hex')}`,
     );
+    const auth = getAuth(firebase);
+    connectAuthEmulator(auth, `http://127.0.0.1:${port}`, { disableWarnings: true });
+    await signInAnonymously(auth);
     const storage = getStorage(firebase);
     connectStorageEmulator(storage, '127.0.0.1', port);
     return { server, storage, close: () => deleteApp(firebase) };

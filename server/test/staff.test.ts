@@ -1,61 +1,11 @@
 // @vitest-environment node
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { demoBills, demoCustomers } from '../src/db/demo-customers';
 import { STAFF_PASSWORD, api, json, q, testApp } from './helpers';
+import { Staff, setCookies } from './staff-browser';
 
 type Row = Record<string, unknown>;
-
-function setCookies(response: LightMyRequestResponse): string[] {
-  const header = response.headers['set-cookie'];
-  return header === undefined ? [] : Array.isArray(header) ? header : [header];
-}
-
-/** A browser's cookie jar and form posts against the staff page. */
-class Staff {
-  private jar = new Map<string, string>();
-  csrf = '';
-
-  constructor(private readonly app: FastifyInstance) {}
-
-  private remember(response: LightMyRequestResponse): LightMyRequestResponse {
-    for (const line of setCookies(response)) {
-      const [pair] = line.split(';');
-      const [name, value] = pair!.split('=');
-      if (value) this.jar.set(name!, value);
-      else this.jar.delete(name!);
-    }
-    return response;
-  }
-
-  get cookie(): string {
-    return [...this.jar].map(([k, v]) => `${k}=${v}`).join('; ');
-  }
-
-  async open(url = '/staff'): Promise<LightMyRequestResponse> {
-    const response = this.remember(
-      await this.app.inject({ method: 'GET', url, headers: { cookie: this.cookie } }),
-    );
-    this.csrf = /name="csrf" value="([^"]+)"/.exec(response.body)?.[1] ?? this.csrf;
-    return response;
-  }
-
-  async post(url: string, form: Record<string, string>): Promise<LightMyRequestResponse> {
-    return this.remember(
-      await this.app.inject({
-        method: 'POST',
-        url,
-        headers: { cookie: this.cookie, 'content-type': 'application/x-www-form-urlencoded' },
-        payload: new URLSearchParams({ csrf: this.csrf, ...form }).toString(),
-      }),
-    );
-  }
-
-  async signIn(password = STAFF_PASSWORD): Promise<LightMyRequestResponse> {
-    await this.open();
-    return this.post('/staff/login', { password });
-  }
-}
 
 function waitingId(app: FastifyInstance, billId: string): number {
   const row = app.shopDb
@@ -87,9 +37,10 @@ describe('staff sign-in', () => {
   });
 
   it.each([
-    ['a wrong password', { password: 'guess' }, 'badlogin'],
-    ['the password with a trailing space', { password: `${STAFF_PASSWORD} ` }, 'badlogin'],
-    ['a wrong form token', { password: STAFF_PASSWORD, csrf: 'x'.repeat(32) }, 'expired'],
+    ['a wrong password', { name: 'สมศรี', password: 'guess' }, 'badlogin'],
+    ['the password with a trailing space', { name: 'สมศรี', password: `${STAFF_PASSWORD} ` }, 'badlogin'],
+    ['a wrong form token', { name: 'สมศรี', password: STAFF_PASSWORD, csrf: 'x'.repeat(32) }, 'expired'],
+    ['no staff name', { name: '  ', password: STAFF_PASSWORD }, 'noname'],
   ])('refuses %s', async (_case, form, message) => {
     const staff = new Staff(await testApp());
     await staff.open();
@@ -105,7 +56,7 @@ describe('staff sign-in', () => {
       method: 'POST',
       url: '/staff/login',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: `csrf=${'a'.repeat(32)}&password=${STAFF_PASSWORD}`,
+      payload: `csrf=${'a'.repeat(32)}&name=x&password=${STAFF_PASSWORD}`,
     });
     expect(response.headers.location).toBe('/staff?m=expired');
   });

@@ -7,7 +7,13 @@ const schema = readFileSync(new URL('./schema.sql', import.meta.url), 'utf8');
 
 export function openDatabase(file: string): Db {
   const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  if (file !== ':memory:') {
+    // WAL lets the backup read while the server writes; FULL syncs every commit, so an answered
+    // write survives a power cut as well as a killed process.
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = FULL');
+    db.pragma('busy_timeout = 5000');
+  }
   db.pragma('foreign_keys = ON');
   db.exec(schema);
   return db;

@@ -167,3 +167,25 @@ CREATE TABLE IF NOT EXISTS storage_objects (
   generation   INTEGER NOT NULL,
   PRIMARY KEY (bucket, name)
 );
+
+-- Anonymous sign-ins of the app (Firebase Authentication's sign-up subset); times are epoch ms.
+CREATE TABLE IF NOT EXISTS auth_accounts (
+  local_id      TEXT PRIMARY KEY,
+  created_at    INTEGER NOT NULL,
+  last_login_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS auth_refresh_tokens (
+  token_hash TEXT PRIMARY KEY, -- SHA-256 of the token; the token itself is never stored
+  local_id   TEXT NOT NULL REFERENCES auth_accounts (local_id),
+  created_at INTEGER NOT NULL
+);
+
+-- Who decided each payment on the staff page, and when.
+CREATE TABLE IF NOT EXISTS staff_decisions (
+  auto_no     INTEGER PRIMARY KEY,
+  payment_no  INTEGER NOT NULL UNIQUE REFERENCES payments (auto_no),
+  decision    TEXT NOT NULL CHECK (decision IN ('approve', 'reject')),
+  staff_name  TEXT NOT NULL,
+  decided_at  TEXT NOT NULL
+);

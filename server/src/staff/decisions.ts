@@ -1,4 +1,4 @@
-import { addDays, addMonths, localDay, localTime } from '../dates';
+import { addDays, addMonths, localDateTime, localDay, localTime } from '../dates';
 import type { Db } from '../db/index';
 import { WAITING, paidUpTo, pawnByBill } from '../routes/api/pawn';
 import { APPROVED, INTEREST_TYPE, REDUCTION_TYPE, REJECTED, type PaymentRow } from '../routes/api/payment';
@@ -10,18 +10,29 @@ export type Decision = 'approve' | 'reject';
  * Approving books the payment where the customer sees it: a savings deposit becomes a movement;
  * an interest payment extends the paid-up day and the contract's due date; a principal reduction
  * books its interest and lowers the principal. Only a payment that still waits can be decided,
- * so a double click books nothing twice. Returns false when nothing was waiting.
+ * so a double click books nothing twice. The decision is logged with the member of staff in the
+ * same transaction. Returns false when nothing was waiting.
  */
-export function decidePayment(db: Db, autoNo: number, decision: Decision, now: Date): boolean {
+export function decidePayment(
+  db: Db,
+  autoNo: number,
+  decision: Decision,
+  now: Date,
+  staffName: string,
+): boolean {
   return db.transaction((): boolean => {
     const p = db.prepare('SELECT * FROM payments WHERE auto_no = ? AND status = ?').get(autoNo, WAITING) as
       PaymentRow | undefined;
     if (!p) return false;
+    const at = localDateTime(now);
     db.prepare('UPDATE payments SET status = ?, decided_at = ? WHERE auto_no = ?').run(
       decision === 'approve' ? APPROVED : REJECTED,
-      `${localDay(now)}T${localTime(now)}:00`,
+      at,
       autoNo,
     );
+    db.prepare(
+      'INSERT INTO staff_decisions (payment_no, decision, staff_name, decided_at) VALUES (?, ?, ?, ?)',
+    ).run(autoNo, decision, staffName, at);
     if (decision === 'approve') book(db, p, now);
     return true;
   })();

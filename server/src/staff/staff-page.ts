@@ -1,6 +1,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import formbody from '@fastify/formbody';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ShopContext } from '../context';
 import { getSetting, setSetting } from '../db/index';
 import { DEMO_GOLD_PRICE } from '../db/demo-customers';
@@ -12,7 +13,29 @@ import { Html, html } from './html';
 
 const SESSION_COOKIE = 'tavik_staff';
 const CSRF_COOKIE = 'tavik_csrf';
-const SESSION_LIFETIME_MS = 12 * 60 * 60 * 1000;
+
+export interface StaffOptions {
+  /** Login attempts allowed per client address within `loginWindowMs`. */
+  loginAttempts: number;
+  loginWindowMs: number;
+  /** A session ends after this long without a request… */
+  sessionIdleMs: number;
+  /** …and this long after its login, whatever happens. */
+  sessionMaxMs: number;
+}
+
+export const DEFAULT_STAFF_OPTIONS: StaffOptions = {
+  loginAttempts: 10,
+  loginWindowMs: 15 * 60 * 1000,
+  sessionIdleMs: 30 * 60 * 1000,
+  sessionMaxMs: 12 * 60 * 60 * 1000,
+};
+
+interface StaffSession {
+  name: string;
+  startedAt: number;
+  lastSeenAt: number;
+}
 
 const MESSAGES: Record<string, string> = {
   approved: 'อนุมัติรายการแล้ว',
@@ -21,6 +44,8 @@ const MESSAGES: Record<string, string> = {
   price: 'บันทึกราคาทองแล้ว',
   badprice: 'ราคาทองไม่ถูกต้อง ใส่ตัวเลข เช่น 41,250',
   badlogin: 'รหัสผ่านไม่ถูกต้อง',
+  noname: 'กรุณาใส่ชื่อพนักงาน',
+  timeout: 'หมดเวลาใช้งาน กรุณาเข้าสู่ระบบอีกครั้ง',
   expired: 'แบบฟอร์มหมดอายุ กรุณาลองใหม่อีกครั้ง',
 };
 
@@ -243,21 +268,56 @@ function slipSource(link: string): string | null {
   }
 }
 
-export function staffRoutes(ctx: ShopContext) {
+export function staffRoutes(ctx: ShopContext, given: Partial<StaffOptions> = {}) {
+  const options = { ...DEFAULT_STAFF_OPTIONS, ...given };
   return async (app: FastifyInstance): Promise<void> => {
     await app.register(formbody, { bodyLimit: 16 * 1024 });
-    const sessions = new Map<string, number>();
+    await app.register(rateLimit, {
+      global: false,
+      errorResponseBuilder: (_request, context) =>
+        Object.assign(new Error(`ลองเข้าสู่ระบบหลายครั้งเกินไป กรุณารอ ${context.after} แล้วลองใหม่`), {
+          statusCode: context.statusCode,
+        }),
+    });
+    const sessions = new Map<string, StaffSession>();
+    const clock = () => ctx.now().getTime();
 
-    function signedIn(request: FastifyRequest): boolean {
+    /** The live session of the request, touched; an idle or too old one is ended. */
+    function sessionOf(request: FastifyRequest): StaffSession | 'expired' | undefined {
       const token = cookies(request)[SESSION_COOKIE];
-      if (!token) return false;
-      const expires = sessions.get(token);
-      if (expires === undefined || expires < Date.now()) {
+      if (!token) return undefined;
+      const session = sessions.get(token);
+      if (!session) return 'expired';
+      const now = clock();
+      if (
+        now - session.lastSeenAt > options.sessionIdleMs ||
+        now - session.startedAt > options.sessionMaxMs
+      ) {
         sessions.delete(token);
-        return false;
+        return 'expired';
       }
-      return true;
+      session.lastSeenAt = now;
+      return session;
     }
+
+    function signedIn(request: FastifyRequest): StaffSession | undefined {
+      const session = sessionOf(request);
+      return typeof session === 'object' ? session : undefined;
+    }
+
+    function sweep(): void {
+      const now = clock();
+      for (const [token, s] of sessions)
+        if (now - s.lastSeenAt > options.sessionIdleMs || now - s.startedAt > options.sessionMaxMs)
+          sessions.delete(token);
+    }
+
+    // The limiter refuses with a 429 error; a person at the login form gets the form back.
+    app.setErrorHandler((error: FastifyError, request, reply) => {
+      if (error.statusCode !== 429) throw error;
+      const csrf = csrfToken(request, reply);
+      return sendPage(reply.code(429), loginPage(csrf, error.message));
+    });
 
     /** The form token: a random value kept in a SameSite cookie and repeated in every form. */
     function csrfToken(request: FastifyRequest, reply: FastifyReply): string {
@@ -296,13 +356,13 @@ export function staffRoutes(ctx: ShopContext) {
               <form method="post" action="/staff/login">
                 <input type="hidden" name="csrf" value="${csrf}" />
                 <div class="row">
+                  <label>ชื่อพนักงาน<input name="name" autocomplete="username" maxlength="60" required /></label>
                   <label
                     >รหัสผ่านพนักงาน<input
                       type="password"
                       name="password"
                       autocomplete="current-password"
                       required
-                      autofocus
                   /></label>
                 </div>
                 <p><button class="ok" type="submit">เข้าสู่ระบบ</button></p>
@@ -362,7 +422,7 @@ export function staffRoutes(ctx: ShopContext) {
       </div>`;
     }
 
-    function dashboard(csrf: string, message: string | undefined): Html {
+    function dashboard(session: StaffSession, csrf: string, message: string | undefined): Html {
       const db = ctx.db;
       // Savings deposits carry no customer name; the customer table has it.
       const withName = `SELECT p.*, COALESCE(p.cust_name, c.cust_name) AS cust_name
@@ -371,11 +431,13 @@ export function staffRoutes(ctx: ShopContext) {
       const pending = db
         .prepare(`${withName} ORDER BY p.date_send DESC, p.auto_no DESC LIMIT 50`)
         .all(PENDING_REDUCTION) as PaymentRow[];
+      // Decisions made here carry who made them; older ones (from the shop's own system) do not.
       const decided = db
         .prepare(
-          'SELECT * FROM payments WHERE decided_at IS NOT NULL ORDER BY decided_at DESC, auto_no DESC LIMIT 20',
+          `SELECT p.*, d.staff_name, d.decision FROM payments p LEFT JOIN staff_decisions d ON d.payment_no = p.auto_no
+           WHERE p.decided_at IS NOT NULL ORDER BY p.decided_at DESC, p.auto_no DESC LIMIT 100`,
         )
-        .all() as PaymentRow[];
+        .all() as (PaymentRow & { staff_name: string | null; decision: string | null })[];
       const notes = db.prepare('SELECT * FROM notifications ORDER BY auto_no DESC LIMIT 100').all() as {
         branch_name: string;
         title: string;
@@ -389,6 +451,7 @@ export function staffRoutes(ctx: ShopContext) {
         'หน้าพนักงาน ห้างทองตาวิก',
         html`<header>
             <h1>ห้างทองตาวิก · พนักงาน</h1>
+            <span>${session.name}</span>
             <form class="inline" method="post" action="/staff/logout">
               <input type="hidden" name="csrf" value="${csrf}" /><button class="plain" type="submit">
                 ออกจากระบบ
@@ -443,11 +506,12 @@ export function staffRoutes(ctx: ShopContext) {
               ]),
             )}
             ${tableSection(
-              'ตัดสินล่าสุด',
+              'บันทึกการตัดสิน',
               'ยังไม่มีรายการ',
-              ['เมื่อ', 'รายการ', 'ลูกค้า', 'ยอดเงิน', 'สถานะ'],
+              ['เมื่อ', 'โดย', 'รายการ', 'ลูกค้า', 'ยอดเงิน', 'สถานะ'],
               decided.map((p) => [
                 (p.decided_at ?? '').replace('T', ' '),
+                p.staff_name ?? '-',
                 `${p.type} ${p.bill_id}`,
                 p.cust_id,
                 money(p.price),
@@ -470,20 +534,28 @@ export function staffRoutes(ctx: ShopContext) {
       { schema: { querystring: flashQuery } },
       async (request, reply) => {
         const csrf = csrfToken(request, reply);
-        const message = request.query.m ? MESSAGES[request.query.m] : undefined;
-        return sendPage(reply, signedIn(request) ? dashboard(csrf, message) : loginPage(csrf, message));
+        const session = sessionOf(request);
+        if (session === 'expired') reply.header('set-cookie', cookie(request, SESSION_COOKIE, '', 0));
+        const message =
+          session === 'expired' ? MESSAGES.timeout : request.query.m ? MESSAGES[request.query.m] : undefined;
+        return sendPage(
+          reply,
+          typeof session === 'object' ? dashboard(session, csrf, message) : loginPage(csrf, message),
+        );
       },
     );
 
-    app.post<{ Body: { csrf: string; password: string } }>(
+    app.post<{ Body: { csrf: string; name: string; password: string } }>(
       '/staff/login',
       {
+        config: { rateLimit: { max: options.loginAttempts, timeWindow: options.loginWindowMs } },
         schema: {
           body: {
             type: 'object',
-            required: ['csrf', 'password'],
+            required: ['csrf', 'name', 'password'],
             properties: {
               csrf: { type: 'string', maxLength: 64 },
+              name: { type: 'string', maxLength: 60 },
               password: { type: 'string', maxLength: 200 },
             },
           },
@@ -492,9 +564,16 @@ export function staffRoutes(ctx: ShopContext) {
       async (request, reply) => {
         if (!checkForm(request)) return back(reply, 'expired');
         if (!sameText(request.body.password, ctx.staffPassword)) return back(reply, 'badlogin');
+        const name = request.body.name.trim();
+        if (!name) return back(reply, 'noname');
+        sweep();
         const token = randomBytes(32).toString('base64url');
-        sessions.set(token, Date.now() + SESSION_LIFETIME_MS);
-        reply.header('set-cookie', cookie(request, SESSION_COOKIE, token, SESSION_LIFETIME_MS / 1000));
+        const now = clock();
+        sessions.set(token, { name, startedAt: now, lastSeenAt: now });
+        reply.header(
+          'set-cookie',
+          cookie(request, SESSION_COOKIE, token, Math.floor(options.sessionMaxMs / 1000)),
+        );
         return reply.code(303).header('location', '/staff').send();
       },
     );
@@ -512,9 +591,11 @@ export function staffRoutes(ctx: ShopContext) {
     );
 
     /** Staff actions need both the session and the form token. */
-    function guard(request: FastifyRequest<{ Body: { csrf: string } }>): void {
-      if (!signedIn(request)) throw new HttpError(401, 'Sign in first');
+    function guard(request: FastifyRequest<{ Body: { csrf: string } }>): StaffSession {
+      const session = signedIn(request);
+      if (!session) throw new HttpError(401, 'Sign in first');
       if (!checkForm(request)) throw new HttpError(403, 'Form token missing or wrong');
+      return session;
     }
 
     app.post<{ Params: { autoNo: number; decision: 'approve' | 'reject' }; Body: { csrf: string } }>(
@@ -533,9 +614,9 @@ export function staffRoutes(ctx: ShopContext) {
         },
       },
       async (request, reply) => {
-        guard(request);
+        const session = guard(request);
         const { autoNo, decision } = request.params;
-        if (!decidePayment(ctx.db, autoNo, decision, ctx.now())) return back(reply, 'stale');
+        if (!decidePayment(ctx.db, autoNo, decision, ctx.now(), session.name)) return back(reply, 'stale');
         return back(reply, decision === 'approve' ? 'approved' : 'rejected');
       },
     );

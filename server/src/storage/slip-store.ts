@@ -1,5 +1,14 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/index';
@@ -9,6 +18,7 @@ import { requestOrigin } from '../http/origin';
 import { MAX_SLIP_BYTES, detectImage, isAcceptedDeclaredType } from './image-check';
 import { parseMultipartRelated } from './multipart';
 import { isValidBucket, isValidObjectName, objectFile } from './object-names';
+import { PERMISSION_DENIED, type StorageUser, requireSlipPath, requireUser } from './rules';
 
 // The subset of the Firebase Storage REST protocol that the JS SDK's uploadBytes,
 // uploadBytesResumable and getDownloadURL use against an emulator host.
@@ -49,7 +59,10 @@ export class SlipStore {
       .get(bucket, name) as ObjectRow | undefined;
   }
 
-  /** Checks and stores a finished upload; a new upload of the same name replaces the old one. */
+  /**
+   * Checks and stores a finished upload. An object is created once and never replaced: the row
+   * and the file are written in one transaction, so a crash leaves either both or no visible object.
+   */
   save(bucket: string, name: string, declaredType: string | undefined, data: Buffer): ObjectRow {
     const file = objectFile(this.root, bucket, name);
     if (!file) throw new HttpError(400, 'Invalid object name');
@@ -57,12 +70,7 @@ export class SlipStore {
     const detected = detectImage(data);
     if (!isAcceptedDeclaredType(declaredType) || !detected)
       throw new HttpError(400, 'Only JPEG, PNG, GIF, WebP or HEIC pictures');
-    mkdirSync(path.dirname(file), { recursive: true });
-    const temp = `${file}.${randomUUID()}.part`;
-    writeFileSync(temp, data);
-    renameSync(temp, file);
     const now = new Date().toISOString();
-    const old = this.get(bucket, name);
     const row: ObjectRow = {
       bucket,
       name,
@@ -70,26 +78,45 @@ export class SlipStore {
       size: data.length,
       md5_hash: createHash('md5').update(data).digest('base64'),
       token: randomBytes(18).toString('base64url'),
-      created_at: old?.created_at ?? now,
+      created_at: now,
       updated_at: now,
-      generation: (old?.generation ?? 0) + 1,
+      generation: 1,
     };
-    this.db
-      .prepare(
-        `INSERT INTO storage_objects (bucket, name, content_type, size, md5_hash, token, created_at, updated_at, generation)
-         VALUES (@bucket, @name, @content_type, @size, @md5_hash, @token, @created_at, @updated_at, @generation)
-         ON CONFLICT (bucket, name) DO UPDATE SET content_type = excluded.content_type, size = excluded.size,
-           md5_hash = excluded.md5_hash, token = excluded.token, updated_at = excluded.updated_at,
-           generation = excluded.generation`,
-      )
-      .run(row);
-    return row;
+    return this.db.transaction((): ObjectRow => {
+      if (this.get(bucket, name)) throw new HttpError(403, PERMISSION_DENIED);
+      this.db
+        .prepare(
+          `INSERT INTO storage_objects (bucket, name, content_type, size, md5_hash, token, created_at, updated_at, generation)
+           VALUES (@bucket, @name, @content_type, @size, @md5_hash, @token, @created_at, @updated_at, @generation)`,
+        )
+        .run(row);
+      writeFileDurably(file, data);
+      return row;
+    })();
   }
 
   read(row: ObjectRow): Buffer {
     const file = objectFile(this.root, row.bucket, row.name);
     if (!file) throw new HttpError(404, 'Not Found');
     return readFileSync(file);
+  }
+}
+
+/** The whole file or nothing under its name, on disk before the answer goes out. */
+function writeFileDurably(file: string, data: Buffer): void {
+  mkdirSync(path.dirname(file), { recursive: true });
+  const temp = `${file}.${randomUUID()}.part`;
+  try {
+    const fd = openSync(temp, 'w');
+    try {
+      writeFileSync(fd, data);
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    renameSync(temp, file);
+  } finally {
+    rmSync(temp, { force: true });
   }
 }
 
@@ -157,7 +184,10 @@ const downloadQuery = {
   },
 };
 
-export function slipStoreRoutes(store: SlipStore) {
+export function slipStoreRoutes(
+  store: SlipStore,
+  userOf: (authorization: string | undefined) => StorageUser,
+) {
   return async (app: FastifyInstance): Promise<void> => {
     const sessions = new Map<string, ResumableSession>();
 
@@ -169,10 +199,17 @@ export function slipStoreRoutes(store: SlipStore) {
       (_req, body, done) => done(null, body),
     );
 
-    function checkTarget(bucket: string, name: string | undefined): string {
+    function signedIn(request: FastifyRequest): void {
+      requireUser(userOf(headerText(request, 'authorization')));
+    }
+
+    /** A writable target: a valid name, a signed-in user, a slip path and no object there yet. */
+    function checkTarget(request: FastifyRequest, bucket: string, name: string | undefined): string {
       if (!isValidBucket(bucket)) throw new HttpError(400, 'Invalid bucket name');
       if (name === undefined) throw new HttpError(400, "querystring must have required property 'name'");
       if (!isValidObjectName(name)) throw new HttpError(400, 'Invalid object name');
+      signedIn(request);
+      requireSlipPath(name);
       return name;
     }
 
@@ -270,7 +307,7 @@ export function slipStoreRoutes(store: SlipStore) {
       { schema: { params: bucketParams, querystring: uploadQuery } },
       async (request, reply) => {
         const { bucket } = request.params;
-        const name = checkTarget(bucket, request.query.name);
+        const name = checkTarget(request, bucket, request.query.name);
         const uploadId = request.query.upload_id;
         if (uploadId !== undefined) {
           const session = sessions.get(uploadId);
@@ -282,6 +319,7 @@ export function slipStoreRoutes(store: SlipStore) {
         if (protocol === 'resumable') {
           if (headerText(request, 'x-goog-upload-command') !== 'start')
             throw new HttpError(400, 'Expected the start command');
+          if (store.get(bucket, name)) throw new HttpError(403, PERMISSION_DENIED);
           return startResumable(request, reply, bucket, name);
         }
         if (protocol !== 'multipart') throw new HttpError(400, 'Unsupported upload protocol');
@@ -306,10 +344,15 @@ export function slipStoreRoutes(store: SlipStore) {
         const name = request.params['*'];
         if (!isValidBucket(bucket) || !isValidObjectName(name))
           throw new HttpError(400, 'Invalid object name');
+        if (request.query.alt !== 'media') {
+          // Metadata (getDownloadURL asks for it) is for signed-in users, on slip paths only.
+          signedIn(request);
+          requireSlipPath(name);
+        }
         const row = store.get(bucket, name);
         if (!row) throw new HttpError(404, 'Not Found');
         if (request.query.alt !== 'media') return sendJson(reply, resource(row));
-        if (request.query.token !== row.token) return sendError(request, reply, 403, 'Permission denied');
+        if (request.query.token !== row.token) return sendError(request, reply, 403, PERMISSION_DENIED);
         return reply
           .type(row.content_type)
           .header('Content-Disposition', 'inline')
@@ -318,5 +361,13 @@ export function slipStoreRoutes(store: SlipStore) {
           .send(store.read(row));
       },
     );
+
+    // Listing, deleting and changing an object are allowed to nobody.
+    const refuse = async (): Promise<never> => {
+      throw new HttpError(403, PERMISSION_DENIED);
+    };
+    app.get('/v0/b/:bucket/o', { schema: { params: bucketParams } }, refuse);
+    app.delete('/v0/b/:bucket/o/*', { schema: { params: objectParams } }, refuse);
+    app.patch('/v0/b/:bucket/o/*', { schema: { params: objectParams } }, refuse);
   };
 }

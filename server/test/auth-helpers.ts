@@ -1,0 +1,21 @@
+import type { FastifyInstance } from 'fastify';
+
+/** Signs in anonymously the way the SDK does and returns the ID token and the rest of the answer. */
+export async function signUp(
+  app: FastifyInstance,
+): Promise<{ idToken: string; refreshToken: string; localId: string; expiresIn: string; kind: string }> {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-key',
+    headers: { 'content-type': 'application/json' },
+    payload: { returnSecureToken: true },
+  });
+  if (response.statusCode !== 200)
+    throw new Error(`sign-up answered ${response.statusCode}: ${response.body}`);
+  return JSON.parse(response.body) as never;
+}
+
+/** The storage SDK's header for a signed-in user. */
+export async function signedInHeaders(app: FastifyInstance): Promise<{ authorization: string }> {
+  return { authorization: `Firebase ${(await signUp(app)).idToken}` };
+}
