@@ -37,3 +37,4 @@ export {
 } from './money';
 export { UploadSlipIntPage, UploadSlipIntReducePage, UploadSlipPagePage } from './upload-slip-placeholder';
 export { checkWaitingApproval, showDialogWaiting } from './waiting-check';
+export { HistoryButton, HistoryTabBar } from './history-bar';

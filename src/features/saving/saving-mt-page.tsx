@@ -1,14 +1,14 @@
 import { Fragment } from 'react';
 import { useBloc } from '@/core/bloc';
 import { AppPage, CenteredProgress, CenteredText, FailureText } from '@/core/ui';
-import { LoginTitle } from '@/features/signin';
-import { SavingHistoryButton } from './history-button';
+import { HistoryTabBar } from '@/features/payment';
+import { openSavingHistory, SAVING_HISTORY_LABEL } from './history-button';
 import { ItemTileSavingMt } from './item-tile-saving-mt';
 import { Failure, FetchSavingMt, SavingMtBloc, SavingMtLoaded } from './saving-mt-bloc';
 import { SavingMtService } from './saving-mt-service';
 import './saving.css';
 
-const allAccounts = () => '';
+const openAllAccounts = () => openSavingHistory('');
 
 /** The savings tab: the customer's accounts, one card each. */
 export function SavingMtPage() {
@@ -41,17 +41,6 @@ export function SavingMtPage() {
   }
 
   return (
-    <AppPage
-      bar={
-        <header className="top-bar saving-mt-bar">
-          <LoginTitle />
-          <div className="saving-mt-bar-actions">
-            <SavingHistoryButton savingId={allAccounts} />
-          </div>
-        </header>
-      }
-    >
-      {body}
-    </AppPage>
+    <AppPage bar={<HistoryTabBar label={SAVING_HISTORY_LABEL} onOpen={openAllAccounts} />}>{body}</AppPage>
   );
 }

@@ -3,7 +3,8 @@ import { useBloc } from '@/core/bloc';
 import { formatNumber } from '@/core/format';
 import { log } from '@/core/log';
 import { AppPage, CenteredProgress, FailureText, TopBar } from '@/core/ui';
-import { SavingHistoryButton } from './history-button';
+import { HistoryButton } from '@/features/payment';
+import { openSavingHistory, SAVING_HISTORY_LABEL } from './history-button';
 import { ItemTile } from './item-tile';
 import { Failure, FetchSaving, SavingBloc, SavingLoaded } from './saving-bloc';
 import type { SavingResponse } from './saving-response';
@@ -85,7 +86,7 @@ function SavingLoadedBody({ records }: { records: readonly SavingResponse[] }) {
   );
 }
 
-const selectedAccount = () => getSelectedSavingId() ?? '';
+const openSelectedAccount = () => openSavingHistory(getSelectedSavingId() ?? '');
 
 /** The movements of the account last tapped on the savings list; also the route "/saving". */
 export function SavingPage() {
@@ -103,7 +104,7 @@ export function SavingPage() {
     <AppPage
       bar={
         <TopBar title="ออมทอง" back>
-          <SavingHistoryButton savingId={selectedAccount} />
+          <HistoryButton label={SAVING_HISTORY_LABEL} onOpen={openSelectedAccount} />
         </TopBar>
       }
       bodyClassName="saving-detail-body"
