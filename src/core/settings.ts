@@ -31,6 +31,8 @@ export interface AppSettings {
   verifyPhoneNumber: string;
   contact: ContactSettings;
   log: boolean;
+  /** The shop's PromptPay id (mobile number or 13-digit tax id) for the Thai QR; empty means no QR. */
+  promptPayId: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -85,6 +87,7 @@ export function readSettings(env: Env, origin: string, host: string): AppSetting
     },
     // On while developing; a production build is quiet unless VITE_LOG turns it on (the demo does).
     log: flag(env, 'VITE_LOG', env.DEV === true),
+    promptPayId: text(env, 'VITE_PROMPTPAY_ID', ''),
   };
 }
 
