@@ -20,7 +20,7 @@ function phone(): MemoryLocalNotifications {
 const own = (notifications: MemoryLocalNotifications) =>
   [...notifications.pending.values()]
     .filter((notice) => notice !== FOREIGN)
-    .map((notice) => [notice.at.toISOString(), notice.body]);
+    .map((notice) => [notice.at.toISOString(), notice.body] as const);
 
 describe('due-date reminders', () => {
   it('5, 3 and 1 days before at 09:00 Bangkok time, naming the contract, in Thai', async () => {
@@ -86,7 +86,7 @@ describe('due-date reminders', () => {
     const notifications = phone();
     const many = Array.from({ length: 25 }, (_, i) => contract(`P${i}`, 2027, 1, 1 + i));
     await rescheduleDueReminders(many, new Date('2026-12-01T00:00:00Z'), notifications);
-    const times = own(notifications).map(([at]) => at!);
+    const times = own(notifications).map(([at]) => at);
     expect(times).toHaveLength(MAX_REMINDERS);
     expect(times.every((at) => at < '2027-01-25')).toBe(true);
   });

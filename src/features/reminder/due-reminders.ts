@@ -1,6 +1,10 @@
 import { formatDate } from '@/core/format';
 import { errorText, log } from '@/core/log';
-import { localNotifications, type LocalNotice, type LocalNotifications } from '@/platform/local-notifications';
+import {
+  localNotifications,
+  type LocalNotice,
+  type LocalNotifications,
+} from '@/platform/local-notifications';
 import { bangkokTimeBefore, dueNoticeText } from './due-days';
 
 // Reminders on the phone 5, 3 and 1 days before each contract's due date, at 09:00 Bangkok time.
