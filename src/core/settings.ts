@@ -35,6 +35,8 @@ export interface AppSettings {
   /** The shop's name on the contact page. */
   shopName: string;
   log: boolean;
+  /** The shop's PromptPay id (mobile number or 13-digit tax id) for the Thai QR; empty means no QR. */
+  promptPayId: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -93,6 +95,7 @@ export function readSettings(env: Env, origin: string, host: string): AppSetting
     shopName: text(env, 'VITE_SHOP_NAME', 'ห้างทองตาวิก'),
     // On while developing; a production build is quiet unless VITE_LOG turns it on (the demo does).
     log: flag(env, 'VITE_LOG', env.DEV === true),
+    promptPayId: text(env, 'VITE_PROMPTPAY_ID', ''),
   };
 }
 

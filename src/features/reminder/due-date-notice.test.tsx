@@ -1,0 +1,22 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { DueDateNotice } from './due-date-notice';
+
+const now = new Date('2026-12-20T03:00:00Z');
+
+describe('DueDateNotice', () => {
+  it('shows an overdue contract in red, one due soon in the notice colour', () => {
+    render(<DueDateNotice dueDate={new Date(2026, 11, 17)} now={now} />);
+    expect(screen.getByText('เกินกำหนด 3 วัน')).toHaveClass('due-notice-overdue');
+    render(<DueDateNotice dueDate={new Date(2026, 11, 23)} now={now} />);
+    expect(screen.getByText('ครบกำหนดในอีก 3 วัน')).not.toHaveClass('due-notice-overdue');
+  });
+
+  it.each([
+    ['more than seven days away', new Date(2026, 11, 28)],
+    ['an unreadable date', new Date(Number.NaN)],
+  ])('shows nothing for %s', (_case, dueDate) => {
+    const { container } = render(<DueDateNotice dueDate={dueDate} now={now} />);
+    expect(container).toBeEmptyDOMElement();
+  });
+});

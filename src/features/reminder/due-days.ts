@@ -1,0 +1,60 @@
+// Whole days until a pawn contract's due date, counted in the shop's zone (Asia/Bangkok) whatever the
+// phone's own zone. The due date is a calendar day: the shop API writes it without a zone and it is
+// read (and shown on the card) as that day in the phone's zone, so its day comes from the local fields.
+
+const DAY_MS = 86_400_000;
+/** Thailand keeps UTC+7 all year. */
+export const BANGKOK_OFFSET_MS = 7 * 3_600_000;
+
+const bangkokDate = new Intl.DateTimeFormat('en-US', {
+  timeZone: 'Asia/Bangkok',
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+});
+
+function dayNumber(year: number, month: number, day: number): number {
+  return Date.UTC(year, month, day) / DAY_MS;
+}
+
+/** The due date's calendar day, as days since 1 January 1970. */
+export function dueDayNumber(dueDate: Date): number {
+  return dayNumber(dueDate.getFullYear(), dueDate.getMonth(), dueDate.getDate());
+}
+
+/** Today's calendar day in Bangkok at the instant `now`, as days since 1 January 1970. */
+export function bangkokDayNumber(now: Date): number {
+  const parts = bangkokDate.formatToParts(now);
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  return dayNumber(part('year'), part('month') - 1, part('day'));
+}
+
+/** Positive before the due day, 0 on it, negative after; NaN for an invalid date. */
+export function daysUntilDue(dueDate: Date, now: Date): number {
+  if (Number.isNaN(dueDate.getTime()) || Number.isNaN(now.getTime())) return Number.NaN;
+  return dueDayNumber(dueDate) - bangkokDayNumber(now);
+}
+
+/** The instant of hour:00 in Bangkok, `daysBefore` days before the due day. */
+export function bangkokTimeBefore(dueDate: Date, daysBefore: number, hour: number): Date {
+  return new Date((dueDayNumber(dueDate) - daysBefore) * DAY_MS + hour * 3_600_000 - BANGKOK_OFFSET_MS);
+}
+
+export const NOTICE_DAYS = 7;
+
+export interface DueNotice {
+  text: string;
+  overdue: boolean;
+}
+
+export function dueNoticeText(days: number): string {
+  if (days === 0) return 'ครบกำหนดวันนี้';
+  return days > 0 ? `ครบกำหนดในอีก ${days} วัน` : `เกินกำหนด ${-days} วัน`;
+}
+
+/** The card's notice: within seven days, on the day, or past it; none further out or for no date. */
+export function dueNotice(dueDate: Date, now: Date): DueNotice | undefined {
+  const days = daysUntilDue(dueDate, now);
+  if (Number.isNaN(days) || days > NOTICE_DAYS) return undefined;
+  return { text: dueNoticeText(days), overdue: days < 0 };
+}

@@ -1,0 +1,10 @@
+export {
+  checkSlipPicture,
+  setSlipQrFinder,
+  slipUploadMetadata,
+  SLIP_REFERENCE_METADATA_KEY,
+  useSlipCheck,
+} from './slip-check';
+export type { SlipCheck, SlipQrFinder } from './slip-check';
+export { SlipCheckNotice } from './slip-check-notice';
+export type { SlipQr } from './slip-qr';

@@ -1,0 +1,90 @@
+import { Capacitor } from '@capacitor/core';
+
+// Notifications the phone shows at a set time without a server (the Capacitor Local Notifications
+// plugin). Only the native shells have them; on the web the adapter does nothing.
+
+export interface LocalNotice {
+  /** 32-bit integer, unique among the app's pending notices. */
+  id: number;
+  title: string;
+  body: string;
+  at: Date;
+}
+
+export interface LocalNotifications {
+  /** Whether notices may be shown, asking the customer the first time; false where there are none. */
+  allowed(): Promise<boolean>;
+  pendingIds(): Promise<number[]>;
+  schedule(notices: LocalNotice[]): Promise<void>;
+  cancel(ids: number[]): Promise<void>;
+}
+
+const plugin = () => import('@capacitor/local-notifications').then((module) => module.LocalNotifications);
+
+export const capacitorLocalNotifications: LocalNotifications = {
+  async allowed() {
+    const notifications = await plugin();
+    const { display } = await notifications.checkPermissions();
+    if (display === 'granted') return true;
+    if (display === 'denied') return false;
+    return (await notifications.requestPermissions()).display === 'granted';
+  },
+  async pendingIds() {
+    return (await (await plugin()).getPending()).notifications.map((notice) => notice.id);
+  },
+  async schedule(notices) {
+    await (
+      await plugin()
+    ).schedule({
+      notifications: notices.map(({ id, title, body, at }) => ({
+        id,
+        title,
+        body,
+        schedule: { at, allowWhileIdle: true },
+      })),
+    });
+  },
+  async cancel(ids) {
+    if (ids.length === 0) return;
+    await (await plugin()).cancel({ notifications: ids.map((id) => ({ id })) });
+  },
+};
+
+export const noLocalNotifications: LocalNotifications = {
+  allowed: async () => false,
+  pendingIds: async () => [],
+  schedule: async () => undefined,
+  cancel: async () => undefined,
+};
+
+let current: LocalNotifications | undefined;
+
+export function localNotifications(): LocalNotifications {
+  return current ?? (Capacitor.isNativePlatform() ? capacitorLocalNotifications : noLocalNotifications);
+}
+
+/** Tests swap in their own; undefined goes back to the platform's. */
+export function setLocalNotifications(next: LocalNotifications | undefined): void {
+  current = next;
+}
+
+/** Test double: the pending notices of a phone, with the customer's answer to the permission. */
+export class MemoryLocalNotifications implements LocalNotifications {
+  readonly pending = new Map<number, LocalNotice>();
+  permission: 'granted' | 'denied' | 'prompt' = 'granted';
+  asked = 0;
+
+  async allowed(): Promise<boolean> {
+    if (this.permission === 'prompt') this.asked += 1;
+    return this.permission === 'granted';
+  }
+  async pendingIds(): Promise<number[]> {
+    return [...this.pending.keys()];
+  }
+  async schedule(notices: LocalNotice[]): Promise<void> {
+    for (const notice of notices) this.pending.set(notice.id, notice);
+  }
+  async cancel(ids: number[]): Promise<void> {
+    for (const id of ids) this.pending.delete(id);
+  }
+}
