@@ -37,6 +37,10 @@ export interface AppSettings {
   log: boolean;
   /** The shop's PromptPay id (mobile number or 13-digit tax id) for the Thai QR; empty means no QR. */
   promptPayId: string;
+  /** Due-date notices on the pawn cards and reminders on the phone. */
+  dueReminders: boolean;
+  /** The slip pages look for the bank's verification QR on a picked slip. */
+  slipCheck: boolean;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -96,6 +100,8 @@ export function readSettings(env: Env, origin: string, host: string): AppSetting
     // On while developing; a production build is quiet unless VITE_LOG turns it on (the demo does).
     log: flag(env, 'VITE_LOG', env.DEV === true),
     promptPayId: text(env, 'VITE_PROMPTPAY_ID', ''),
+    dueReminders: flag(env, 'VITE_DUE_REMINDERS', false),
+    slipCheck: flag(env, 'VITE_SLIP_CHECK', false),
   };
 }
 

@@ -3,9 +3,11 @@ import { addCircle, removeCircle } from 'ionicons/icons';
 import { formatDate, formatNumber } from '@/core/format';
 import { navigation } from '@/core/navigation';
 import { Session } from '@/core/session';
+import { settings } from '@/core/settings';
 import { Icon, Progress } from '@/core/ui';
 import { bankNameByCode } from '@/features/bank';
 import { formatAmount, formatAmount2, PawnPaymentContext } from '@/features/payment';
+import { DueDateNotice } from '@/features/reminder';
 import type { PawnResponse } from './pawn-response';
 import { PawnDtPage } from './pawn-dt-page';
 import {
@@ -107,6 +109,11 @@ export const ItemTilePawn = memo(function ItemTilePawn({ pawn }: { pawn: PawnRes
         <PaymentButton icon={removeCircle} label=" ลดเงินต้น" action={() => reducePrincipal(pawn)} />
         <PaymentButton icon={addCircle} label="ต่อดอกเบี้ย" action={() => payInterest(pawn)} />
       </div>
+      {settings.dueReminders && pawn.duedate && (
+        <div className="pawn-due">
+          <DueDateNotice dueDate={pawn.duedate} />
+        </div>
+      )}
     </div>
   );
 });

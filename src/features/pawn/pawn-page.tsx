@@ -1,9 +1,11 @@
-import { Fragment } from 'react';
+import { Fragment, useEffect } from 'react';
 import { useBloc } from '@/core/bloc';
 import { navigation } from '@/core/navigation';
 import { Session } from '@/core/session';
+import { settings } from '@/core/settings';
 import { AppPage, CenteredProgress, CenteredText, FailureText } from '@/core/ui';
 import { HistoryTabBar, MobileAppPaymentIntPage, PawnPaymentContext } from '@/features/payment';
+import { rescheduleDueReminders } from '@/features/reminder';
 import { ItemTilePawn } from './item-tile-pawn';
 import { Failure, FetchPawn, PawnBloc, PawnLoaded } from './pawn-bloc';
 import { PawnService } from './pawn-service';
@@ -23,6 +25,13 @@ export function PawnPage() {
     () => new PawnBloc(new PawnService()),
     (bloc) => bloc.add(new FetchPawn()),
   );
+  useEffect(() => {
+    // Each load of the list replaces the phone's due-date reminders.
+    if (!settings.dueReminders || !(state instanceof PawnLoaded)) return;
+    void rescheduleDueReminders(
+      state.pawns.flatMap(({ pawnId, duedate }) => (pawnId && duedate ? [{ pawnId, duedate }] : [])),
+    );
+  }, [state]);
   let body;
   if (state instanceof Failure) body = <FailureText />;
   else if (state instanceof PawnLoaded && state.pawns.length === 0)

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FlowBlocDelegate, setBlocObserver } from '@/core/bloc';
 import { ServerContext } from '@/core/context';
@@ -54,12 +54,15 @@ describe('SavingPage', () => {
         ['customerId', 'tavik_db'],
       ],
     });
-    expect(lines).toEqual([
-      'FetchSaving',
-      calls[0]!.url,
-      'Transition { currentState: Loading, event: FetchSaving, nextState: Loaded {Saving: 2 } }',
-      `${ID} 3500.0`,
-    ]);
+    // The summary line is written once the loaded state has been displayed.
+    await waitFor(() =>
+      expect(lines).toEqual([
+        'FetchSaving',
+        calls[0]!.url,
+        'Transition { currentState: Loading, event: FetchSaving, nextState: Loaded {Saving: 2 } }',
+        `${ID} 3500.0`,
+      ]),
+    );
   });
 
   it.each([

@@ -45,7 +45,7 @@ describe('slip check under the picture', () => {
     await screen.findByText(expected);
     expect(screen.queryByText(NOTICE) !== null).toBe(expected === 'not-found');
     expect(JSON.parse(screen.getByTestId('metadata').textContent ?? '')).toEqual(
-      transRef ? { customMetadata: { transRef } } : null,
+      transRef ? { customMetadata: { slipRef: transRef } } : null,
     );
   });
 

@@ -49,7 +49,7 @@ export function useSlipCheck(picture: Blob | undefined): SlipCheck {
 }
 
 /** The custom metadata key under which an upload carries the slip's transaction reference. */
-export const SLIP_REFERENCE_METADATA_KEY = 'transRef';
+export const SLIP_REFERENCE_METADATA_KEY = 'slipRef';
 
 /** Upload metadata for a checked slip: its reference when the QR was found, else none. */
 export function slipUploadMetadata(check: SlipCheck): { customMetadata: Record<string, string> } | undefined {
