@@ -1,22 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { demoBills, demoCustomers } from '../server/src/db/demo-customers';
+import { demoBills } from '../server/src/db/demo-customers';
 import { consoleLines } from './console';
+import { card, customer, signIn } from './saving-steps';
 
 // The savings tab of a signed-in customer: the accounts, one account's movements and back, the
 // deposit history, and "เพิ่มเงินออม" on an account with a waiting deposit and on one without.
 
-const customer = demoCustomers.withPin;
 const SHOTS = '/tmp/shots/saving';
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'ออมทอง' }).click();
-  await page.locator('.login-title').getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
-  await page.keyboard.type(customer.telephone);
-  await page.locator('.phone-sheet').getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
-  await page.getByLabel('รหัสผ่าน').pressSequentially(customer.pin);
-  await page.getByRole('button', { name: 'ยืนยัน รหัสผ่าน' }).click();
-  await expect(page.getByRole('tab', { name: 'หน้าหลัก' })).toHaveAttribute('aria-selected', 'true');
-}
 
 /** The opening day of an account seeded `daysAgo` before today, as the card shows it. */
 function openedOn(daysAgo: number): string {
@@ -25,9 +15,6 @@ function openedOn(daysAgo: number): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(day.getDate())}/${two(day.getMonth() + 1)}/${day.getFullYear()}`;
 }
-
-const card = (page: Page, savingId: string) =>
-  page.locator('.saving-card', { has: page.getByRole('button', { name: `ออมทอง ${savingId}` }) });
 
 /** The five values of a card, leading spaces kept. */
 const values = (page: Page, savingId: string) =>
