@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { demoBills, demoCustomers } from '../src/db/demo-customers';
-import { STAFF_PASSWORD, api, json, q, testApp } from './helpers';
+import { NumberLiteral, STAFF_PASSWORD, api, json, literals, q, testApp } from './helpers';
 import { Staff, setCookies } from './staff-browser';
 
 type Row = Record<string, unknown>;
@@ -176,6 +176,47 @@ describe('staff work', () => {
     ]);
     const check = `/CheckWaitingApprovalMobileAppPayment?${q({ billid: bill.id, branchname: bill.branchName })}`;
     expect((await api(app, 'GET', check)).statusCode).toBe(204);
+  });
+
+  it('books a deposit sent as the app sends it on its transfer day and time, and the history says so', async () => {
+    const app = await testApp();
+    const bill = demoBills.savingBroughtForward;
+    const custid = demoCustomers.withPin.custId;
+    const sent = await api(app, 'POST', '/AddMobileAppPayment', {
+      payload: {
+        branchName: bill.branchName,
+        type: 'ออมทอง',
+        status: 'รออนุมัติ',
+        custId: custid,
+        billId: bill.id,
+        picLink: 'http://localhost/slip.jpg',
+        price: '1500.5',
+        tranBank: '',
+        tranBankAccNo: '',
+        dateTran: '2025-03-14',
+        timeTran: '09:05',
+      },
+    });
+    expect(sent.statusCode).toBe(204);
+    const staff = new Staff(app);
+    await staff.signIn();
+    await staff.post(`/staff/payments/${waitingId(app, bill.id)}/approve`, {});
+
+    const movements = literals(
+      (await api(app, 'GET', `/ViewAPIsavingdt?${q({ searchSavingId: bill.id })}`)).body,
+    );
+    const last = movements.at(-1)!;
+    expect([last.no, last.amountPay, last.totalAmountPay, last.payDate, last.prTime]).toEqual([
+      new NumberLiteral('4'),
+      new NumberLiteral('1500.5'),
+      new NumberLiteral('5000.5'),
+      '2025-03-14T00:00:00',
+      '09:05',
+    ]);
+    const [record] = json<Row[]>(
+      await api(app, 'GET', `/GetMobileAppPayment?${q({ custid, type: 'ออมทอง', billid: bill.id })}`),
+    );
+    expect(record).toMatchObject({ status: 'อนุมัติ', price: 1500.5, timeTran: '09:05' });
   });
 
   it('approves a principal reduction: the interest is booked and the principal lowered', async () => {

@@ -6,8 +6,10 @@ import { resetConstant } from '@/core/constant';
 import { resetContext } from '@/core/context';
 import { setLogSink } from '@/core/log';
 import { navigation } from '@/core/navigation';
-import { resetPaymentContexts } from '@/features/payment';
-import { resetSelectedSavingId } from '@/features/saving';
+// The holders' own modules, not the features' indexes: importing the pages here would load them (and
+// what they import) before a test file's module mocks could take their place.
+import { resetPaymentContexts } from '@/features/payment/payment-context';
+import { resetSelectedSavingId } from '@/features/saving/selected-saving';
 import { resetSession } from '@/core/session';
 import { CachedPreferenceStore, MemoryPreferenceBackend, setPreferenceStore } from '@/platform/preferences';
 import { FakePhoneAuth, setPhoneAuth } from '@/platform/phone-auth';

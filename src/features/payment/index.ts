@@ -35,6 +35,7 @@ export {
   satangOf,
   wholeBaht,
 } from './money';
-export { UploadSlipIntPage, UploadSlipIntReducePage, UploadSlipPagePage } from './upload-slip-placeholder';
+export { UploadSlipIntPage, UploadSlipIntReducePage } from './upload-slip-placeholder';
+export { UploadSlipPagePage } from './upload-slip-page-page';
 export { checkWaitingApproval, showDialogWaiting } from './waiting-check';
 export { HistoryButton, HistoryTabBar } from './history-bar';

@@ -1,5 +1,5 @@
 import { PlaceholderPage } from '@/core/ui';
-import { PawnPaymentContext, SavingPaymentContext } from './payment-context';
+import { PawnPaymentContext } from './payment-context';
 
 // The pawn slip pages until they land: titled as they will be, from the context the button wrote.
 
@@ -13,9 +13,4 @@ export function UploadSlipIntPage() {
 
 export function UploadSlipIntReducePage() {
   return <PlaceholderPage title={slipTitle()} back />;
-}
-
-export function UploadSlipPagePage() {
-  const { sign, savingId } = SavingPaymentContext;
-  return <PlaceholderPage title={`เพิ่มรูปสลิปโอน ${sign ?? ''} ${savingId ?? ''}`} back />;
 }
