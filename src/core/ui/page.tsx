@@ -24,7 +24,7 @@ export function TopBar({
         </button>
       )}
       {title !== undefined && (
-        <h1 className="top-bar-title" style={{ fontSize: titleSize, margin: back ? 0 : '0 8px' }}>
+        <h1 className="top-bar-title" style={{ fontSize: `${titleSize / 16}rem`, margin: back ? 0 : '0 8px' }}>
           {title}
         </h1>
       )}
@@ -33,7 +33,7 @@ export function TopBar({
   );
 }
 
-/** A full page: optional top bar and a scrolling body. */
+/** A full page: optional top bar (the page's banner) and a scrolling body, the page's main landmark. */
 export function AppPage({
   bar,
   children,
@@ -43,16 +43,16 @@ export function AppPage({
 }: {
   bar?: ReactNode;
   children: ReactNode;
-  bodyRef?: Ref<HTMLDivElement>;
+  bodyRef?: Ref<HTMLElement>;
   className?: string;
   bodyClassName?: string;
 }) {
   return (
     <div className={['app-page', className].filter(Boolean).join(' ')}>
       {bar}
-      <div ref={bodyRef} className={['app-page-body', bodyClassName].filter(Boolean).join(' ')}>
+      <main ref={bodyRef} className={['app-page-body', bodyClassName].filter(Boolean).join(' ')}>
         {children}
-      </div>
+      </main>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { navigation } from '@/core/navigation';
 import { AppDialog } from '@/core/ui';
 
-const OK_STYLE = { color: 'var(--app-font-menu)', fontSize: 20, fontWeight: 700 } as const;
+const OK_STYLE = { color: 'var(--app-font-menu)', fontSize: '1.25rem', fontWeight: 700 } as const;
 
 /** The notice that an earlier deposit still waits for approval: the picture and one "ตกลง". */
 export function showDialogWaiting(): void {

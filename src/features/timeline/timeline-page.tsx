@@ -38,7 +38,7 @@ export function TimeLinePage() {
     () => new TimelineBloc(new TimelineService()),
     (b) => b.add(new Fetch(getSearchDetail())),
   );
-  const bodyRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLElement>(null);
   const fetchMore = useCallback(() => bloc.add(new Fetch('')), [bloc]);
   const reload = useCallback(() => bloc.add(new Reload('')), [bloc]);
 
