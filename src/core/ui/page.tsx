@@ -24,7 +24,10 @@ export function TopBar({
         </button>
       )}
       {title !== undefined && (
-        <h1 className="top-bar-title" style={{ fontSize: `${titleSize / 16}rem`, margin: back ? 0 : '0 8px' }}>
+        <h1
+          className="top-bar-title"
+          style={{ fontSize: `${titleSize / 16}rem`, margin: back ? 0 : '0 8px' }}
+        >
           {title}
         </h1>
       )}
