@@ -1,7 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import { arrowBack } from 'ionicons/icons';
 import { navigation } from '@/core/navigation';
-import { Icon } from './icon';
+import { IconButton } from './icon-button';
 import './ui.css';
 
 /** A white top bar in FONT_COLOR_MENU, with the back arrow when the page can go back. */
@@ -18,11 +18,7 @@ export function TopBar({
 }) {
   return (
     <header className="top-bar">
-      {back && (
-        <button type="button" className="icon-button" aria-label="ย้อนกลับ" onClick={() => navigation.pop()}>
-          <Icon src={arrowBack} />
-        </button>
-      )}
+      {back && <IconButton icon={arrowBack} label="ย้อนกลับ" onClick={() => navigation.pop()} />}
       {title !== undefined && (
         <h1
           className="top-bar-title"

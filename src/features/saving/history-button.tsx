@@ -1,6 +1,6 @@
 import { navigation } from '@/core/navigation';
 import { Session } from '@/core/session';
-import { Icon, svgIcon } from '@/core/ui';
+import { IconButton, svgIcon } from '@/core/ui';
 import { MobileAppPaymentPage, SavingPaymentContext } from '@/features/payment';
 
 // A clock with an arrow running back round it.
@@ -13,18 +13,16 @@ const historyIcon = svgIcon(
 /** Opens the savings deposits sent from the app: of one account, or of all when `savingId` is "". */
 export function SavingHistoryButton({ savingId }: { savingId: () => string }) {
   return (
-    <button
-      type="button"
-      className="icon-button"
-      aria-label="ประวัติการแจ้งโอน"
+    <IconButton
+      icon={historyIcon}
+      label="ประวัติการแจ้งโอน"
+      color="var(--app-font-menu)"
       onClick={() => {
         SavingPaymentContext.custId = Session.custId;
         SavingPaymentContext.sign = 'ออมทอง';
         SavingPaymentContext.savingId = savingId();
         navigation.push(<MobileAppPaymentPage />);
       }}
-    >
-      <Icon src={historyIcon} color="var(--app-font-menu)" />
-    </button>
+    />
   );
 }
