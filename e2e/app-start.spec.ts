@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { consoleLines } from './console';
+import { expectAccessible } from './accessibility';
 
 // The gate: the start page until both configurations have loaded, then the home page; for good on
 // any failure, with the load's log lines.
@@ -18,9 +19,12 @@ test('shows the start page while loading, then the home page in the shop colours
   await expect(page.getByAltText('โลโก้ร้าน')).toBeVisible();
   await expect(page.getByText('Tavik', { exact: true })).toBeVisible();
   await expect(homeTab(page)).toHaveCount(0);
+  await expectAccessible(page, 'start page');
   release();
   await expect(homeTab(page)).toBeVisible();
   await expect(page.getByAltText('โลโก้ร้าน')).toHaveCount(0);
+  await expect(page.locator('.post-card').first()).toBeVisible();
+  await expectAccessible(page, 'home page');
 
   const shop = await (
     await page.request.get('/api/mobileappsetting', {
@@ -84,5 +88,6 @@ for (const [name, breakIt, lastLine] of failures) {
     await page.waitForTimeout(500);
     await expect(page.getByAltText('โลโก้ร้าน')).toBeVisible();
     await expect(homeTab(page)).toHaveCount(0);
+    await expectAccessible(page, 'start page for good');
   });
 }

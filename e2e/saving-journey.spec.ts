@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoBills, demoCustomers } from '../server/src/db/demo-customers';
 import { consoleLines } from './console';
+import { expectAccessible } from './accessibility';
 
 // The savings tab of a signed-in customer: the accounts, one account's movements and back, the
 // deposit history, "เพิ่มเงินออม" on an account with a waiting deposit and on one without, then a
@@ -109,6 +110,7 @@ test('accounts, movements, history, the add-savings check and a deposit approved
   ]);
   await expect(page.getByText(/undefined|NaN|Invalid Date/)).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/1-accounts.png`, animations: 'disabled' });
+  await expectAccessible(page, 'savings list');
 
   // The movements of the account with a balance brought forward, then back to the list as it was.
   await card(page, demoBills.savingBroughtForward.id).getByText('ยอดออมทอง  :').click();
@@ -122,10 +124,12 @@ test('accounts, movements, history, the add-savings check and a deposit approved
   await expect(rows.nth(2)).toContainText('3,500');
   expect(lines).toContain(`${demoBills.savingBroughtForward.id} 3500.0`);
   await page.screenshot({ path: `${SHOTS}/2-movements.png`, animations: 'disabled' });
+  await expectAccessible(page, 'savings movements');
 
   // This account's deposits from the app.
   await page.getByRole('button', { name: 'ประวัติการแจ้งโอน' }).click();
   await expect(page.getByRole('heading', { name: 'ประวัติการโอน' })).toBeVisible();
+  await expectAccessible(page, 'savings history of one account');
   await page.getByRole('button', { name: 'ย้อนกลับ' }).last().click();
   await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
   await expect(cards).toHaveCount(3);
@@ -133,14 +137,16 @@ test('accounts, movements, history, the add-savings check and a deposit approved
   // All accounts' deposits from the tab's own history button.
   await page.getByRole('button', { name: 'ประวัติการแจ้งโอน' }).click();
   await expect(page.getByRole('heading', { name: 'ประวัติการโอน' })).toBeVisible();
+  await expectAccessible(page, 'savings history of all accounts');
   await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
 
   // A deposit that still waits: the waiting dialog instead of the deposit page.
   await card(page, demoBills.savingWaiting.id).getByRole('button', { name: 'เพิ่มเงินออม' }).click();
-  const dialog = page.getByRole('alertdialog');
+  const dialog = page.getByRole('alertdialog', { name: 'รอการอนุมัติ' });
   await expect(dialog.getByRole('img')).toHaveJSProperty('complete', true);
   await expect(dialog.getByRole('img')).not.toHaveJSProperty('naturalWidth', 0);
   await page.screenshot({ path: `${SHOTS}/3-waiting.png`, animations: 'disabled' });
+  await expectAccessible(page, 'waiting dialog');
   await dialog.getByRole('button', { name: 'ตกลง' }).click();
   await expect(dialog).toHaveCount(0);
   expect(lines).toContain('checkWaitingApprovalMobileAppPayment 200');
@@ -158,6 +164,7 @@ test('accounts, movements, history, the add-savings check and a deposit approved
   const day = today();
   await expect(top(page).getByLabel('จำนวนเงินที่โอน')).toHaveValue('');
   await shot(page, '1-deposit-page');
+  await expectAccessible(page, 'deposit page');
 
   const chooser = page.waitForEvent('filechooser');
   await top(page).getByRole('button', { name: 'เลือกรูป' }).click();

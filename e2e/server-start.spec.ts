@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 
 // The reference server as `npm start` runs it: it serves the built app, hands it the shop API on
 // its own address, and the app gets from the start page to the home page.
@@ -33,10 +34,13 @@ test('the built app from the reference server gets from the start page to the ho
   await expect
     .poll(() => apiAnswers.some((a) => a.url.includes('/api/ViewAPIMAP?startpage=0') && a.status === 200))
     .toBe(true);
+  await expect(page.locator('.post-card').first()).toBeVisible();
+  await expectAccessible(page, 'home page');
 });
 
 test('a page path of the app opened directly gets the app, not a 404', async ({ page }) => {
   const response = await page.goto('/home');
   expect(response?.status()).toBe(200);
   await expect(page.getByRole('tab', { name: 'หน้าหลัก' })).toBeVisible();
+  await expectAccessible(page, 'home page opened as "/home"');
 });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoCustomers } from '../server/src/db/demo-customers';
 import { consoleLines, leaks } from './console';
+import { expectAccessible } from './accessibility';
 
 // A customer without a PIN proves the national id, sets a PIN and is signed in; after signing out,
 // the next sign-in asks for that PIN.
@@ -11,6 +12,8 @@ const NEW_PIN = '864209';
 async function lookUp(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'ออมทอง' }).click();
   await page.locator('.login-title').getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+  await expect(page.getByRole('dialog', { name: 'เข้าสู่ระบบ' })).toBeVisible();
+  await expectAccessible(page, 'telephone sheet');
   await page.getByLabel('ใส่หมายเลขโทรศัพท์ 10 หลัก').fill(customer.telephone);
   await page.locator('.phone-sheet').getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
 }
@@ -23,16 +26,21 @@ test('set a new PIN after the national id check, then sign in with it', async ({
   await expect(page.getByRole('heading', { name: `บันทึกรหัสผ่านใหม่ รหัสลูกค้า ${customer.custId}` })).toBeVisible();
   const thaiId = page.getByLabel('ใส่เลขประจำตัวประชาชนที่ลงทะเบียนไว้กับร้าน');
   await expect(page.getByText('กรุณาใส่เลขประจำตัวประชาชนให้ถูกต้อง')).toBeVisible();
+  await expectAccessible(page, 'new-PIN screen, national id');
   // Spaced the way it is printed on the card: not the registered text, so no new-PIN part.
   await thaiId.fill(customer.nationalId.replace(/^(\d)(\d{4})(\d{5})(\d{2})(\d)$/, '$1 $2 $3 $4 $5'));
   await expect(page.getByText('รหัสผ่านใหม่ 6 หลัก')).toHaveCount(0);
   await thaiId.fill(customer.nationalId);
   await expect(page.getByText('รหัสผ่านใหม่ 6 หลัก')).toBeVisible();
+  await expectAccessible(page, 'new-PIN screen, new PIN');
 
   const pin = page.getByLabel('รหัสผ่าน');
   await expect(pin).toBeFocused();
   await page.keyboard.type(NEW_PIN);
-  await page.getByRole('button', { name: 'เข้าสู่ระบบ และ บันทึกรหัสผ่านใหม่' }).click();
+  const save = page.getByRole('button', { name: 'เข้าสู่ระบบ และ บันทึกรหัสผ่านใหม่' });
+  await expect(save).toBeVisible();
+  await expectAccessible(page, 'new-PIN screen, ready to save');
+  await save.click();
   await expect(page.getByRole('tab', { name: 'หน้าหลัก' })).toHaveAttribute('aria-selected', 'true');
   expect(lines).toContain('Reset Password');
 
@@ -44,6 +52,8 @@ test('set a new PIN after the national id check, then sign in with it', async ({
   await page.getByRole('button', { name: 'ยืนยัน รหัสผ่าน' }).click();
   await page.getByRole('tab', { name: 'ออมทอง' }).click();
   await expect(page.locator('.login-title')).toContainText(customer.name);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expectAccessible(page, 'savings tab, signed in');
 
   expect(lines.filter((line) => line.includes('resetpassword'))).toEqual([]);
   expect(leaks(lines, NEW_PIN)).toEqual([]);

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoCustomers } from '../server/src/db/demo-customers';
 import { consoleLines, leaks } from './console';
+import { expectAccessible } from './accessibility';
 
 // Signing in with a PIN from the pawn tab: the telephone sheet, a wrong PIN, the right one, and a
 // fresh home page that remembers the customer across a reload.
@@ -20,16 +21,21 @@ test('sign in with a PIN, after a wrong one', async ({ page }) => {
   const sheet = page.locator('.phone-sheet');
   await expect(sheet.getByText('กรุณาใส่หมายเลขโทรศัพท์ 10 หลักเท่านั้น')).toBeVisible();
   await expect(sheet.getByRole('button', { name: 'เข้าสู่ระบบ' })).toHaveCount(0);
+  await expectAccessible(page, 'telephone sheet');
   await page.keyboard.type(customer.telephone);
   await sheet.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
 
   await expect(page.getByRole('heading', { name: `เข้าสู่ระบบ รหัสลูกค้า ${customer.custId}` })).toBeVisible();
   const confirm = page.getByRole('button', { name: 'ยืนยัน รหัสผ่าน' });
   await expect(confirm).toHaveCount(0);
+  await expectAccessible(page, 'PIN screen');
   await page.keyboard.type('000000');
+  await expect(confirm).toBeVisible();
+  await expectAccessible(page, 'PIN screen, six digits typed');
   await confirm.click();
-  const dialog = page.getByRole('alertdialog');
+  const dialog = page.getByRole('alertdialog', { name: 'เข้าสู่ระบบ' });
   await expect(dialog).toContainText('รหัสไม่ถูกต้อง');
+  await expectAccessible(page, 'wrong-PIN dialog');
   await dialog.getByRole('button', { name: 'ตกลง' }).click();
   await expect(dialog).toHaveCount(0);
 
@@ -46,6 +52,7 @@ test('sign in with a PIN, after a wrong one', async ({ page }) => {
   await expect(title).toContainText(customer.name);
   await expect(title).toContainText(customer.custId);
   await expect(title.getByRole('button', { name: 'ออกจากระบบ' })).toBeVisible();
+  await expectAccessible(page, 'pawn tab, signed in');
   await expect.poll(() => lines).toContain(`save user complete ${customer.telephone}`);
 
   await page.reload();

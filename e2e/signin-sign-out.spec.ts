@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { demoCustomers } from '../server/src/db/demo-customers';
 import { consoleLines } from './console';
+import { expectAccessible } from './accessibility';
 
 // Signing out from the login title: a fresh home page, signed out, with "" stored as the telephone
 // and the member id and (masked) national id left in the store.
@@ -25,6 +26,7 @@ test('sign out', async ({ page }) => {
   await expect(title).toContainText('ลูกค้าทั่วไป');
   await expect(title).toContainText('-');
   await expect(title.getByRole('button', { name: 'เข้าสู่ระบบ' })).toBeVisible();
+  await expectAccessible(page, 'pawn tab, signed out');
 
   const stored = await page.evaluate(() =>
     Object.fromEntries(

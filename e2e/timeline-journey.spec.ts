@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 
 // The news timeline against the reference server (250 posts): page through to the end, open a post
 // and come back to the same place, then search for a Thai word.
@@ -52,6 +53,7 @@ test('scroll to the end, open a post and come back to the same place, then searc
   await page.goto('/');
   await expect(top(page).locator('.post-card').first()).toBeVisible();
   await expect(top(page).getByTestId('gold-price')).toContainText('ราคาทองแท่งสมาคม');
+  await expectAccessible(page, 'timeline');
 
   // Through every page to the end: offsets never repeat, and the end is found by one empty page.
   await scrollToEnd(page, () => bodies.some((b) => b.length === 0));
@@ -104,6 +106,7 @@ test('scroll to the end, open a post and come back to the same place, then searc
   await expect(top(page).getByRole('heading', { name: title })).toBeVisible();
   await expect(top(page).locator('.post-view-detail')).toHaveText(detail);
   await expect(top(page).locator('.post-view-picture img')).toBeVisible();
+  await expectAccessible(page, 'post view');
   await page.goBack();
   await expect(top(page).locator('.timeline-body')).toBeVisible();
   expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(before);
@@ -119,6 +122,7 @@ test('scroll to the end, open a post and come back to the same place, then searc
   // Search: a new home page with only the matching posts; the banner shows the word.
   await top(page).getByRole('button', { name: 'ค้นหา' }).click();
   await expect(top(page).getByRole('heading', { name: 'ค้นหาสินค้า' })).toBeVisible();
+  await expectAccessible(page, 'search page');
   await page.keyboard.type(WORD);
   await top(page).getByRole('button', { name: 'ค้นหา' }).click();
   await expect(top(page).getByTestId('gold-price').locator('.gold-price-search')).toHaveText(WORD);
@@ -127,6 +131,7 @@ test('scroll to the end, open a post and come back to the same place, then searc
   expect(searched.map((r) => r.startpage)).toEqual([0]);
   expect(searched[0]?.url).toContain('searchDetail=%E0%B9%81%E0%B8%AB%E0%B8%A7%E0%B8%99');
   for (const text of await top(page).locator('.post-card').allTextContents()) expect(text).toContain(WORD);
+  await expectAccessible(page, 'timeline of a search');
   await expect.poll(() => bodies.length).toBe(5);
   const found = bodies[4] as { mobileAppPromotionName: string; mobileAppPromotionDetail: string }[];
   expect(found.length).toBeGreaterThan(0);

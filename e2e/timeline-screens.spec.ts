@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 
 // The timeline's screens in a real browser: failure text, card gradients, the gold price banner's
 // failures, pull-to-refresh with a finger, and pictures that keep their box while they load.
@@ -40,6 +41,7 @@ test('a failed first page shows the failure text centred in place of the list', 
   expect(Math.abs(box!.x + box!.width / 2 - (area!.x + area!.width / 2))).toBeLessThan(1);
   expect(Math.abs(box!.y + box!.height / 2 - (area!.y + area!.height / 2))).toBeLessThan(1);
   await expect(page.locator('.post-card')).toHaveCount(0);
+  await expectAccessible(page, 'timeline failure text');
 });
 
 test('post 0 runs from PRIMARY to SECONDARY, post 1 the other way', async ({ page }) => {
@@ -64,6 +66,7 @@ for (const [name, answer] of [
     const banner = page.getByTestId('gold-price');
     await expect(banner.getByRole('progressbar')).toBeVisible();
     await expect(banner).not.toContainText('ราคาทองแท่งสมาคม');
+    await expectAccessible(page, 'gold price banner still loading');
   });
 }
 
@@ -93,6 +96,7 @@ test('pulling down at the top reloads from the first page; the indicator goes at
   // The placeholder stands in until the first page is back.
   await expect(page.getByRole('progressbar', { name: 'กำลังโหลด' }).first()).toBeVisible();
   await expect(page.locator('.skeleton-card').first()).toBeVisible();
+  await expectAccessible(page, 'timeline placeholder');
   hold?.();
   await expect(page.locator('.post-card').first()).toBeVisible();
   expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(0);

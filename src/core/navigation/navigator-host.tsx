@@ -1,5 +1,7 @@
 import {
   useEffect,
+  useId,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
   type PointerEvent as ReactPointerEvent,
@@ -63,6 +65,15 @@ function Sheet({ entry, children }: { entry: StackEntry; children: ReactNode }) 
   const panel = useRef<HTMLDivElement>(null);
   const drag = useRef<{ startY: number; dy: number } | null>(null);
   const close = () => void navigation.popEntry(entry.id);
+  const headingId = useId();
+
+  // A sheet is named by its first heading, so that each sheet's own title names it.
+  useLayoutEffect(() => {
+    const heading = panel.current?.querySelector('h1, h2, h3, h4, [role="heading"]');
+    if (!heading) return;
+    if (!heading.id) heading.id = headingId;
+    panel.current?.setAttribute('aria-labelledby', heading.id);
+  }, [headingId]);
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if ((panel.current?.scrollTop ?? 0) > 0) return;

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import { navigation, useStackEntry } from '@/core/navigation';
 import './ui.css';
 
@@ -8,7 +8,10 @@ export interface DialogAction {
   onPress?: () => void;
 }
 
-/** A modal dialog drawn in FONT_COLOR_MENU; each button closes it, as does a tap outside. */
+/**
+ * A modal dialog drawn in FONT_COLOR_MENU; each button closes it, as does a tap outside. It is named by
+ * its title, or by its content when it has no title (a picture's alt text, say).
+ */
 export function AppDialog({
   title,
   content,
@@ -19,10 +22,28 @@ export function AppDialog({
   actions: DialogAction[];
 }) {
   const entry = useStackEntry();
+  const id = useId();
+  const [titleId, contentId] = [`${id}-title`, `${id}-content`];
+  const hasTitle = title !== undefined;
+  const hasContent = content !== undefined;
   return (
-    <div className="app-dialog" role="alertdialog" aria-modal="true">
-      {title !== undefined && <h2 className="app-dialog-title">{title}</h2>}
-      {content !== undefined && <div className="app-dialog-content">{content}</div>}
+    <div
+      className="app-dialog"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={hasTitle ? titleId : hasContent ? contentId : undefined}
+      aria-describedby={hasTitle && hasContent ? contentId : undefined}
+    >
+      {hasTitle && (
+        <h2 id={titleId} className="app-dialog-title">
+          {title}
+        </h2>
+      )}
+      {hasContent && (
+        <div id={contentId} className="app-dialog-content">
+          {content}
+        </div>
+      )}
       <div className="app-dialog-actions">
         {actions.map((action) => (
           <button

@@ -1,4 +1,5 @@
 export { Icon, svgIcon } from './icon';
+export { IconButton } from './icon-button';
 export {
   AppPage,
   CenteredProgress,

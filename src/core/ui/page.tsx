@@ -1,7 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import { arrowBack } from 'ionicons/icons';
 import { navigation } from '@/core/navigation';
-import { Icon } from './icon';
+import { IconButton } from './icon-button';
 import './ui.css';
 
 /** A white top bar in FONT_COLOR_MENU, with the back arrow when the page can go back. */
@@ -18,13 +18,12 @@ export function TopBar({
 }) {
   return (
     <header className="top-bar">
-      {back && (
-        <button type="button" className="icon-button" aria-label="ย้อนกลับ" onClick={() => navigation.pop()}>
-          <Icon src={arrowBack} />
-        </button>
-      )}
+      {back && <IconButton icon={arrowBack} label="ย้อนกลับ" onClick={() => navigation.pop()} />}
       {title !== undefined && (
-        <h1 className="top-bar-title" style={{ fontSize: titleSize, margin: back ? 0 : '0 8px' }}>
+        <h1
+          className="top-bar-title"
+          style={{ fontSize: `${titleSize / 16}rem`, margin: back ? 0 : '0 8px' }}
+        >
           {title}
         </h1>
       )}
@@ -33,7 +32,7 @@ export function TopBar({
   );
 }
 
-/** A full page: optional top bar and a scrolling body. */
+/** A full page: optional top bar (the page's banner) and a scrolling body, the page's main landmark. */
 export function AppPage({
   bar,
   children,
@@ -43,16 +42,16 @@ export function AppPage({
 }: {
   bar?: ReactNode;
   children: ReactNode;
-  bodyRef?: Ref<HTMLDivElement>;
+  bodyRef?: Ref<HTMLElement>;
   className?: string;
   bodyClassName?: string;
 }) {
   return (
     <div className={['app-page', className].filter(Boolean).join(' ')}>
       {bar}
-      <div ref={bodyRef} className={['app-page-body', bodyClassName].filter(Boolean).join(' ')}>
+      <main ref={bodyRef} className={['app-page-body', bodyClassName].filter(Boolean).join(' ')}>
         {children}
-      </div>
+      </main>
     </div>
   );
 }

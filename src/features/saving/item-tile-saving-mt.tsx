@@ -58,7 +58,9 @@ export function ItemTileSavingMt({ record }: { record: SavingMtResponse }) {
   const rows = savingMtRows(record);
   return (
     <div className="saving-card" onClick={open}>
-      <button type="button" className="saving-card-rows" aria-label={`ออมทอง ${record.savingId ?? ''}`}>
+      <div className="saving-card-rows">
+        {/* Names the card for keyboards and screen readers; taps go through it to the rows. */}
+        <button type="button" className="saving-card-open" aria-label={`ออมทอง ${record.savingId ?? ''}`} />
         <span className="saving-card-labels">
           {rows.map(([label]) => (
             <span key={label}>{label}</span>
@@ -69,7 +71,7 @@ export function ItemTileSavingMt({ record }: { record: SavingMtResponse }) {
             <span key={label}>{value}</span>
           ))}
         </span>
-      </button>
+      </div>
       <div className="saving-card-actions">
         <button
           type="button"

@@ -121,9 +121,10 @@ describe('SavingMtPage', () => {
     openTab();
     const cards = await screen.findAllByRole('button', { name: /^ออมทอง ออ/ });
     expect(cards.map((card) => card.getAttribute('aria-label'))).toEqual(['ออมทอง ออ1', 'ออมทอง ออ2']);
-    expect(within(cards[0]!).getByText('ราคาสินค้า  :', exact)).toBeInTheDocument();
-    expect(within(cards[0]!).getByText('  -', exact)).toBeInTheDocument();
-    expect(within(cards[1]!).getByText('  -2,500 บาท', exact)).toBeInTheDocument();
+    const [first, second] = cards.map((button) => button.closest<HTMLElement>('.saving-card')!);
+    expect(within(first!).getByText('ราคาสินค้า  :', exact)).toBeInTheDocument();
+    expect(within(first!).getByText('  -', exact)).toBeInTheDocument();
+    expect(within(second!).getByText('  -2,500 บาท', exact)).toBeInTheDocument();
     expect(document.querySelectorAll('.saving-divider')).toHaveLength(1);
   });
 

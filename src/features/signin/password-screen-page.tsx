@@ -27,7 +27,7 @@ export function showDialogNotCancel(): void {
   showMessageDialog({
     title: 'ไม่สามารถบันทึกรหัสผ่านได้ ลองใหม่อีกครั้ง',
     button: 'ตกลง',
-    buttonStyle: { fontSize: 20, fontWeight: 700 },
+    buttonStyle: { fontSize: '1.25rem', fontWeight: 700 },
   });
 }
 

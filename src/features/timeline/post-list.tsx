@@ -25,13 +25,13 @@ export function setTimelineVirtualised(on: boolean): void {
 
 interface PostListProps {
   posts: readonly ViewAPIMAPResponse[];
-  scrollRef: RefObject<HTMLDivElement | null>;
+  scrollRef: RefObject<HTMLElement | null>;
   onNearEnd: () => void;
   onRefresh: () => void;
 }
 
 /** Every scroll step within the threshold of the end asks for more; the machine queues the asks. */
-function useNearEnd(scrollRef: RefObject<HTMLDivElement | null>, onNearEnd: () => void): void {
+function useNearEnd(scrollRef: RefObject<HTMLElement | null>, onNearEnd: () => void): void {
   const callback = useRef(onNearEnd);
   useEffect(() => {
     callback.current = onNearEnd;

@@ -40,7 +40,7 @@ export function SearchTimeLinePage() {
           value={text}
           onChange={(event) => setText(event.target.value)}
         />
-        <GradientButton onClick={search} style={{ fontSize: 20, fontWeight: 700 }}>
+        <GradientButton onClick={search} style={{ fontSize: '1.25rem', fontWeight: 700 }}>
           ค้นหา
         </GradientButton>
       </form>

@@ -3,7 +3,7 @@ import { search } from 'ionicons/icons';
 import { useBloc } from '@/core/bloc';
 import { ShopSettings } from '@/core/context';
 import { navigation } from '@/core/navigation';
-import { AppPage, CenteredText, Icon } from '@/core/ui';
+import { AppPage, CenteredText, IconButton } from '@/core/ui';
 import { BuildGoldPrice } from './build-gold-price';
 import { PostList } from './post-list';
 import { getSearchDetail } from './search-detail';
@@ -18,14 +18,7 @@ const TimelineBar = memo(function TimelineBar() {
     <header className="timeline-bar">
       <div className="timeline-bar-row">
         <h1 className="timeline-title">{ShopSettings.appName}</h1>
-        <button
-          type="button"
-          className="icon-button"
-          aria-label="ค้นหา"
-          onClick={() => navigation.push(<SearchTimeLinePage />)}
-        >
-          <Icon src={search} />
-        </button>
+        <IconButton icon={search} label="ค้นหา" onClick={() => navigation.push(<SearchTimeLinePage />)} />
       </div>
       <BuildGoldPrice />
     </header>
@@ -38,7 +31,7 @@ export function TimeLinePage() {
     () => new TimelineBloc(new TimelineService()),
     (b) => b.add(new Fetch(getSearchDetail())),
   );
-  const bodyRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLElement>(null);
   const fetchMore = useCallback(() => bloc.add(new Fetch('')), [bloc]);
   const reload = useCallback(() => bloc.add(new Reload('')), [bloc]);
 

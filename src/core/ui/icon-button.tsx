@@ -1,0 +1,23 @@
+import { Icon } from './icon';
+import './ui.css';
+
+/** A round button that shows only an icon; its Thai label is its accessible name, so it is required. */
+export function IconButton({
+  icon,
+  label,
+  onClick,
+  color,
+  size,
+}: {
+  icon: string;
+  label: string;
+  onClick: () => void;
+  color?: string;
+  size?: number;
+}) {
+  return (
+    <button type="button" className="icon-button" aria-label={label} onClick={onClick}>
+      <Icon src={icon} color={color} size={size} />
+    </button>
+  );
+}
