@@ -73,3 +73,15 @@ export async function sdk(dataDir?: string) {
   connectStorageEmulator(storage, '127.0.0.1', port);
   return { server, storage, close: () => deleteApp(firebase) };
 }
+
+/** Runs `use` with an SDK client against a fresh server, and deletes the Firebase app after. */
+export async function withSdk(
+  use: (client: Awaited<ReturnType<typeof sdk>>) => Promise<void>,
+): Promise<void> {
+  const client = await sdk();
+  try {
+    await use(client);
+  } finally {
+    await client.close();
+  }
+}

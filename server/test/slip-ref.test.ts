@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { demoBills, demoCustomers } from '../src/db/demo-customers';
 import { signedInHeaders } from './auth-helpers';
 import { api, json, testApp } from './helpers';
-import { BUCKET, JPEG, objectUrl, picture, sdk, upload } from './slip-helpers';
+import { BUCKET, JPEG, objectUrl, picture, upload, withSdk } from './slip-helpers';
 import { Staff } from './staff-browser';
 
 type Resource = Record<string, unknown>;
@@ -56,8 +56,7 @@ describe('custom metadata of a slip', () => {
     ['uploadBytes', 40 * 1024, false],
     ['a resumable upload above 256 KiB', 900 * 1024, true],
   ])('keeps what the SDK sends with %s and answers it back', async (_case, size, resumable) => {
-    const { server, storage, close } = await sdk();
-    try {
+    await withSdk(async ({ server, storage }) => {
       const slip = ref(storage, '2025/tavik_app/slip.jpg');
       const blob = new Blob([picture(JPEG, size)], { type: 'image/jpeg' });
       const customMetadata = { slipRef: '202503151030000123ABC' };
@@ -72,20 +71,15 @@ describe('custom metadata of a slip', () => {
         headers: await signedInHeaders(server),
       });
       expect(json<Resource>(answer).metadata).toEqual(customMetadata);
-    } finally {
-      await close();
-    }
+    });
   });
 
   it('answers no custom metadata for a slip uploaded without any', async () => {
-    const { storage, close } = await sdk();
-    try {
+    await withSdk(async ({ storage }) => {
       const slip = ref(storage, 'tavik_app/plain.jpg');
       await uploadBytes(slip, new Blob([picture(JPEG, 100)], { type: 'image/jpeg' }));
       expect((await getMetadata(slip)).customMetadata).toBeUndefined();
-    } finally {
-      await close();
-    }
+    });
   });
 
   it.each(PROTOCOLS)('keeps metadata at the limits by a %s upload', async (protocol) => {
