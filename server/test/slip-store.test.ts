@@ -2,65 +2,12 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
-import { deleteApp, initializeApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, signInAnonymously } from 'firebase/auth';
-import {
-  connectStorageEmulator,
-  getDownloadURL,
-  getStorage,
-  ref,
-  uploadBytes,
-  uploadBytesResumable,
-} from 'firebase/storage';
-import type { FastifyInstance } from 'fastify';
+import { getDownloadURL, ref, uploadBytes, uploadBytesResumable } from 'firebase/storage';
 import { describe, expect, it } from 'vitest';
 import { MAX_SLIP_BYTES } from '../src/storage/image-check';
 import { signedInHeaders } from './auth-helpers';
 import { json, tempDir, testApp } from './helpers';
-
-const BUCKET = 'demo-tavik.appspot.com';
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
-
-function picture(magic: Buffer, size: number): Buffer {
-  return Buffer.concat([magic, randomBytes(size - magic.length)]);
-}
-
-/** A multipart upload body the way the SDK writes it. */
-function multipart(name: string, contentType: string, data: Buffer, boundary = '1234567890'): Buffer {
-  const meta = JSON.stringify({ name, contentType });
-  return Buffer.concat([
-    Buffer.from(
-      `--${boundary}\r\nContent-Type: application/json; charset=utf-8\r\n\r\n${meta}\r\n--${boundary}\r\nContent-Type: ${contentType}\r\n\r\n`,
-    ),
-    data,
-    Buffer.from(`\r\n--${boundary}--`),
-  ]);
-}
-
-async function upload(
-  app: FastifyInstance,
-  name: string,
-  contentType: string,
-  data: Buffer,
-  bucket = BUCKET,
-) {
-  return app.inject({
-    method: 'POST',
-    url: `/v0/b/${encodeURIComponent(bucket)}/o?name=${encodeURIComponent(name)}`,
-    headers: {
-      ...(await signedInHeaders(app)),
-      'x-goog-upload-protocol': 'multipart',
-      'content-type': 'multipart/related; boundary=1234567890',
-      'x-firebase-storage-version': 'webjs/12.19.0',
-    },
-    payload: multipart(name, contentType, data),
-  });
-}
-
-function objectUrl(name: string, bucket = BUCKET): string {
-  return `/v0/b/${encodeURIComponent(bucket)}/o/${encodeURIComponent(name)}`;
-}
+import { BUCKET, JPEG, PNG, objectUrl, picture, sdk, upload } from './slip-helpers';
 
 describe('slip store over inject', () => {
   it('stores a multipart upload and serves it back by its download token', async () => {
@@ -286,23 +233,6 @@ describe('slip store over inject', () => {
 });
 
 describe('slip store with the Firebase JS SDK', () => {
-  async function sdk(dataDir?: string) {
-    const server = await testApp(dataDir ? { dataDir } : {});
-    await server.listen({ port: 0, host: '127.0.0.1' });
-    const address = server.server.address();
-    const port = typeof address === 'object' && address ? address.port : 0;
-    const firebase = initializeApp(
-      { apiKey: 'demo-key', projectId: 'demo-tavik', storageBucket: BUCKET, appId: '1:1:web:1' },
-      `test-${randomBytes(4).toString('hex')}`,
-    );
-    const auth = getAuth(firebase);
-    connectAuthEmulator(auth, `http://127.0.0.1:${port}`, { disableWarnings: true });
-    await signInAnonymously(auth);
-    const storage = getStorage(firebase);
-    connectStorageEmulator(storage, '127.0.0.1', port);
-    return { server, storage, close: () => deleteApp(firebase) };
-  }
-
   it.each([
     ['a small slip with uploadBytes', 40 * 1024, false],
     ['a slip above 256 KiB with uploadBytes', 300 * 1024, false],

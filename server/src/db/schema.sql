@@ -168,6 +168,18 @@ CREATE TABLE IF NOT EXISTS storage_objects (
   PRIMARY KEY (bucket, name)
 );
 
+-- An object's custom metadata (small string pairs, set at upload). A slip's "slipRef" is the bank's
+-- transaction reference read from its verification QR; the staff page looks reports up by it.
+CREATE TABLE IF NOT EXISTS storage_custom_metadata (
+  bucket TEXT NOT NULL,
+  name   TEXT NOT NULL,
+  key    TEXT NOT NULL,
+  value  TEXT NOT NULL,
+  PRIMARY KEY (bucket, name, key),
+  FOREIGN KEY (bucket, name) REFERENCES storage_objects (bucket, name)
+);
+CREATE INDEX IF NOT EXISTS storage_slip_refs ON storage_custom_metadata (value) WHERE key = 'slipRef';
+
 -- Anonymous sign-ins of the app (Firebase Authentication's sign-up subset); times are epoch ms.
 CREATE TABLE IF NOT EXISTS auth_accounts (
   local_id      TEXT PRIMARY KEY,

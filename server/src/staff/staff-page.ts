@@ -10,6 +10,7 @@ import { WAITING } from '../routes/api/pawn';
 import { PENDING_REDUCTION, type PaymentRow } from '../routes/api/payment';
 import { decidePayment } from './decisions';
 import { Html, html } from './html';
+import { type SlipCheck, checkSlip } from './slip-check';
 
 const SESSION_COOKIE = 'tavik_staff';
 const CSRF_COOKIE = 'tavik_csrf';
@@ -214,6 +215,20 @@ function page(title: string, body: Html): Html {
           form.inline {
             display: inline;
           }
+          .reused {
+            background: #fde8e8;
+            border: 1px solid #a4262c;
+            color: #7a131a;
+            padding: 6px 10px;
+            border-radius: 8px;
+            margin: 0;
+          }
+          .reused strong {
+            background: #a4262c;
+            color: #fff;
+            padding: 0 6px;
+            border-radius: 4px;
+          }
         </style>
       </head>
       <body>
@@ -266,6 +281,16 @@ function slipSource(link: string): string | null {
   } catch {
     return null;
   }
+}
+
+/** A slip whose reference was reported before is pointed out next to the buttons that approve it. */
+function reusedSlip(check: SlipCheck | undefined): Html | '' {
+  const earlier = check?.earlier;
+  if (!earlier) return '';
+  return html`<p class="reused">
+    <strong>สลิปซ้ำ</strong> เลขอ้างอิงนี้แจ้งแล้วในรายการที่ ${earlier.auto_no}: ${earlier.type} ${earlier.bill_id}
+    ส่งเมื่อ ${earlier.date_send.replace('T', ' ')}
+  </p>`;
 }
 
 export function staffRoutes(ctx: ShopContext, given: Partial<StaffOptions> = {}) {
@@ -374,6 +399,7 @@ export function staffRoutes(ctx: ShopContext, given: Partial<StaffOptions> = {})
 
     function paymentCard(p: PaymentRow, csrf: string): Html {
       const slip = slipSource(p.pic_link);
+      const check = checkSlip(ctx.db, p);
       const action = `/staff/payments/${p.auto_no}`;
       return html`<div class="card">
         ${slip ? html`<a href="${slip}" target="_blank" rel="noopener"><img src="${slip}" alt="สลิปโอนเงิน ${p.bill_id}" loading="lazy" /></a>` : html`<p class="empty">ไม่มีรูปสลิป</p>`}
@@ -408,7 +434,14 @@ export function staffRoutes(ctx: ShopContext, given: Partial<StaffOptions> = {})
                   <dd>${p.remark}</dd>`
               : ''
           }
+          ${
+            check
+              ? html`<dt>เลขอ้างอิงสลิป</dt>
+                  <dd>${check.slipRef}</dd>`
+              : ''
+          }
         </dl>
+        ${reusedSlip(check)}
         <div class="row">
           <form class="inline" method="post" action="${action}/approve">
             <input type="hidden" name="csrf" value="${csrf}" /><button class="ok" type="submit">อนุมัติ</button>

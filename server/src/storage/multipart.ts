@@ -40,18 +40,23 @@ function parts(body: Buffer, boundary: string): Part[] {
   }
 }
 
+/** The object resource JSON an upload starts with; throws unless it is a JSON object. */
+export function parseResource(text: string): Record<string, unknown> {
+  const resource: unknown = JSON.parse(text);
+  if (typeof resource !== 'object' || resource === null || Array.isArray(resource)) {
+    throw new Error('metadata is not an object');
+  }
+  return resource as Record<string, unknown>;
+}
+
 /** Reads the metadata-then-media body of a multipart upload. */
 export function parseMultipartRelated(contentType: string, body: Buffer): MultipartRelated {
   const boundary = boundaryOf(contentType);
   if (!boundary) throw new Error('no boundary');
   const [meta, media] = parts(body, boundary);
   if (!meta || !media) throw new Error('expected a metadata part and a media part');
-  const metadata: unknown = JSON.parse(meta.body.toString('utf8'));
-  if (typeof metadata !== 'object' || metadata === null || Array.isArray(metadata)) {
-    throw new Error('metadata is not an object');
-  }
   return {
-    metadata: metadata as Record<string, unknown>,
+    metadata: parseResource(meta.body.toString('utf8')),
     contentType: media.headers['content-type'],
     data: media.body,
   };

@@ -26,3 +26,25 @@ export function objectFile(root: string, bucket: string, name: string): string |
   const file = path.resolve(base, ...name.split('/'));
   return file.startsWith(base + path.sep) ? file : null;
 }
+
+/**
+ * The object a link names when it points at this slip store, as the SDK's download URL does
+ * ("http://host/v0/b/{bucket}/o/{name}?alt=media&token=…", or the same path alone); otherwise null.
+ */
+export function objectOfLink(link: string): { bucket: string; name: string } | null {
+  let pathname: string;
+  try {
+    pathname = new URL(link, 'http://localhost').pathname;
+  } catch {
+    return null;
+  }
+  const m = /^\/v0\/b\/([^/]+)\/o\/(.+)$/.exec(pathname);
+  if (!m) return null;
+  try {
+    const bucket = decodeURIComponent(m[1]!);
+    const name = decodeURIComponent(m[2]!);
+    return isValidBucket(bucket) && isValidObjectName(name) ? { bucket, name } : null;
+  } catch {
+    return null;
+  }
+}

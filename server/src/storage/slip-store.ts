@@ -16,7 +16,8 @@ import { HttpError, sendError } from '../http/errors';
 import { sendJson } from '../http/json';
 import { requestOrigin } from '../http/origin';
 import { MAX_SLIP_BYTES, detectImage, isAcceptedDeclaredType } from './image-check';
-import { parseMultipartRelated } from './multipart';
+import { type CustomMetadata, customMetadata, customMetadataOf, saveCustomMetadata } from './custom-metadata';
+import { parseMultipartRelated, parseResource } from './multipart';
 import { isValidBucket, isValidObjectName, objectFile } from './object-names';
 import { PERMISSION_DENIED, type StorageUser, requireSlipPath, requireUser } from './rules';
 
@@ -39,6 +40,7 @@ interface ResumableSession {
   bucket: string;
   name: string;
   declaredType: string | undefined;
+  custom: CustomMetadata;
   total: number;
   chunks: Buffer[];
   received: number;
@@ -63,7 +65,13 @@ export class SlipStore {
    * Checks and stores a finished upload. An object is created once and never replaced: the row
    * and the file are written in one transaction, so a crash leaves either both or no visible object.
    */
-  save(bucket: string, name: string, declaredType: string | undefined, data: Buffer): ObjectRow {
+  save(
+    bucket: string,
+    name: string,
+    declaredType: string | undefined,
+    custom: CustomMetadata,
+    data: Buffer,
+  ): ObjectRow {
     const file = objectFile(this.root, bucket, name);
     if (!file) throw new HttpError(400, 'Invalid object name');
     if (data.length > MAX_SLIP_BYTES) throw new HttpError(413, 'A slip may be at most 10 MB');
@@ -90,9 +98,16 @@ export class SlipStore {
            VALUES (@bucket, @name, @content_type, @size, @md5_hash, @token, @created_at, @updated_at, @generation)`,
         )
         .run(row);
+      saveCustomMetadata(this.db, bucket, name, custom);
       writeFileDurably(file, data);
       return row;
     })();
+  }
+
+  /** The object's resource, as the SDK reads it after an upload and for getMetadata. */
+  resource(row: ObjectRow): Record<string, unknown> {
+    const custom = customMetadata(this.db, row.bucket, row.name);
+    return { ...resource(row), ...(custom.length > 0 && { metadata: Object.fromEntries(custom) }) };
   }
 
   read(row: ObjectRow): Buffer {
@@ -235,11 +250,12 @@ export function slipStoreRoutes(
       const raw = bodyOf(request);
       if (raw.length > 0) {
         try {
-          metadata = JSON.parse(raw.toString('utf8')) as Record<string, unknown>;
+          metadata = parseResource(raw.toString('utf8'));
         } catch {
-          throw new HttpError(400, 'Metadata is not JSON');
+          throw new HttpError(400, 'Metadata is not a JSON object');
         }
       }
+      const custom = customMetadataOf(metadata);
       const declaredType =
         headerText(request, 'x-goog-upload-header-content-type') ??
         (typeof metadata.contentType === 'string' ? metadata.contentType : undefined);
@@ -247,7 +263,16 @@ export function slipStoreRoutes(
         throw new HttpError(400, 'Only JPEG, PNG, GIF, WebP or HEIC pictures');
       sweep();
       const id = randomBytes(16).toString('base64url');
-      sessions.set(id, { bucket, name, declaredType, total, chunks: [], received: 0, startedAt: Date.now() });
+      sessions.set(id, {
+        bucket,
+        name,
+        declaredType,
+        custom,
+        total,
+        chunks: [],
+        received: 0,
+        startedAt: Date.now(),
+      });
       const url =
         `${requestOrigin(request)}/v0/b/${encodeURIComponent(bucket)}/o` +
         `?name=${encodeURIComponent(name)}&upload_id=${id}&upload_protocol=resumable`;
@@ -296,10 +321,11 @@ export function slipStoreRoutes(
         session.bucket,
         session.name,
         session.declaredType,
+        session.custom,
         Buffer.concat(session.chunks),
       );
       reply.header('X-Goog-Upload-Status', 'final');
-      return sendJson(reply, resource(row));
+      return sendJson(reply, store.resource(row));
     }
 
     app.post<{ Params: { bucket: string }; Querystring: UploadQuery }>(
@@ -332,7 +358,8 @@ export function slipStoreRoutes(
         const declared =
           upload.contentType ??
           (typeof upload.metadata.contentType === 'string' ? upload.metadata.contentType : undefined);
-        return sendJson(reply, resource(store.save(bucket, name, declared, upload.data)));
+        const row = store.save(bucket, name, declared, customMetadataOf(upload.metadata), upload.data);
+        return sendJson(reply, store.resource(row));
       },
     );
 
@@ -351,7 +378,7 @@ export function slipStoreRoutes(
         }
         const row = store.get(bucket, name);
         if (!row) throw new HttpError(404, 'Not Found');
-        if (request.query.alt !== 'media') return sendJson(reply, resource(row));
+        if (request.query.alt !== 'media') return sendJson(reply, store.resource(row));
         if (request.query.token !== row.token) return sendError(request, reply, 403, PERMISSION_DENIED);
         return reply
           .type(row.content_type)
