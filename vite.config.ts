@@ -1,11 +1,20 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { precompress, preloadFirstScreen } from './scripts/vite-start-up';
 
 const underVitest = Boolean(process.env.VITEST);
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The home page's first tab draws with these; its text is Thai.
+    preloadFirstScreen({
+      modules: ['src/main.tsx', 'src/app/home-page.tsx', 'src/features/timeline/index.ts'],
+      fonts: ['kanit-thai-400-normal'],
+    }),
+    precompress(),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

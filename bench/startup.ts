@@ -32,12 +32,18 @@ interface Sample {
 type Kind = 'app' | 'bare';
 
 async function loadOnce(browser: Browser, url: string, kind: Kind, cpuRate: number): Promise<Sample> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    await page.route(`${url}/__bare`, (route) => route.fulfill({ contentType: 'text/html', body: BARE_PAGE }));
+    await page.route(`${url}/__bare`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: BARE_PAGE }),
+    );
     // Marks the first frame that shows the home page's bottom bar.
     await page.addInitScript(() => {
       const w = window as unknown as { __homeAt?: number };
@@ -51,9 +57,13 @@ async function loadOnce(browser: Browser, url: string, kind: Kind, cpuRate: numb
     });
     await page.goto(kind === 'app' ? `${url}/` : `${url}/__bare`, { waitUntil: 'commit' });
     const mark = kind === 'app' ? '__homeAt' : '__doneAt';
-    await page.waitForFunction((key) => (window as unknown as Record<string, unknown>)[key] !== undefined, mark, {
-      timeout: 60_000,
-    });
+    await page.waitForFunction(
+      (key) => (window as unknown as Record<string, unknown>)[key] !== undefined,
+      mark,
+      {
+        timeout: 60_000,
+      },
+    );
     return await page.evaluate((key) => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const config = entries.find((e) => e.name.includes('/customerconfig/custapp/'));

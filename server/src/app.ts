@@ -107,6 +107,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       root: path.resolve(distDir),
       wildcard: true,
       index: ['index.html'],
+      // The build writes Brotli and gzip copies of its text files beside them.
+      preCompressed: true,
       setHeaders(reply, file) {
         // Hashed bundles never change; everything else is looked at again.
         reply.header(
