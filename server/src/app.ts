@@ -110,10 +110,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       // The build writes Brotli and gzip copies of its text files beside them.
       preCompressed: true,
       setHeaders(reply, file) {
-        // Hashed bundles never change; everything else is looked at again.
+        // Hashed bundles never change; everything else is looked at again. A precompressed copy is
+        // judged by the name of the file it copies.
+        const original = file.replace(/\.(?:br|gz)$/, '');
         reply.header(
           'cache-control',
-          file.includes(`${path.sep}assets${path.sep}`) && /-[A-Za-z0-9_-]{8,}\.\w+$/.test(file)
+          original.includes(`${path.sep}assets${path.sep}`) && /-[A-Za-z0-9_-]{8,}\.\w+$/.test(original)
             ? 'public, max-age=31536000, immutable'
             : 'no-cache',
         );
