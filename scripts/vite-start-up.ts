@@ -50,7 +50,7 @@ export function preloadFirstScreen({ modules, fonts }: FirstScreen): Plugin {
         return [
           ...[...styles].map((href) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'style', href: `./${href}`, crossorigin: '' },
+            attrs: { rel: 'preload', as: 'style', href: `./${href}`, crossorigin: '', fetchpriority: 'low' },
             injectTo: 'head' as const,
           })),
           ...fontFiles.map((href) => ({
@@ -60,7 +60,8 @@ export function preloadFirstScreen({ modules, fonts }: FirstScreen): Plugin {
           })),
           ...[...files].map((href) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: `./${href}` },
+            // Low priority: fetched at once, but after the page's own script and style sheet.
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `./${href}`, fetchpriority: 'low' },
             injectTo: 'head' as const,
           })),
         ];

@@ -60,17 +60,28 @@ describe('the built app', () => {
     ['/assets/index-Ab12Cd34.js', '', 'identity', 'console.log(1)'],
     ['/', 'br', 'br', '<div id="root">'],
     ['/home', 'gzip', 'gzip', '<div id="root">'],
-    ['/favicon.svg', 'br', 'identity', '<svg'],
+    ['/favicon.svg', 'br', 'br', '<svg'],
   ])('sends GET %s with Accept-Encoding "%s" as %s', async (url, accepted, encoding, content) => {
     const app = await testApp({ distDir: precompressedApp() });
     const response = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': accepted } });
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-encoding'] ?? 'identity').toBe(encoding);
     expect(decoders[encoding]!(response.rawPayload).toString()).toContain(content);
-    if (url !== '/favicon.svg') expect(response.headers['vary']).toMatch(/accept-encoding/i);
+    expect(response.headers['vary']).toMatch(/accept-encoding/i);
     expect(response.headers['cache-control']).toBe(
       url.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
     );
+  });
+
+  it("compresses the APIs' JSON for browsers that accept it", async () => {
+    const app = await testApp();
+    const url = '/ViewAPIMAP?startpage=0&limitpage=100&searchDetail=';
+    const plain = await api(app, 'GET', url);
+    const packed = await api(app, 'GET', url, { headers: { 'accept-encoding': 'br, gzip' } });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(packed.headers['content-encoding']).toBe('br');
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
+    expect(brotliDecompressSync(packed.rawPayload).toString()).toBe(plain.body);
   });
 
   it('answers /robots.txt with the rules, not the app', async () => {
