@@ -1,0 +1,12 @@
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, CHROMIUM_PATH, startReferenceServer } from './lib/reference-server';
+const server = await startReferenceServer({}, 8836);
+const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS });
+const context = await browser.newContext({ viewport: { width: 412, height: 823 }, isMobile: true, hasTouch: true, javaScriptEnabled: !process.env.NOJS });
+const page = await context.newPage();
+await page.addInitScript(() => { (window as any).__lcp = []; new PerformanceObserver((l) => { for (const e of l.getEntries() as any[]) (window as any).__lcp.push(`${e.startTime.toFixed(0)} ${e.size} ${e.element?.tagName}.${e.element?.className} ${e.url ?? ''} ${(e.element?.textContent ?? '').slice(0, 40)}`); }).observe({ type: 'largest-contentful-paint', buffered: true }); });
+await page.route('**/customerconfig/**', () => undefined); await page.goto(server.url + '/');
+await page.waitForTimeout(2000); console.log(await page.evaluate(() => performance.getEntriesByType('paint').map((e) => e.name + ' ' + e.startTime.toFixed(0)).join(', ')));
+console.log((await page.evaluate(() => (window as any).__lcp)).join('\n'));
+await page.screenshot({ path: '/tmp/shots/startup/probe.png' });
+await browser.close(); await server.stop();
