@@ -1,16 +1,18 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { precompress, preloadFirstScreen } from './scripts/vite-start-up';
+import { firstScript, precompress, preloadFirstScreen } from './scripts/vite-start-up';
 
 const underVitest = Boolean(process.env.VITEST);
 
 export default defineConfig({
   plugins: [
     react(),
+    // Sends the start-up requests before the app's code has arrived.
+    firstScript('src/pre-start.ts'),
     // The home page's first tab draws with these; its text is Thai.
     preloadFirstScreen({
-      modules: ['src/main.tsx', 'src/app/home-page.tsx', 'src/features/timeline/index.ts'],
+      modules: ['src/app/start-up.tsx', 'src/app/home-page.tsx', 'src/features/timeline/index.ts'],
       fonts: ['kanit-thai-400-normal'],
     }),
     precompress(),

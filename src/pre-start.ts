@@ -1,8 +1,5 @@
-import { startConfigurationRequests } from '@/app/start-requests';
-import '@/app/global.css';
-import '@/app/start-page.css';
+import { handOver, startConfigurationRequests } from '@/app/start-requests';
 
-// The page's first script: the two start-up requests go out at once, while the app's code (preloaded
-// by the page) is still arriving; then the start-up sequence runs.
-startConfigurationRequests();
-void import('./main');
+// The page's first script, built on its own and written into the page: the two start-up requests go
+// out while the app's code is still arriving, and the configuration load takes their answers.
+handOver(startConfigurationRequests());

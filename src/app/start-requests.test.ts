@@ -4,7 +4,7 @@ import { resetContext, ServerContext, ShopSettings } from '@/core/context';
 import { setLogSink } from '@/core/log';
 import { fakeFetch, failingFetch, type FakeAnswer } from '@/test/fake-fetch';
 import { _mapGetLogin } from './config-load';
-import { startConfigurationRequests, takeStartRequests } from './start-requests';
+import { handOver, startConfigurationRequests, takeStartRequests } from './start-requests';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -33,7 +33,7 @@ async function observe(configAnswer: FakeAnswer | 'unreachable', shopAnswer: Fak
   setLogSink((line) => lines.push(line));
   let sentBeforeLoad = 0;
   if (early) {
-    startConfigurationRequests();
+    handOver(startConfigurationRequests());
     await new Promise((resolve) => setTimeout(resolve, 0));
     sentBeforeLoad = calls.length;
   }
@@ -71,7 +71,7 @@ describe('requests started before the app runs', () => {
 
   it('are handed to one load only', async () => {
     const calls = fakeFetch((call) => (call.url.endsWith('/mobileappsetting') ? ok(shop) : ok(config)));
-    startConfigurationRequests();
+    handOver(startConfigurationRequests());
     await expect(_mapGetLogin()).resolves.toBe(true);
     expect(calls).toHaveLength(2);
     await expect(_mapGetLogin()).resolves.toBe(true);

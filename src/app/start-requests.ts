@@ -14,13 +14,15 @@ export interface StartedRequest {
   answer: Promise<HttpAnswer>;
 }
 
-interface StartRequests {
+export interface StartRequests {
   config: StartedRequest;
   /** Settles with no value when the configuration answer lets the load go no further. */
   settings: Promise<StartedRequest | undefined>;
 }
 
-let started: StartRequests | undefined;
+// The page's first script is built on its own, so it hands over through the window, not a module.
+const HANDOVER = '__startRequests';
+type WithHandover = { [HANDOVER]?: StartRequests };
 
 export function configEndpoint(): string {
   return configUrl(`/customerconfig/custapp/${settings.tenantCode}`);
@@ -30,7 +32,7 @@ export function configEndpoint(): string {
  * Sends the configuration request, and "/mobileappsetting" as soon as its answer would let the load
  * send it: status 200, a readable record and an "api". Nothing is stored here.
  */
-export function startConfigurationRequests(): void {
+export function startConfigurationRequests(): StartRequests {
   const url = configEndpoint();
   const config: StartedRequest = { url, headers: [], answer: configGet(url) };
   const next = config.answer.then((answer) => {
@@ -59,13 +61,18 @@ export function startConfigurationRequests(): void {
       Object.assign(ServerContext, saved);
     }
   });
-  started = { config, settings: next.catch(() => undefined) };
+  return { config, settings: next.catch(() => undefined) };
+}
+
+export function handOver(requests: StartRequests): void {
+  (globalThis as WithHandover)[HANDOVER] = requests;
 }
 
 /** The started requests, handed over once; later loads (tests) send their own. */
 export function takeStartRequests(): StartRequests | undefined {
-  const taken = started;
-  started = undefined;
+  const holder = globalThis as WithHandover;
+  const taken = holder[HANDOVER];
+  delete holder[HANDOVER];
   return taken;
 }
 
@@ -80,4 +87,16 @@ export function sameRequest(
     request.url === url &&
     JSON.stringify(request.headers) === JSON.stringify(headers)
   );
+}
+
+/**
+ * Settles once the page's first script has sent the settings request or knows that the load will
+ * not send it; at once when there is no such script. A configuration server that never answers
+ * holds it only until the page has loaded.
+ */
+export function startRequestsDecided(): Promise<unknown> {
+  const started = (globalThis as WithHandover)[HANDOVER];
+  if (!started || document.readyState === 'complete') return Promise.resolve();
+  const loaded = new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
+  return Promise.race([started.settings, loaded]);
 }
