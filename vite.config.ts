@@ -12,7 +12,7 @@ export default defineConfig({
     firstScript('src/pre-start.ts'),
     // The home page's first tab draws with these; its text is Thai.
     preloadFirstScreen({
-      modules: ['src/app/start-up.tsx', 'src/app/home-page.tsx', 'src/features/timeline/index.ts'],
+      modules: ['src/app/home-page.tsx', 'src/features/timeline/index.ts'],
       fonts: ['kanit-thai-400-normal'],
     }),
     precompress(),

@@ -1,11 +1,34 @@
-import { startRequestsDecided } from '@/app/start-requests';
-// The page's own start page draws with these before any script has run.
-import '@/app/global.css';
-import '@/app/start-page.css';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
 
-// The entry. The app's code (preloaded by the page) runs once the page's first script has sent both
-// start-up requests: its first run is one long task, which would otherwise hold back the
-// configuration answer and with it the settings request.
-void startRequestsDecided()
-  .then(() => import('@/app/start-up'))
-  .then(({ main }) => main());
+import { applyColors } from '@/core/constant';
+import { FlowBlocDelegate, setBlocObserver } from '@/core/bloc';
+import { log } from '@/core/log';
+import { initFirebase } from '@/platform/firebase';
+import { startPush } from '@/platform/push';
+import { MyApp } from '@/app/my-app';
+import '@/app/global.css';
+
+// Start-up: the colours, Firebase core, the state-machine observer, then
+// the app as the root of the interface.
+function main(): void {
+  applyColors();
+  try {
+    // The default app is ready when initializeApp returns.
+    initFirebase();
+  } catch (error) {
+    // Without Firebase only phone verification and slip uploads fail; the rest of the app still runs.
+    log(`Firebase initialisation failed: ${String(error)}`);
+  }
+  startPush();
+  setBlocObserver(new FlowBlocDelegate(log));
+  const root = document.getElementById('root');
+  if (!root) throw new Error('index.html has no #root');
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+main();

@@ -88,15 +88,3 @@ export function sameRequest(
     JSON.stringify(request.headers) === JSON.stringify(headers)
   );
 }
-
-/**
- * Settles once the page's first script has sent the settings request or knows that the load will
- * not send it; at once when there is no such script. A configuration server that never answers
- * holds it only until the page has loaded.
- */
-export function startRequestsDecided(): Promise<unknown> {
-  const started = (globalThis as WithHandover)[HANDOVER];
-  if (!started || document.readyState === 'complete') return Promise.resolve();
-  const loaded = new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
-  return Promise.race([started.settings, loaded]);
-}
