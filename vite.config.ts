@@ -2,12 +2,21 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstScript, precompress, preloadFirstScreen } from './scripts/vite-start-up';
 
 const underVitest = Boolean(process.env.VITEST);
 
 export default defineConfig({
   plugins: [
     react(),
+    // Sends the start-up requests before the app's code has arrived.
+    firstScript('src/pre-start.ts'),
+    // The home page's first tab draws with these; its text is Thai.
+    preloadFirstScreen({
+      modules: ['src/app/home-page.tsx', 'src/features/timeline/index.ts'],
+      fonts: ['kanit-thai-400-normal'],
+    }),
+    precompress(),
     // The service worker precaches the app shell, so that the installed app opens without a network
     // (on the start page, as when the configuration server cannot be reached). Nothing else is cached:
     // no shop-API or configuration answer, and pages of the server (staff, slips) are never replaced

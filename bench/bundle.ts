@@ -1,13 +1,14 @@
-// Prints the gzip size of the JavaScript the first screen needs: the entry chunk and every chunk it
-// imports statically (read from the built index.html and the chunks' own import statements).
+// Prints the size of the JavaScript the first screen needs: the script written into the page, the
+// entry chunk, the chunks the page preloads and every chunk these import statically (read from the
+// built index.html and the chunks' own import statements), raw, gzip and Brotli.
 import { readFileSync, existsSync } from 'node:fs';
 import { join, dirname } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { execSync } from 'node:child_process';
 
 const dist = 'dist';
 if (!existsSync(join(dist, 'index.html')) || process.argv.includes('--build')) {
-  execSync('npx vite build', { stdio: 'inherit' });
+  execSync('npx vite build --mode demo', { stdio: 'inherit' });
 }
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -28,16 +29,22 @@ function visit(file: string): void {
 }
 entries.forEach(visit);
 
-let raw = 0;
-let gzip = 0;
-for (const file of seen) {
-  const bytes = readFileSync(join(dist, file));
-  raw += bytes.length;
-  gzip += gzipSync(bytes, { level: 9 }).length;
-  console.log(
-    `${file}\t${(bytes.length / 1024).toFixed(1)} KiB\t${(gzipSync(bytes, { level: 9 }).length / 1024).toFixed(1)} KiB gzip`,
-  );
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+const totals = { raw: 0, gzip: 0, br: 0 };
+function count(name: string, bytes: Buffer): void {
+  const sizes = {
+    raw: bytes.length,
+    gzip: gzipSync(bytes, { level: 9 }).length,
+    br: brotliCompressSync(bytes).length,
+  };
+  totals.raw += sizes.raw;
+  totals.gzip += sizes.gzip;
+  totals.br += sizes.br;
+  console.log(`${name}\t${kib(sizes.raw)}\t${kib(sizes.gzip)} gzip\t${kib(sizes.br)} br`);
 }
+const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1] as string).join('');
+if (inline) count('(in index.html)', Buffer.from(inline));
+for (const file of seen) count(file, readFileSync(join(dist, file)));
 console.log(
-  `first-screen JS: ${seen.size} files, ${(raw / 1024).toFixed(1)} KiB raw, ${(gzip / 1024).toFixed(1)} KiB gzip`,
+  `first-screen JS: ${seen.size + (inline ? 1 : 0)} scripts, ${kib(totals.raw)} raw, ${kib(totals.gzip)} gzip, ${kib(totals.br)} br`,
 );

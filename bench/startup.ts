@@ -1,11 +1,15 @@
 // Time from navigation to the home page, against a bare page that makes the same two requests
-// (configuration, then "/mobileappsetting" with the tenant headers) and nothing else.
+// (configuration, then "/mobileappsetting" with the tenant headers) and paints, at full speed and with
+// the CPU slowed four times. Each pair loads the app and the bare page in fresh browser contexts (no
+// cache, no stored session), in alternating order; the figures are medians in the page's own clock.
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import { CHROMIUM_ARGS, CHROMIUM_PATH, startReferenceServer } from './lib/reference-server';
 
-const RUNS = Number(process.env.RUNS ?? 7);
+const PAIRS = Math.max(7, Number(process.env.RUNS ?? 7));
+const PORT = Number(process.env.BENCH_PORT ?? 8830);
+const CPU_RATES = [1, 4];
 
 const BARE_PAGE = `<!doctype html><meta charset="utf-8"><title>bare</title><body><script>
 (async () => {
@@ -16,64 +20,109 @@ const BARE_PAGE = `<!doctype html><meta charset="utf-8"><title>bare</title><body
 })();
 </script></body>`;
 
+interface Sample {
+  /** Start of the configuration request. */
+  firstRequestStart: number;
+  /** End of the "/mobileappsetting" answer. */
+  lastRequestEnd: number;
+  /** The first frame that shows the result. */
+  firstFrame: number;
+}
+
+type Kind = 'app' | 'bare';
+
+async function loadOnce(browser: Browser, url: string, kind: Kind, cpuRate: number): Promise<Sample> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await page.route(`${url}/__bare`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: BARE_PAGE }),
+    );
+    // Marks the first frame that shows the home page's bottom bar.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __homeAt?: number };
+      const watcher = new MutationObserver(() => {
+        if (document.querySelector('[role="tab"]')) {
+          watcher.disconnect();
+          requestAnimationFrame(() => (w.__homeAt = performance.now()));
+        }
+      });
+      watcher.observe(document, { subtree: true, childList: true });
+    });
+    await page.goto(kind === 'app' ? `${url}/` : `${url}/__bare`, { waitUntil: 'commit' });
+    const mark = kind === 'app' ? '__homeAt' : '__doneAt';
+    await page.waitForFunction(
+      (key) => (window as unknown as Record<string, unknown>)[key] !== undefined,
+      mark,
+      {
+        timeout: 60_000,
+      },
+    );
+    return await page.evaluate((key) => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const config = entries.find((e) => e.name.includes('/customerconfig/custapp/'));
+      const settings = entries.find((e) => e.name.endsWith('/mobileappsetting'));
+      return {
+        firstRequestStart: config?.startTime ?? NaN,
+        lastRequestEnd: settings?.responseEnd ?? NaN,
+        firstFrame: (window as unknown as Record<string, number>)[key] as number,
+      };
+    }, mark);
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
+const ms = (x: number) => `${x.toFixed(0).padStart(5)} ms`;
+
+function summary(samples: Sample[]): Sample {
+  return {
+    firstRequestStart: median(samples.map((s) => s.firstRequestStart)),
+    lastRequestEnd: median(samples.map((s) => s.lastRequestEnd)),
+    firstFrame: median(samples.map((s) => s.firstFrame)),
+  };
+}
+
 async function main(): Promise<void> {
   if (!existsSync('dist/index.html') || process.argv.includes('--build'))
-    execSync('npx vite build', { stdio: 'inherit' });
-  const server = await startReferenceServer();
+    execSync('npx vite build --mode demo', { stdio: 'inherit' });
+  const server = await startReferenceServer({}, PORT);
   const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS });
-  const app: number[] = [];
-  const bare: number[] = [];
   try {
-    for (let run = 0; run < RUNS; run++) {
-      // A fresh context each time: no HTTP cache, no stored session, like a first start.
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        hasTouch: true,
-        isMobile: true,
-      });
-      const page = await context.newPage();
-      await page.route(`${server.url}/__bare`, (route) =>
-        route.fulfill({ contentType: 'text/html', body: BARE_PAGE }),
-      );
-      // Marks the first frame that shows the home page's bottom bar, in the page's own clock.
-      await page.addInitScript(() => {
-        const w = window as unknown as { __homeAt?: number };
-        const watcher = new MutationObserver(() => {
-          if (document.querySelector('[role="tab"]')) {
-            watcher.disconnect();
-            requestAnimationFrame(() => (w.__homeAt = performance.now()));
-          }
-        });
-        watcher.observe(document, { subtree: true, childList: true });
-      });
-
-      await page.goto(`${server.url}/`, { waitUntil: 'commit' });
-      await page.getByRole('tab', { name: 'หน้าหลัก' }).waitFor({ state: 'visible' });
-      await page.waitForFunction(() => (window as unknown as { __homeAt?: number }).__homeAt !== undefined);
-      app.push(await page.evaluate(() => (window as unknown as { __homeAt: number }).__homeAt));
-
-      await page.goto(`${server.url}/__bare`, { waitUntil: 'commit' });
-      await page.waitForSelector('body[data-done="1"]', { state: 'attached' });
-      bare.push(await page.evaluate(() => (window as unknown as { __doneAt: number }).__doneAt));
-      await context.close();
+    // One warm-up pair, not counted: the server's first answers and the browser's first page are slower.
+    await loadOnce(browser, server.url, 'app', 1);
+    await loadOnce(browser, server.url, 'bare', 1);
+    console.log(
+      `${PAIRS} alternated pairs per CPU rate, fresh context each load; medians from navigation start, page clock`,
+    );
+    for (const rate of CPU_RATES) {
+      const samples: Record<Kind, Sample[]> = { app: [], bare: [] };
+      for (let pair = 0; pair < PAIRS; pair++) {
+        const order: Kind[] = pair % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
+        for (const kind of order) samples[kind].push(await loadOnce(browser, server.url, kind, rate));
+      }
+      const app = summary(samples.app);
+      const bare = summary(samples.bare);
+      console.log(`\nCPU x${rate}`);
+      console.log(`                        app        bare`);
+      console.log(`first request start  ${ms(app.firstRequestStart)}  ${ms(bare.firstRequestStart)}`);
+      console.log(`last request end     ${ms(app.lastRequestEnd)}  ${ms(bare.lastRequestEnd)}`);
+      console.log(`first frame          ${ms(app.firstFrame)}  ${ms(bare.firstFrame)}`);
+      console.log(`app, all: ${samples.app.map((s) => s.firstFrame.toFixed(0)).join(', ')}`);
+      console.log(`bare, all: ${samples.bare.map((s) => s.firstFrame.toFixed(0)).join(', ')}`);
+      console.log(`ratio app / bare (CPU x${rate}): ${(app.firstFrame / bare.firstFrame).toFixed(2)}`);
     }
   } finally {
     await browser.close();
     await server.stop();
   }
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
-  const a = median(app);
-  const b = median(bare);
-  console.log(
-    `runs: ${RUNS} (fresh browser context each; median; from navigation start to the first frame showing the result, page clock)`,
-  );
-  console.log(
-    `app: navigation -> home page  ${a.toFixed(0)} ms  (all: ${app.map((x) => x.toFixed(0)).join(', ')})`,
-  );
-  console.log(
-    `bare page, same two requests  ${b.toFixed(0)} ms  (all: ${bare.map((x) => x.toFixed(0)).join(', ')})`,
-  );
-  console.log(`ratio app / bare              ${(a / b).toFixed(2)}`);
 }
 
 void main();

@@ -20,9 +20,12 @@ async function freePort(): Promise<number> {
   });
 }
 
-/** Starts the reference shop server (serving dist/) on a free port with a fresh data folder. */
-export async function startReferenceServer(env: Record<string, string> = {}): Promise<RunningServer> {
-  const port = await freePort();
+/** Starts the reference shop server (serving dist/) on the given or a free port with a fresh data folder. */
+export async function startReferenceServer(
+  env: Record<string, string> = {},
+  fixedPort?: number,
+): Promise<RunningServer> {
+  const port = fixedPort ?? (await freePort());
   const dataDir = mkdtempSync(join(tmpdir(), 'tavik-bench-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     env: {

@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { authRoutes } from './auth/auth-routes';
 import { AuthTokens } from './auth/tokens';
@@ -10,6 +9,7 @@ import { type Db, getSetting, openDatabase, setSetting } from './db/index';
 import { isSeeded, seed, type SeedOptions } from './db/seed';
 import { DEFAULT_CORS_ORIGINS, installCors } from './http/cors';
 import { installErrorHandling, sendError } from './http/errors';
+import { installCompression, serveBuiltApp } from './http/static';
 import { shopApi } from './routes/api/index';
 import { API_PREFIX, configServerRoutes } from './routes/config-server';
 import { pictureRoutes } from './routes/pictures';
@@ -112,6 +112,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   installErrorHandling(app);
   await installCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
+  await installCompression(app);
   await app.register(configServerRoutes(ctx));
   await app.register(shopApi(ctx), { prefix: API_PREFIX });
   const tokens = new AuthTokens(
@@ -125,30 +126,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(staffRoutes(ctx, options.staff));
   await app.register(pictureRoutes);
 
-  const distDir = options.distDir;
-  if (distDir && existsSync(path.join(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, {
-      root: path.resolve(distDir),
-      wildcard: true,
-      index: ['index.html'],
-      setHeaders(reply, file) {
-        // Hashed bundles never change; everything else is looked at again.
-        reply.header(
-          'cache-control',
-          file.includes(`${path.sep}assets${path.sep}`) && /-[A-Za-z0-9_-]{8,}\.\w+$/.test(file)
-            ? 'public, max-age=31536000, immutable'
-            : 'no-cache',
-        );
-      },
-    });
-    // A page path of the app that is not a file ("/home") gets the app itself.
-    app.setNotFoundHandler(async (request, reply) => {
-      if ((request.method === 'GET' || request.method === 'HEAD') && !isServerPath(request.url)) {
-        return reply.header('cache-control', 'no-cache').sendFile('index.html');
-      }
-      return sendError(request, reply, 404, 'Not Found');
-    });
-  } else {
+  if (!options.distDir || !(await serveBuiltApp(app, options.distDir, isServerPath))) {
     app.setNotFoundHandler(async (request, reply) => sendError(request, reply, 404, 'Not Found'));
   }
   return app;

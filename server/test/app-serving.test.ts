@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { api, json, tempDir, testApp } from './helpers';
@@ -10,8 +11,26 @@ function builtApp(): string {
   mkdirSync(path.join(dist, 'assets'));
   writeFileSync(path.join(dist, 'assets', 'index-Ab12Cd34.js'), 'console.log(1)');
   writeFileSync(path.join(dist, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  writeFileSync(path.join(dist, 'robots.txt'), readFileSync('public/robots.txt'));
   return dist;
 }
+
+/** A build with the Brotli and gzip copies the build writes beside its text files. */
+function precompressedApp(): string {
+  const dist = builtApp();
+  for (const file of ['index.html', 'assets/index-Ab12Cd34.js']) {
+    const bytes = readFileSync(path.join(dist, file));
+    writeFileSync(path.join(dist, `${file}.br`), brotliCompressSync(bytes));
+    writeFileSync(path.join(dist, `${file}.gz`), gzipSync(bytes));
+  }
+  return dist;
+}
+
+const decoders: Record<string, (bytes: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  identity: (bytes) => bytes,
+};
 
 describe('the built app', () => {
   it.each([
@@ -33,6 +52,43 @@ describe('the built app', () => {
     const bundle = await app.inject({ method: 'GET', url: '/assets/index-Ab12Cd34.js' });
     expect(bundle.headers['cache-control']).toContain('immutable');
     expect((await app.inject({ method: 'GET', url: '/home' })).headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['/assets/index-Ab12Cd34.js', 'gzip, deflate, br', 'br', 'console.log(1)'],
+    ['/assets/index-Ab12Cd34.js', 'gzip', 'gzip', 'console.log(1)'],
+    ['/assets/index-Ab12Cd34.js', '', 'identity', 'console.log(1)'],
+    ['/', 'br', 'br', '<div id="root">'],
+    ['/home', 'gzip', 'gzip', '<div id="root">'],
+    ['/favicon.svg', 'br', 'br', '<svg'],
+  ])('sends GET %s with Accept-Encoding "%s" as %s', async (url, accepted, encoding, content) => {
+    const app = await testApp({ distDir: precompressedApp() });
+    const response = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': accepted } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding'] ?? 'identity').toBe(encoding);
+    expect(decoders[encoding]!(response.rawPayload).toString()).toContain(content);
+    expect(response.headers['vary']).toMatch(/accept-encoding/i);
+    expect(response.headers['cache-control']).toBe(
+      url.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    );
+  });
+
+  it("compresses the APIs' JSON for browsers that accept it", async () => {
+    const app = await testApp();
+    const url = '/ViewAPIMAP?startpage=0&limitpage=100&searchDetail=';
+    const plain = await api(app, 'GET', url);
+    const packed = await api(app, 'GET', url, { headers: { 'accept-encoding': 'br, gzip' } });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(packed.headers['content-encoding']).toBe('br');
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
+    expect(brotliDecompressSync(packed.rawPayload).toString()).toBe(plain.body);
+  });
+
+  it('answers /robots.txt with the rules, not the app', async () => {
+    const app = await testApp({ distDir: builtApp() });
+    const response = await app.inject({ method: 'GET', url: '/robots.txt' });
+    expect(response.headers['content-type']).toContain('text/plain');
+    expect(response.body).toMatch(/^User-agent: \*$/m);
   });
 
   it.each(['/api/NoSuchEndpoint', '/v0/b/x/o/none.png', '/staff/nothing', '/customerconfig/custapp'])(

@@ -1,11 +1,11 @@
 import { parseColorText, setColor, type ColorName } from '@/core/constant';
 import { ServerContext, ShopSettings } from '@/core/context';
-import { configGet, configUrl, shopGet, shopUrl } from '@/core/http';
+import { configGet, shopGet, shopHeaders, shopUrl } from '@/core/http';
 import { parseJsonObject } from '@/core/json';
 import { errorText, log } from '@/core/log';
-import { settings } from '@/core/settings';
 import { readCustomerConfigResponse } from './customer-config-response';
 import { readMobileAppSettingResponse, type MobileAppSettingResponse } from './mobile-app-setting-response';
+import { configEndpoint, sameRequest, takeStartRequests } from './start-requests';
 
 const COLOR_KEYS: [keyof MobileAppSettingResponse, ColorName][] = [
   ['primaryColor', 'PRIMARY_COLOR'],
@@ -17,12 +17,16 @@ const COLOR_KEYS: [keyof MobileAppSettingResponse, ColorName][] = [
 /**
  * The configuration load: the configuration endpoint fills ServerContext, then "/mobileappsetting"
  * fills ShopSettings and the colours. true: both succeeded; false: a status other than 200;
- * undefined: an exception (what was stored before it stays stored).
+ * undefined: an exception (what was stored before it stays stored). The requests the page's first
+ * script already sent are used instead of sending them again.
  */
 export async function _mapGetLogin(): Promise<boolean | undefined> {
+  const started = takeStartRequests();
   try {
-    const endpoint = configUrl(`/customerconfig/custapp/${settings.tenantCode}`);
-    const configAnswer = await configGet(endpoint);
+    const endpoint = configEndpoint();
+    const configAnswer = await (sameRequest(started?.config, endpoint, [])
+      ? started.config.answer
+      : configGet(endpoint));
     log(`responseServerDatabase : ${endpoint}`);
     if (configAnswer.status !== 200) {
       log('responseServerDatabase Not Complete');
@@ -40,7 +44,10 @@ export async function _mapGetLogin(): Promise<boolean | undefined> {
     const settingsUrl = shopUrl('/mobileappsetting');
     log('fetch: mobileappsetting');
     log(settingsUrl);
-    const settingsAnswer = await shopGet(settingsUrl);
+    const early = await started?.settings;
+    const settingsAnswer = await (sameRequest(early, settingsUrl, shopHeaders())
+      ? early.answer
+      : shopGet(settingsUrl));
     if (settingsAnswer.status !== 200) {
       log('fetchMobileAppSetting Not Complete');
       return false;

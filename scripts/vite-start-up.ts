@@ -1,0 +1,152 @@
+/// <reference types="node" />
+// Build steps for a fast first start: the page's first script written into the page, preload hints
+// for what the first screen needs, and Brotli and gzip copies of every text file, which the server
+// sends to browsers that accept them.
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { build, type Plugin, type ResolvedConfig } from 'vite';
+
+/**
+ * Builds `entry` on its own into one classic script and writes it at the top of the page, so that it
+ * runs while the page is parsed, before any module has been fetched. While developing it is loaded
+ * as the first module instead.
+ */
+export function firstScript(entry: string): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'first-script',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      async handler() {
+        if (config.command === 'serve') {
+          return [{ tag: 'script', attrs: { type: 'module', src: `/${entry}` }, injectTo: 'head-prepend' }];
+        }
+        const output = await build({
+          configFile: false,
+          logLevel: 'warn',
+          root: config.root,
+          mode: config.mode,
+          envDir: config.envDir,
+          resolve: { alias: config.resolve.alias },
+          build: {
+            write: false,
+            target: config.build.target,
+            lib: { entry, formats: ['iife'], name: 'firstScript' },
+          },
+        });
+        const [result] = Array.isArray(output) ? output : [output];
+        const chunk = result && 'output' in result ? result.output[0] : undefined;
+        if (!chunk) throw new Error(`no build of ${entry}`);
+        return [{ tag: 'script', children: chunk.code.trim(), injectTo: 'head' }];
+      },
+    },
+  };
+}
+
+interface FirstScreen {
+  /** Source modules whose chunks (and the chunks those import) are modulepreloaded. */
+  modules: string[];
+  /** Ends of the asset file names preloaded as fonts. */
+  fonts: string[];
+}
+
+/**
+ * Adds modulepreload links for the first screen's chunks, preload links for their style sheets (which
+ * the chunks' loader would only ask for once the import runs) and for the first screen's fonts.
+ */
+export function preloadFirstScreen({ modules, fonts }: FirstScreen): Plugin {
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [item] : []));
+        const files = new Set<string>();
+        const visit = (file: string) => {
+          if (files.has(file) || html.includes(`/${file}"`)) return;
+          files.add(file);
+          chunks.find((chunk) => chunk.fileName === file)?.imports.forEach(visit);
+        };
+        for (const module of modules) {
+          const chunk = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(module)));
+          if (!chunk) throw new Error(`no chunk holds ${module}`);
+          visit(chunk.fileName);
+        }
+        const fontFiles = Object.keys(bundle).filter((file) =>
+          fonts.some((font) => new RegExp(`/${font}-[\\w-]+\\.woff2$`).test(file)),
+        );
+        if (fontFiles.length !== fonts.length) throw new Error(`fonts not found: ${fonts.join(', ')}`);
+        const styles = new Set(
+          chunks
+            .filter((chunk) => files.has(chunk.fileName))
+            .flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])])
+            .filter((file) => !html.includes(`/${file}"`)),
+        );
+        return [
+          ...[...styles].map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', href: `./${href}`, crossorigin: '', fetchpriority: 'low' },
+            injectTo: 'head' as const,
+          })),
+          ...fontFiles.map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `./${href}`, crossorigin: '' },
+            injectTo: 'head' as const,
+          })),
+          ...[...files].map((href) => ({
+            tag: 'link',
+            // Low priority: fetched at once, but after the page's own script and style sheet.
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `./${href}`, fetchpriority: 'low' },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
+const TEXT_FILE = /\.(?:html|js|mjs|css|svg|json|webmanifest|txt|xml)$/;
+/** Smaller files gain too little to be worth a second request header. */
+const MIN_BYTES = 1024;
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const file = join(dir, name);
+    return statSync(file).isDirectory() ? filesUnder(file) : [file];
+  });
+}
+
+/** Writes file.br and file.gz next to every text file of the build. */
+export function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle() {
+      for (const file of filesUnder(outDir)) {
+        if (!TEXT_FILE.test(file)) continue;
+        const bytes = readFileSync(file);
+        if (bytes.length < MIN_BYTES) continue;
+        writeFileSync(
+          `${file}.br`,
+          brotliCompressSync(bytes, {
+            params: {
+              [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+              [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+            },
+          }),
+        );
+        writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
+      }
+    },
+  };
+}

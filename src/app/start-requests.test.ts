@@ -1,0 +1,80 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Constant, resetConstant } from '@/core/constant';
+import { resetContext, ServerContext, ShopSettings } from '@/core/context';
+import { setLogSink } from '@/core/log';
+import { fakeFetch, failingFetch, type FakeAnswer } from '@/test/fake-fetch';
+import { _mapGetLogin } from './config-load';
+import { handOver, startConfigurationRequests, takeStartRequests } from './start-requests';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  takeStartRequests();
+});
+
+const config = { serverIP: '10.1.2.3', api: 'http://shop.test/api', databaseName: 'tavik' };
+const shop = {
+  appName: 'ห้างทองตาวิก',
+  primaryColor: '0xFF7A131A',
+  secondaryColor: '0xFF000000',
+  fontColorMenu: '0xFF7A131A',
+  fontColorPage: '0xFFFFFFFF',
+};
+const ok = (value: object): FakeAnswer => ({ body: JSON.stringify(value) });
+
+/** Runs the load after the early requests, or alone, and gives what the outside could see. */
+async function observe(configAnswer: FakeAnswer | 'unreachable', shopAnswer: FakeAnswer, early: boolean) {
+  resetContext();
+  resetConstant();
+  const calls =
+    configAnswer === 'unreachable'
+      ? (failingFetch(), [])
+      : fakeFetch((call) => (call.url.endsWith('/mobileappsetting') ? shopAnswer : configAnswer));
+  const lines: string[] = [];
+  setLogSink((line) => lines.push(line));
+  let sentBeforeLoad = 0;
+  if (early) {
+    handOver(startConfigurationRequests());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    sentBeforeLoad = calls.length;
+  }
+  const outcome = await _mapGetLogin();
+  return {
+    sentBeforeLoad,
+    seen: {
+      outcome,
+      calls: [...calls],
+      lines,
+      context: { ...ServerContext },
+      settings: { ...ShopSettings },
+      colors: [Constant.PRIMARY_COLOR, Constant.SECONDARY_COLOR],
+    },
+  };
+}
+
+describe('requests started before the app runs', () => {
+  it.each<[string, FakeAnswer | 'unreachable', FakeAnswer, number]>([
+    ['both succeed', ok(config), ok(shop), 2],
+    ['the configuration answers 500', { status: 500 }, ok(shop), 1],
+    ['the configuration is not an object', { body: '[1]' }, ok(shop), 1],
+    ['"api" is missing', ok({ ...config, api: null }), ok(shop), 1],
+    ['"autoNo" is a text', ok({ ...config, autoNo: 'x' }), ok(shop), 1],
+    ['"/mobileappsetting" answers 204', ok(config), { status: 204 }, 2],
+    ['a colour is unreadable', ok(config), ok({ ...shop, secondaryColor: 'gold' }), 2],
+    ['the server cannot be reached', 'unreachable', ok(shop), 0],
+  ])('leave the load unchanged when %s', async (_case, configAnswer, shopAnswer, sentEarly) => {
+    const alone = await observe(configAnswer, shopAnswer, false);
+    const started = await observe(configAnswer, shopAnswer, true);
+    // Same requests (each once, in the same order, with the same headers), log, outcome and stores.
+    expect(started.seen).toEqual(alone.seen);
+    expect(started.sentBeforeLoad).toBe(sentEarly);
+  });
+
+  it('are handed to one load only', async () => {
+    const calls = fakeFetch((call) => (call.url.endsWith('/mobileappsetting') ? ok(shop) : ok(config)));
+    handOver(startConfigurationRequests());
+    await expect(_mapGetLogin()).resolves.toBe(true);
+    expect(calls).toHaveLength(2);
+    await expect(_mapGetLogin()).resolves.toBe(true);
+    expect(calls).toHaveLength(4);
+  });
+});
