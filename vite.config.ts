@@ -5,10 +5,12 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { firstScript, precompress, preloadFirstScreen } from './scripts/vite-start-up';
 
 const underVitest = Boolean(process.env.VITEST);
+// Test harnesses build their own pages with these settings, without the app's shell around them.
+const appShell = !process.env.TAVIK_TEST_HARNESS;
 
-export default defineConfig({
-  plugins: [
-    react(),
+/** The app's shell: early start-up requests, first-screen preloads, compressed copies, service worker. */
+function appShellPlugins() {
+  return [
     // Sends the start-up requests before the app's code has arrived.
     firstScript('src/pre-start.ts'),
     // The home page's first tab draws with these; its text is Thai.
@@ -36,7 +38,11 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
       },
     }),
-  ],
+  ];
+}
+
+export default defineConfig({
+  plugins: [react(), ...(appShell ? appShellPlugins() : [])],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

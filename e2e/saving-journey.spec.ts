@@ -142,7 +142,7 @@ test('accounts, movements, history, the add-savings check and a deposit approved
 
   // A deposit that still waits: the waiting dialog instead of the deposit page.
   await card(page, demoBills.savingWaiting.id).getByRole('button', { name: 'เพิ่มเงินออม' }).click();
-  const dialog = page.getByRole('alertdialog', { name: 'รอการอนุมัติ' });
+  const dialog = page.getByRole('alertdialog', { name: 'มีรายการรออนุมัติ' });
   await expect(dialog.getByRole('img')).toHaveJSProperty('complete', true);
   await expect(dialog.getByRole('img')).not.toHaveJSProperty('naturalWidth', 0);
   await page.screenshot({ path: `${SHOTS}/3-waiting.png`, animations: 'disabled' });

@@ -20,6 +20,7 @@ let server: ViteDevServer;
 let origin: string;
 
 test.beforeAll(async () => {
+  process.env.TAVIK_TEST_HARNESS = '1';
   server = await createServer({
     configFile: 'vite.config.ts',
     root: join(process.cwd(), 'e2e', 'fixtures', 'components'),
@@ -129,7 +130,9 @@ test('a picked slip is checked for the bank QR, with the decoder from the app it
   for (const { file, transRef } of fixtures) {
     await page.getByLabel('เลือกรูป').setInputFiles(join(SLIPS, file));
     await expect(result).toHaveAttribute('data-status', transRef ? 'found' : 'not-found');
-    await expect(result).toHaveText(JSON.stringify(transRef ? { customMetadata: { transRef } } : null));
+    await expect(result).toHaveText(
+      JSON.stringify(transRef ? { customMetadata: { slipRef: transRef } } : null),
+    );
     await expect(notice).toHaveCount(transRef ? 0 : 1);
     if (file === 'slip-without-qr.jpg') {
       await notice.scrollIntoViewIfNeeded();

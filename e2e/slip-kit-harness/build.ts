@@ -9,6 +9,7 @@ const root = fileURLToPath(new URL('.', import.meta.url));
 /** Builds the harness with the app's own Vite settings (demo mode) into a fresh folder. */
 export async function buildSlipKitHarness(): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'slip-kit-'));
+  process.env.TAVIK_TEST_HARNESS = '1';
   await build({
     configFile: fileURLToPath(new URL('../../vite.config.ts', import.meta.url)),
     root,

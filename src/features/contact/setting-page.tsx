@@ -40,7 +40,7 @@ function AccountBlock() {
 /** The contact tab: the shop's logo, name and four launch rows, then the account block. No state of its own. */
 export function SettingPage() {
   return (
-    <div className="setting-page">
+    <main className="setting-page">
       <img className="setting-logo" src="assets/images/logo.png" width={180} height={180} alt="โลโก้ร้าน" />
       <h1 className="setting-shop-name">{settings.shopName}</h1>
       <ul className="setting-rows">
@@ -54,6 +54,6 @@ export function SettingPage() {
         ))}
       </ul>
       <AccountBlock />
-    </div>
+    </main>
   );
 }
