@@ -1,19 +1,7 @@
 import { PlaceholderPage } from '@/core/ui';
-import { PawnPaymentContext, SavingPaymentContext } from './payment-context';
+import { SavingPaymentContext } from './payment-context';
 
-// The pawn slip pages until they land: titled as they will be, from the context the button wrote.
-
-function slipTitle(): string {
-  return `เพิ่มรูปสลิปโอน ${PawnPaymentContext.sign ?? ''} ${PawnPaymentContext.pawnId ?? ''}`;
-}
-
-export function UploadSlipIntPage() {
-  return <PlaceholderPage title={slipTitle()} back />;
-}
-
-export function UploadSlipIntReducePage() {
-  return <PlaceholderPage title={slipTitle()} back />;
-}
+// The savings slip page until it lands: titled as it will be, from the context the button wrote.
 
 export function UploadSlipPagePage() {
   const { sign, savingId } = SavingPaymentContext;
