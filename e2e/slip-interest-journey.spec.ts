@@ -9,6 +9,7 @@ import {
   openStaffPage,
   pawnRecords,
   sentRequests,
+  settledShot,
   SHOTS,
   shot,
   signInOnPawnTab,
@@ -63,7 +64,7 @@ test('pay two months of interest with a slip, then the staff approve it', async 
   await expect
     .poll(() => done.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
-  await page.screenshot({ path: `${SHOTS}/3-interest-complete.png` });
+  await settledShot(page, '3-interest-complete');
 
   // The body as the page sent it, and the record the server stored from it.
   const body = JSON.parse(sent.of('/AddMobileAppPaymentInt')[0]!.postData()!) as Record<string, unknown>;
