@@ -5,7 +5,6 @@ import { consoleLines } from './console';
 import {
   card,
   chooseSlip,
-  customer,
   openStaffPage,
   pawnRecords,
   sentRequests,
@@ -15,6 +14,7 @@ import {
   signInOnPawnTab,
   slipPicture,
   top,
+  twoMonthsInterestBody,
   waitingCheck,
 } from './fixtures/pawn-slip';
 
@@ -68,20 +68,16 @@ test('pay two months of interest with a slip, then the staff approve it', async 
 
   // The body as the page sent it, and the record the server stored from it.
   const body = JSON.parse(sent.of('/AddMobileAppPaymentInt')[0]!.postData()!) as Record<string, unknown>;
-  expect(body).toMatchObject({
-    branchName: bill.branchName,
-    type: 'ต่อดอก',
-    status: 'รออนุมัติ',
-    custId: customer.custId,
-    custName: customer.name,
-    billId: bill.id,
-    price: '375.0',
-    remark: 'ต่อดอก 2 เดือน',
-    timeTran: '10:42',
-    dayPay: '0',
-    monthPay: '2',
-  });
   const picLink = String(body.picLink);
+  expect(body).toEqual(
+    twoMonthsInterestBody({
+      picLink,
+      remark: 'ต่อดอก 2 เดือน',
+      dateTran: String(body.dateTran),
+      timeTran: '10:42',
+    }),
+  );
+  expect(body.dateTran).toMatch(/^20\d{2}-\d{2}-\d{2}$/);
   expect(picLink).toMatch(
     new RegExp(
       `/o/${new Date().getFullYear()}%2Ftavik_app%2F\\d{17}-[0-9a-f]{12}-IMG_2041\\.jpg\\?alt=media&token=`,
