@@ -1,5 +1,6 @@
 import { chromium, type Page } from '@playwright/test';
 import { buildSlipKitHarness, type SlipKitWindow } from '../e2e/slip-kit-harness/build';
+import { twoMonthsInterestBody } from '../e2e/fixtures/pawn-slip';
 import { CHROMIUM_ARGS, CHROMIUM_PATH, startReferenceServer } from './lib/reference-server';
 
 // From choosing a 12-megapixel photo to its stored object, through the app's picture fitting and slip
@@ -17,6 +18,39 @@ interface StepResult {
 type Step = (page: Page) => Promise<{ ms: number; bytes?: number }>;
 
 const steps: [string, Step][] = [
+  [
+    'photo chosen -> fitted -> stored object -> stored record (add request 204)',
+    (page) =>
+      page.evaluate(
+        async (record) => {
+          const kit = (window as unknown as SlipKitWindow).slipKit;
+          const config = (await (await fetch('/customerconfig/custapp/TAVIK0001')).json()) as {
+            api: string;
+            serverIP: string;
+            databaseName: string;
+          };
+          const photo = await kit.makePhoto(4000, 3000, 'IMG_0001.jpg');
+          const started = performance.now();
+          const picked = await kit.fitPicture(photo, photo.name);
+          const path = kit.slipObjectPath('2026/tavik_app', picked.name);
+          await kit.storage.upload(path, picked.file);
+          const picLink = await kit.storage.downloadUrl(path);
+          const answer = await fetch(`${config.api}/AddMobileAppPaymentInt`, {
+            method: 'POST',
+            headers: [
+              ['Accept', 'application/json'],
+              ['content-type', 'application/json'],
+              ['serverId', config.serverIP],
+              ['customerId', config.databaseName],
+            ],
+            body: JSON.stringify({ ...record, picLink }),
+          });
+          if (answer.status !== 204) throw new Error(`add request answered ${answer.status}`);
+          return { ms: performance.now() - started, bytes: picked.file.size };
+        },
+        twoMonthsInterestBody({ picLink: '', remark: '', dateTran: '2026-05-03', timeTran: '10:42' }),
+      ),
+  ],
   [
     'photo chosen -> fitted -> stored object (URL in hand)',
     (page) =>

@@ -173,7 +173,8 @@ describe('PawnPage', () => {
       await within(topLayer()).findByRole('heading', { name: 'เพิ่มรูปสลิปโอน ลดเงินต้น ขฝ2' }),
     ).toBeInTheDocument();
     // The same endpoint as the interest button; "&" and "#" of the branch stay inside its value.
-    const params = new URL(calls.at(-1)!.url).searchParams;
+    const check = calls.filter((c) => c.url.includes('/CheckWaitingApprovalMobileAppPaymentInt')).at(-1);
+    const params = new URL(check!.url).searchParams;
     expect([...params.keys()]).toEqual(['billid', 'branchname']);
     expect(params.get('branchname')).toBe('A&B #1');
     act(() => navigation.pop());

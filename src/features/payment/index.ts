@@ -35,7 +35,11 @@ export {
   satangOf,
   wholeBaht,
 } from './money';
-export { UploadSlipIntPage, UploadSlipIntReducePage } from './upload-slip-placeholder';
 export { UploadSlipPagePage } from './upload-slip-page-page';
+export { UploadSlipIntPage } from './upload-slip-int-page';
+export { UploadSlipIntReducePage } from './upload-slip-int-reduce-page';
+export { getIntRedeem } from './int-redeem';
+export type { IntRedeemResponse } from './int-redeem-response';
+export { intRedeemResponseFromJson } from './int-redeem-response';
 export { checkWaitingApproval, showDialogWaiting } from './waiting-check';
 export { HistoryButton, HistoryTabBar } from './history-bar';

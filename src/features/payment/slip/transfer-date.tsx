@@ -2,11 +2,15 @@ import { useState } from 'react';
 import { Constant } from '@/core/constant';
 import { formatDate } from '@/core/format';
 import { GradientButton } from '@/core/ui';
-import { pickDate, pickTime, type TimeOfDay } from '@/core/ui/date-time-picker';
+import type { TimeOfDay } from '@/core/ui/date-time-picker';
 import { SLIP_BUTTON_STYLE } from './slip-picture';
 
 export const FIRST_TRANSFER_DAY = new Date(2015, 0, 1);
 export const LAST_TRANSFER_DAY = new Date(2101, 0, 1);
+
+// Loaded when a picker first opens: the payment feature's index (which every test setup loads) must not
+// fix the pickers before a test can stand in for them, and the date picker stays off the first screen.
+const pickers = () => import('@/core/ui/date-time-picker');
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
 
@@ -22,6 +26,7 @@ export function formatTimeOfDay(time: TimeOfDay): string {
 export function TransferDateButton({ onPicked }: { onPicked?: () => void }) {
   const [pageDate, setPageDate] = useState(() => new Date());
   const open = async () => {
+    const { pickDate } = await pickers();
     const picked = await pickDate({ initial: pageDate, first: FIRST_TRANSFER_DAY, last: LAST_TRANSFER_DAY });
     if (!picked) return;
     Constant.SelectDate = picked;
@@ -45,6 +50,7 @@ export function TransferTimeButton({ onPicked }: { onPicked?: () => void }) {
     return { hour: now.getHours(), minute: now.getMinutes() };
   });
   const open = async () => {
+    const { pickTime } = await pickers();
     const picked = await pickTime(pageTime);
     if (!picked || (picked.hour === pageTime.hour && picked.minute === pageTime.minute)) return;
     Constant.SelectTime = picked;

@@ -1,0 +1,247 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { errorText, log } from '@/core/log';
+import { Progress } from '@/core/ui';
+import { getIntRedeem } from './int-redeem';
+import { formatAmount2, formatSatang, formatSum, readDecimal, satangFromText } from './money';
+import { PawnPaymentContext } from './payment-context';
+import {
+  addMobileAppNotiSent,
+  addMobileAppPaymentInt,
+  pendingReductionBody,
+  principalReductionBody,
+} from './payment-requests';
+import {
+  copyAccountNo,
+  pawnSlipFolder,
+  runSlipUpload,
+  showSlipRuleDialog,
+  SlipField,
+  SlipPictureArea,
+  useSlipForm,
+  useSlipPicture,
+} from './slip';
+import {
+  ADD_REQUEST,
+  AMOUNT_REQUIRED,
+  PawnSlipPage,
+  PawnSlipTail,
+  TIME_REQUIRED,
+  useTimeAndRemark,
+} from './upload-slip-int-page';
+
+export const BEFORE_DUE_DATE_TITLE =
+  '\u2757\uFE0Fไม่สามารถทำรายการได้\n\nจำนวนเงินต้นหลังลดแล้ว\n\nต้องมีขั้นต่ำ 2,000 บาท';
+export const CANT_COPY_1_TITLE =
+  '\u2757\uFE0Fไม่สามารถทำรายการได้\n\nเนื่องจากเงินต้นที่ต้องการลดเงินน้อยกว่า 500 บาท\n\n';
+export const CANT_COPY_TITLE = '\u2757\uFE0Fไม่สามารถคัดลอกเลขที่บัญชีได้\n\nกรุณากรอกเงินที่ต้องการลดเงิน\n\n';
+
+export function showDialogBeforeDueDate(): void {
+  showSlipRuleDialog(BEFORE_DUE_DATE_TITLE, 28, 1.0);
+}
+
+export function showDialogCantCopy1(): void {
+  showSlipRuleDialog(CANT_COPY_1_TITLE);
+}
+
+export function showDialogCantCopy(): void {
+  showSlipRuleDialog(CANT_COPY_TITLE);
+}
+
+const REMAINING_SATANG = 200_000;
+const LEAST_REDUCTION = 500;
+
+/** The contract's principal in satang, from the "#,##0.00" text the tile wrote. */
+function principalSatang(): number | undefined {
+  return satangFromText(PawnPaymentContext.amountGetText ?? '');
+}
+
+/**
+ * The shop's two rules, in this order: at least 2,000 baht of principal must remain (an unknown
+ * principal cannot show that), and a reduction is at least 500 baht; both limits pass. Shows the
+ * dialog of the first rule broken; true when the amounts are acceptable.
+ */
+export function amountRulesPass(reduction: number): boolean {
+  const principal = principalSatang();
+  // principal - reduction < 2,000, compared without the subtraction's binary rounding.
+  if (principal === undefined || reduction > (principal - REMAINING_SATANG) / 100) {
+    showDialogBeforeDueDate();
+    return false;
+  }
+  if (reduction < LEAST_REDUCTION) {
+    showDialogCantCopy1();
+    return false;
+  }
+  return true;
+}
+
+/**
+ * One calculator request per drawing of the page. The summary follows the answer that arrived last:
+ * its lines after a success, the spinner before the first success and after a failure; while a
+ * request is on its way the lines show the values it reset.
+ */
+interface SummaryState {
+  /** Requests on their way. */
+  pending: number;
+  /** The answer that arrived last was a success. */
+  shown: boolean;
+}
+
+class IntRedeemDrawings {
+  private snapshot: SummaryState = { pending: 0, shown: false };
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = () => this.snapshot;
+
+  draw(): void {
+    const answered = getIntRedeem();
+    this.update({ pending: this.snapshot.pending + 1 });
+    void answered.then((ok) => this.update({ pending: this.snapshot.pending - 1, shown: ok }));
+  }
+
+  private update(change: Partial<SummaryState>): void {
+    this.snapshot = { ...this.snapshot, ...change };
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/** Draws of the page that ask the calculator again: opening, a reduction change, a pick, a date. */
+function useCalculatorOnEveryDrawing(picture: unknown) {
+  const [drawings] = useState(() => new IntRedeemDrawings());
+  const summary = useSyncExternalStore(drawings.subscribe, drawings.getSnapshot);
+  const [drawing, setDrawing] = useState(0);
+  const drawn = useRef<{ drawing: number; picture: unknown } | undefined>(undefined);
+  useEffect(() => {
+    // Effects may run twice for one drawing (React's development checks): one request each.
+    const last = drawn.current;
+    if (last && last.drawing === drawing && last.picture === picture) return;
+    drawn.current = { drawing, picture };
+    drawings.draw();
+  }, [drawings, drawing, picture]);
+  return { summary, redraw: () => setDrawing((n) => n + 1) };
+}
+
+function Summary({ shown }: { shown: boolean }) {
+  const c = PawnPaymentContext;
+  const principal = principalSatang();
+  return (
+    <div className="pawn-slip-summary" data-testid="redeem-summary">
+      {shown ? (
+        <>
+          <span>{`จำนวนเงินต้น ${principal === undefined ? '' : formatSatang(principal)} บาท`}</span>
+          <span>{`ระยะเวลา ${c.calcMonths ?? 0} เดือน ${c.calcDays ?? 0} วัน `}</span>
+          <span>{`ดอกเบี้ยที่ต้องชำระ ${formatAmount2(c.calcInterest ?? 0)} บาท`}</span>
+        </>
+      ) : (
+        <Progress label="กำลังคำนวณดอกเบี้ย" />
+      )}
+    </div>
+  );
+}
+
+/** The amount to transfer: the reduction and the interest now known, added in satang. */
+const amountToTransfer = (reduction: number) => formatSum(reduction, PawnPaymentContext.calcInterest ?? 0);
+
+/** A principal reduction ("ลดเงินต้น"), paid with the interest accrued so far. */
+export function UploadSlipIntReducePage() {
+  const { picture, choose, clear } = useSlipPicture();
+  const { summary, redraw } = useCalculatorOnEveryDrawing(picture);
+  const [reductionText, setReductionText] = useState('');
+  // The last reduction read from the field; never cleared, not even by a reset.
+  const reduction = useRef<number | undefined>(undefined);
+  const [amountPay, setAmountPay] = useState('');
+  const fields = useTimeAndRemark();
+  const form = useSlipForm<'reduction' | 'amount' | 'time'>();
+  const record = useRef({ reduction: 0, timeTran: '', remark: '' });
+  // The remark of the last submit, which a pending reduction carries (none before any submit).
+  const savedRemark = useRef<string | undefined>(undefined);
+
+  const changeReduction = (text: string) => {
+    setReductionText(text);
+    if (text === '') {
+      setAmountPay('');
+      redraw();
+      return;
+    }
+    const value = readDecimal(text);
+    // A separator or a lone point: the field shows it, nothing else changes.
+    if (value === undefined) return;
+    reduction.current = value;
+    setAmountPay(amountToTransfer(value));
+    redraw();
+  };
+
+  const pendingReduction = async () => {
+    const value = reduction.current;
+    if (value === undefined) {
+      showDialogCantCopy();
+      return;
+    }
+    if (!amountRulesPass(value)) return;
+    try {
+      await addMobileAppPaymentInt(pendingReductionBody({ reduction: value, remark: savedRemark.current }));
+      await addMobileAppNotiSent({ kind: 'pending', reduction: value });
+    } catch (error) {
+      // Not answered: nothing is copied.
+      log(errorText(error));
+      return;
+    }
+    await copyAccountNo(PawnPaymentContext.accountNo ?? '').catch(() => undefined);
+  };
+
+  const submit = () =>
+    void runSlipUpload({
+      picture,
+      precheck: () => reduction.current === undefined || amountRulesPass(reduction.current),
+      validate: () =>
+        form.validate({
+          reduction: { text: reductionText, message: AMOUNT_REQUIRED },
+          amount: { text: amountPay, message: AMOUNT_REQUIRED },
+          time: { text: fields.timeinput, message: TIME_REQUIRED },
+        }),
+      save: () => {
+        // Read as the field's changes are read, so that the amount sent is the one the rules checked
+        // and the amount to transfer shows; "1000,5" does not become 10005.
+        const value = readDecimal(reductionText);
+        if (value === undefined) return false;
+        record.current = { reduction: value, timeTran: fields.timeinput, remark: fields.remark };
+        savedRemark.current = fields.remark;
+        return true;
+      },
+      // The record's price is never filled on this page.
+      firstLine: () => `null ${record.current.remark}`,
+      folder: pawnSlipFolder(),
+      request: ADD_REQUEST,
+      send: (picLink) => addMobileAppPaymentInt(principalReductionBody({ ...record.current, picLink })),
+      afterStored: () => addMobileAppNotiSent({ kind: 'reduction', reduction: record.current.reduction }),
+      reset: () => {
+        form.reset();
+        fields.reset();
+        setReductionText('');
+        clear();
+        if (reduction.current !== undefined) setAmountPay(amountToTransfer(reduction.current));
+      },
+    });
+
+  return (
+    <PawnSlipPage onCopy={() => void pendingReduction()}>
+      <Summary shown={summary.shown} />
+      <SlipField
+        label="จำนวนเงินต้นที่ต้องการลด"
+        value={reductionText}
+        onChange={changeReduction}
+        error={form.errors.reduction}
+        inputMode="decimal"
+        widthPercent={60}
+      />
+      <p className="pawn-slip-rule">ลดเงินต้นขั้นต่ำ 500 บาท</p>
+      <SlipPictureArea picture={picture} onChoose={(source) => void choose(source)} />
+      <SlipField label="จำนวนเงินที่โอน" value={amountPay} error={form.errors.amount} readOnly />
+      <PawnSlipTail fields={fields} timeError={form.errors.time} onDatePicked={redraw} onSubmit={submit} />
+    </PawnSlipPage>
+  );
+}
