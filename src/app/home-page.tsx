@@ -1,12 +1,20 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { loadSession } from '@/core/session';
-import { SettingPage } from '@/features/contact';
-import { PawnPage } from '@/features/pawn';
-import { SavingMtPage } from '@/features/saving';
+import { lazyPage } from '@/core/ui';
 import { TimeLinePage } from '@/features/timeline';
 import { CurvedNavigationBar, type BarItem } from './curved-navigation-bar';
 import { bankIcon, houseIcon, piggyBankIcon, supportAgentIcon } from './tab-icons';
 import './home-page.css';
+
+// The first tab comes with the home page; the others are fetched once it has drawn, so that the first
+// screen carries only its own code and a tab switch finds its page in.
+const SavingMtPage = lazyPage(async () => (await import('@/features/saving')).SavingMtPage);
+const PawnPage = lazyPage(async () => (await import('@/features/pawn')).PawnPage);
+const SettingPage = lazyPage(async () => (await import('@/features/contact')).SettingPage);
+
+function preloadOtherTabs(): void {
+  for (const page of [SavingMtPage, PawnPage, SettingPage]) void page.preload().catch(() => undefined);
+}
 
 const TABS: (BarItem & { page: ComponentType })[] = [
   { label: 'หน้าหลัก', icon: houseIcon, page: TimeLinePage },
@@ -31,6 +39,8 @@ export function HomePage() {
     if (started.current) return;
     started.current = true;
     _mapGetLogin();
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(preloadOtherTabs, { timeout: 2000 });
+    else setTimeout(preloadOtherTabs, 500);
   }, []);
   const [pagePosition, setPagePosition] = useState(0);
   const Tab = TABS[pagePosition]?.page ?? TimeLinePage;

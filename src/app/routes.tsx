@@ -1,6 +1,6 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { RouteTable } from '@/core/navigation';
-import { CenteredProgress } from '@/core/ui';
+import { lazyPage } from '@/core/ui';
 import { StartPage } from './start-page';
 
 // Everything behind the start page loads in chunks of its own; the home page's chunk is fetched while
@@ -13,15 +13,6 @@ export function loadHomePage(): Promise<HomeModule> {
 }
 const LazyHomePage = lazy(loadHomePage);
 
-function lazyPage(load: () => Promise<ComponentType>): () => ReactNode {
-  const Page = lazy(async () => ({ default: await load() }));
-  return () => (
-    <Suspense fallback={<CenteredProgress />}>
-      <Page />
-    </Suspense>
-  );
-}
-
 export function HomeRoute(): ReactNode {
   // Once its code is in, the home page is drawn at once: a suspended reveal would be held back by
   // React's fallback throttling for up to 300 ms.
@@ -33,11 +24,16 @@ export function HomeRoute(): ReactNode {
   );
 }
 
+function route(load: Parameters<typeof lazyPage>[0]): () => ReactNode {
+  const Page = lazyPage(load);
+  return () => <Page />;
+}
+
 export const ROUTES: RouteTable = {
   '/home': () => <HomeRoute />,
-  '/login': lazyPage(async () => (await import('@/features/signin')).LoginPage),
-  '/timeline': lazyPage(async () => (await import('@/features/timeline')).TimeLinePage),
-  '/saving': lazyPage(async () => (await import('@/features/saving')).SavingPage),
-  '/point': lazyPage(async () => (await import('@/features/point')).PointPage),
-  '/pawn': lazyPage(async () => (await import('@/features/pawn')).PawnPage),
+  '/login': route(async () => (await import('@/features/signin')).LoginPage),
+  '/timeline': route(async () => (await import('@/features/timeline')).TimeLinePage),
+  '/saving': route(async () => (await import('@/features/saving')).SavingPage),
+  '/point': route(async () => (await import('@/features/point')).PointPage),
+  '/pawn': route(async () => (await import('@/features/pawn')).PawnPage),
 };
