@@ -235,6 +235,7 @@ test('accounts, movements, history, the add-savings check and a deposit approved
   // The staff approve it, slip and time in view.
   const staff = await context.newPage();
   await staff.goto('/staff');
+  await staff.getByLabel('ชื่อพนักงาน').fill('สมศรี');
   await staff.getByLabel('รหัสผ่านพนักงาน').fill(STAFF_PASSWORD);
   await staff.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
   const waiting = staff.locator('.card', { hasText: `ออมทอง ${account.id}` });
