@@ -35,9 +35,7 @@ export {
   satangOf,
   wholeBaht,
 } from './money';
-export { UploadSlipPagePage } from './upload-slip-page-page';
-export { UploadSlipIntPage } from './upload-slip-int-page';
-export { UploadSlipIntReducePage } from './upload-slip-int-reduce-page';
+export { UploadSlipIntPage, UploadSlipIntReducePage, UploadSlipPagePage } from './upload-slip-pages';
 export { getIntRedeem } from './int-redeem';
 export type { IntRedeemResponse } from './int-redeem-response';
 export { intRedeemResponseFromJson } from './int-redeem-response';
