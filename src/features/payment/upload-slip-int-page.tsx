@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { addCircle, removeCircle } from 'ionicons/icons';
 import { formatNumber } from '@/core/format';
-import { AppPage, GradientButton, Icon, TopBar } from '@/core/ui';
+import { AppPage, GradientButton, IconButton, TopBar } from '@/core/ui';
 import { PromptPayQr } from '@/features/thai-qr';
 import { decimalForm, readGroupedDecimal } from './money';
 import { PawnPaymentContext } from './payment-context';
@@ -177,25 +177,11 @@ export function UploadSlipIntPage() {
       <p className="pawn-slip-line">{`ดอกเบี้ยเดือนละ ${PawnPaymentContext.intPayText ?? ''} บาท`}</p>
       <div className="pawn-slip-months">
         <span>จำนวน</span>
-        <button
-          type="button"
-          className="icon-button"
-          aria-label="ลดจำนวนเดือน"
-          onClick={() => ask(months - 1)}
-        >
-          <Icon src={removeCircle} size={32} />
-        </button>
+        <IconButton icon={removeCircle} label="ลดจำนวนเดือน" size={32} onClick={() => ask(months - 1)} />
         <output className="pawn-slip-months-count" aria-label="จำนวนเดือน">
           {months}
         </output>
-        <button
-          type="button"
-          className="icon-button"
-          aria-label="เพิ่มจำนวนเดือน"
-          onClick={() => ask(months + 1)}
-        >
-          <Icon src={addCircle} size={32} />
-        </button>
+        <IconButton icon={addCircle} label="เพิ่มจำนวนเดือน" size={32} onClick={() => ask(months + 1)} />
         <span>เดือน</span>
       </div>
       <SlipPictureArea picture={picture} check={check} onChoose={(source) => void choose(source)} />
