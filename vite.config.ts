@@ -32,7 +32,7 @@ function appShellPlugins() {
         globPatterns: ['**/*.{html,js,css,png,woff2,webmanifest}'],
         navigateFallback: 'index.html',
         navigateFallbackDenylist: [
-          /^\/(api|v0|customerconfig|GoldPrice|staff|timeline-images|slip-samples)(\/|$)/,
+          /^\/(api|v0|customerconfig|GoldPrice|staff|timeline-images|slip-samples)([/?]|$)/,
         ],
         runtimeCaching: [],
         cleanupOutdatedCaches: true,

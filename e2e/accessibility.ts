@@ -12,6 +12,19 @@ export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-pract
 const LOGOTYPES = ['.start-page-brand'];
 
 type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
+type Excluded = Parameters<AxeBuilder['exclude']>[0];
+
+/**
+ * Two nodes inside the toolkit's date picker (Ionic's ion-datetime, in its shadow root, which the app
+ * cannot change), both defects of the toolkit rather than of the app: the selected day is a <button>
+ * with aria-selected, which the button role does not take (aria-allowed-attr), and the month-and-year
+ * toggle is named "Show year picker" instead of by the month it shows (label-content-name-mismatch).
+ * Only these two nodes are left out; every rule still runs on the rest of the picker and the page.
+ */
+export const ION_DATETIME_DEFECTS: Excluded[] = [
+  { fromShadowDom: ['ion-datetime', '.calendar-day-active'] },
+  { fromShadowDom: ['ion-datetime', '.calendar-month-year-toggle'] },
+];
 
 /** One line per rule broken, then one per element, with what axe says to fix. */
 export function violationReport(violations: AxeResults['violations']): string[] {
@@ -27,7 +40,11 @@ export function violationReport(violations: AxeResults['violations']): string[] 
  * Runs axe on what the page shows now (screen, sheet or dialog) and fails with every violation listed.
  * Call it once the screen has settled: after the assertion that its content is there.
  */
-export async function expectAccessible(page: Page, label: string): Promise<void> {
+export async function expectAccessible(
+  page: Page,
+  label: string,
+  { toolkitDefects = [] }: { toolkitDefects?: Excluded[] } = {},
+): Promise<void> {
   await test.step(`accessible: ${label}`, async () => {
     // Slide-ins and fades that are still running would be measured half-way (contrast, position).
     await page.evaluate(() =>
@@ -38,7 +55,9 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
           .map((animation) => animation.finished.catch(() => undefined)),
       ),
     );
-    const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).exclude(LOGOTYPES).analyze();
+    const builder = new AxeBuilder({ page }).withTags(AXE_TAGS).exclude(LOGOTYPES);
+    for (const node of toolkitDefects) builder.exclude(node);
+    const results = await builder.analyze();
     expect(violationReport(results.violations), `axe violations on ${label}`).toEqual([]);
   });
 }

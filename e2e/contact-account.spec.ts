@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoCustomers } from '../server/src/db/demo-customers';
 import { consoleLines, leaks } from './console';
+import { expectAccessible } from './accessibility';
 
 // The contact tab: the shop's rows opening their links in a new page (Facebook's app link falling
 // back to its web page), the account block signed out, a sign-in from it, and sign-out from it.
@@ -30,6 +31,7 @@ test('contact tab signed out, signed in, and sign-out from it', async ({ page, c
   await expect(accountBlock(page)).toHaveText(/^ลูกค้าทั่วไป-เข้าสู่ระบบ$/);
   await expect(accountBlock(page).getByRole('button', { name: 'ออกจากระบบ' })).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/contact-signed-out.png` });
+  await expectAccessible(page, 'contact page signed out');
 
   const opened = async (row: string) => {
     const popup = page.waitForEvent('popup');
@@ -56,6 +58,7 @@ test('contact tab signed out, signed in, and sign-out from it', async ({ page, c
   await expect(accountBlock(page).getByRole('button', { name: 'เข้าสู่ระบบ' })).toHaveCount(0);
   await expect(page.locator('body')).not.toContainText(/undefined|NaN|Invalid Date/);
   await page.screenshot({ path: `${SHOTS}/contact-signed-in.png` });
+  await expectAccessible(page, 'contact page signed in');
 
   await accountBlock(page).getByRole('button', { name: 'ออกจากระบบ' }).click();
   await expect(page.getByRole('tab', { name: 'หน้าหลัก' })).toHaveAttribute('aria-selected', 'true');

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoBills, demoCustomers } from '../server/src/db/demo-customers';
 import { consoleLines } from './console';
+import { expectAccessible } from './accessibility';
 
 // The pawn tab against the reference server: sign in, the contracts, one contract's interest history
 // and back without a new fetch, the waiting notice on a contract whose payment waits, the slip page
@@ -57,6 +58,7 @@ test('contracts, interest history, waiting notice, slip page and payment history
   for (const bad of ['undefined', 'NaN', 'Invalid Date'])
     await expect(top(page).locator('.pawn-list')).not.toContainText(bad);
   await shot(page, '1-pawn-list');
+  await expectAccessible(page, 'pawn list');
   expect(listRequests).toHaveLength(1);
   expect(new URL(listRequests[0]!).searchParams.get('searchCustTel')).toBe(customer.telephone);
 
@@ -70,6 +72,7 @@ test('contracts, interest history, waiting notice, slip page and payment history
   await expect(rows.nth(0).locator('span').nth(2)).toHaveText('');
   await expect(rows.nth(1)).toContainText('375');
   await shot(page, '2-pawn-history');
+  await expectAccessible(page, 'interest history');
   await top(page).getByRole('button', { name: 'ย้อนกลับ' }).click();
   await expect(open).toBeVisible();
   expect(listRequests).toHaveLength(1);
@@ -82,6 +85,7 @@ test('contracts, interest history, waiting notice, slip page and payment history
     .poll(() => dialog.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
   await shot(page, '3-waiting');
+  await expectAccessible(page, 'waiting dialog');
   await dialog.getByRole('button', { name: 'ตกลง' }).click();
   await expect(dialog).toHaveCount(0);
   expect(lines).toContain('checkWaitingApprovalMobileAppPaymentInt 200');
@@ -93,6 +97,7 @@ test('contracts, interest history, waiting notice, slip page and payment history
   ).toBeVisible();
   expect(lines).toContain('checkWaitingApprovalMobileAppPaymentInt 204 Complete');
   await shot(page, '4-slip-page');
+  await expectAccessible(page, 'interest slip page');
   await top(page).getByRole('button', { name: 'ย้อนกลับ' }).click();
 
   // The history of reported transfers, over all contracts, and one of them in full.
@@ -111,12 +116,14 @@ test('contracts, interest history, waiting notice, slip page and payment history
     await expect(top(page).locator('.payment-list')).toContainText(status);
   await expect(top(page).locator('.payment-list .bottom-loader')).toHaveCount(1);
   await shot(page, '5-payment-history');
+  await expectAccessible(page, 'payment history');
   const first = cards.nth(0);
   const title = (await first.locator('.payment-card-title').textContent()) ?? '';
   await first.click();
   await expect(top(page).getByRole('heading', { name: title })).toBeVisible();
   await expect(top(page).locator('.payment-view-picture img')).toBeVisible();
   await shot(page, '6-payment-view');
+  await expectAccessible(page, 'payment in full');
   await top(page).getByRole('button', { name: 'ย้อนกลับ' }).click();
   await expect(cards).toHaveCount(4);
 });

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoCustomers } from '../server/src/db/demo-customers';
 import { consoleLines } from './console';
+import { expectAccessible } from './accessibility';
 
 // A shop sends a signed-in customer to "/point": the points page opens over the home page, the
 // history sheet is dragged up and snaps, and back goes to the home page.
@@ -58,6 +59,7 @@ test('"/point" for a signed-in customer: the sheet dragged up snaps, back goes h
   expect(Math.round((await box(page, 'point-figure')).y)).toBe(90);
   await expect(page.getByTestId('point-caption')).toHaveCSS('opacity', '1');
   await page.screenshot({ path: `${SHOTS}/point-lower.png` });
+  await expectAccessible(page, 'points page, sheet down');
 
   // Drag the handle up a little more than half the way, let go: it snaps to the upper rest position.
   const handle = await page.locator('.point-handle').boundingBox();
@@ -74,6 +76,7 @@ test('"/point" for a signed-in customer: the sheet dragged up snaps, back goes h
   expect(Math.round((await box(page, 'point-figure')).y)).toBe(60);
   await expect(page.getByTestId('point-caption')).toHaveCSS('opacity', '0');
   await page.screenshot({ path: `${SHOTS}/point-upper.png` });
+  await expectAccessible(page, 'points page, sheet up');
 
   // A short drag down is not enough: it snaps back up.
   await page.mouse.move(x, y - 84);

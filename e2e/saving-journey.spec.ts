@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { demoBills, demoCustomers } from '../server/src/db/demo-customers';
 import { consoleLines } from './console';
-import { expectAccessible } from './accessibility';
+import { expectAccessible, ION_DATETIME_DEFECTS } from './accessibility';
+import { openStaffPage } from './fixtures/staff';
 
 // The savings tab of a signed-in customer: the accounts, one account's movements and back, the
 // deposit history, "เพิ่มเงินออม" on an account with a waiting deposit and on one without, then a
@@ -11,7 +12,6 @@ import { expectAccessible } from './accessibility';
 const customer = demoCustomers.withPin;
 const SHOTS = '/tmp/shots/saving';
 const DEPOSIT_SHOTS = '/tmp/shots/deposit';
-const STAFF_PASSWORD = 'e2e-staff-password';
 
 async function signIn(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'ออมทอง' }).click();
@@ -173,6 +173,8 @@ test('accounts, movements, history, the add-savings check and a deposit approved
   ).setFiles({ name: 'slip-0905.jpg', mimeType: 'image/jpeg', buffer: await slipPicture(page) });
   await expect(top(page).getByTestId('slip-picture')).not.toHaveJSProperty('naturalWidth', 0);
   await top(page).getByLabel('จำนวนเงินที่โอน').fill('1500.50');
+  await expect(top(page).getByText('ไม่พบ QR บนสลิป กรุณาตรวจสอบรูป')).toBeVisible();
+  await expectAccessible(page, 'deposit page filled in');
 
   // The date picker: Gregorian years although the browser runs in Thai.
   await top(page)
@@ -182,6 +184,7 @@ test('accounts, movements, history, the add-savings check and a deposit approved
   await expect(datePicker).toContainText(String(new Date().getFullYear()));
   await expect(datePicker).not.toContainText(String(new Date().getFullYear() + 543));
   await page.screenshot({ path: `${DEPOSIT_SHOTS}/2-date-picker.png` });
+  await expectAccessible(page, 'date picker', { toolkitDefects: ION_DATETIME_DEFECTS });
   await page.locator('.picker-dialog').getByRole('button', { name: 'Cancel' }).click();
 
   // 09:05 on the time wheel.
@@ -193,6 +196,7 @@ test('accounts, movements, history, the add-savings check and a deposit approved
   await columns.nth(1).locator('ion-picker-column-option', { hasText: /^05$/ }).click();
   await expect(page.locator('.picker-dialog ion-datetime')).toHaveJSProperty('value', `${day.iso}T09:05:00`);
   await page.screenshot({ path: `${DEPOSIT_SHOTS}/3-time-picker.png` });
+  await expectAccessible(page, 'time picker');
   await page.locator('.picker-dialog').getByRole('button', { name: 'OK' }).click();
   await expect(top(page).getByRole('button', { name: 'เวลาโอน 09:05' })).toBeVisible();
   await shot(page, '4-filled');
@@ -202,6 +206,7 @@ test('accounts, movements, history, the add-savings check and a deposit approved
   await expect(done).toBeVisible({ timeout: 20_000 });
   await expect(done).not.toHaveJSProperty('naturalWidth', 0);
   await page.screenshot({ path: `${DEPOSIT_SHOTS}/5-recorded.png` });
+  await expectAccessible(page, 'deposit recorded dialog');
 
   expect(bodies).toHaveLength(1);
   const body = JSON.parse(bodies[0]!) as Record<string, string>;
@@ -234,10 +239,7 @@ test('accounts, movements, history, the add-savings check and a deposit approved
 
   // The staff approve it, slip and time in view.
   const staff = await context.newPage();
-  await staff.goto('/staff');
-  await staff.getByLabel('ชื่อพนักงาน').fill('สมศรี');
-  await staff.getByLabel('รหัสผ่านพนักงาน').fill(STAFF_PASSWORD);
-  await staff.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+  await openStaffPage(staff);
   const waiting = staff.locator('.card', { hasText: `ออมทอง ${account.id}` });
   await expect(waiting).toContainText('1,500.50 บาท');
   await expect(waiting).toContainText(`${day.iso} 09:05`);

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { demoBills } from '../server/src/db/demo-customers';
 import { consoleLines } from './console';
+import { expectAccessible } from './accessibility';
 import {
   card,
   chooseSlip,
@@ -43,16 +44,20 @@ test('pay two months of interest with a slip, then the staff approve it', async 
   const amount = slipPage.getByLabel('จำนวนเงินที่โอน');
   await expect(amount).toHaveValue('188');
   await shot(page, '1-interest-page');
+  await expectAccessible(page, 'interest slip page');
 
   await slipPage.getByRole('button', { name: 'เพิ่มจำนวนเดือน' }).click();
   await expect(slipPage.getByLabel('จำนวนเดือน', { exact: true })).toHaveText('2');
   await expect(amount).toHaveValue('375');
   const picture = await slipPicture(page, 'ต่อดอก 375.00 บาท');
   await chooseSlip(page, 'IMG_2041.jpg', picture);
+  // A picture without the bank's QR: the notice, and the slip can still be sent.
+  await expect(slipPage.getByText('ไม่พบ QR บนสลิป กรุณาตรวจสอบรูป')).toBeVisible();
   await slipPage.getByLabel('เวลาโอน').fill('10:42');
   await slipPage.getByLabel('หมายเหตุ (ถ้ามี)').fill('ต่อดอก 2 เดือน');
   for (const bad of ['undefined', 'NaN', 'Invalid Date']) await expect(slipPage).not.toContainText(bad);
   await shot(page, '2-interest-page-filled');
+  await expectAccessible(page, 'interest slip page filled in');
 
   const added = page.waitForResponse((r) => r.url().includes('/AddMobileAppPaymentInt'));
   const notified = page.waitForResponse((r) => r.url().includes('/AddMobileAppNotiSent'));
@@ -65,6 +70,7 @@ test('pay two months of interest with a slip, then the staff approve it', async 
     .poll(() => done.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
   await settledShot(page, '3-interest-complete');
+  await expectAccessible(page, 'completion dialog');
 
   // The body as the page sent it, and the record the server stored from it.
   const body = JSON.parse(sent.of('/AddMobileAppPaymentInt')[0]!.postData()!) as Record<string, unknown>;
@@ -116,6 +122,7 @@ test('pay two months of interest with a slip, then the staff approve it', async 
   await page.getByRole('tab', { name: 'ขายฝาก' }).click();
   await card(page, bill.id).getByRole('button', { name: 'ต่อดอกเบี้ย' }).click();
   await expect(page.getByRole('alertdialog').locator('img[src="assets/images/waiting.png"]')).toBeVisible();
+  await expectAccessible(page, 'waiting dialog');
   await page.getByRole('alertdialog').getByRole('button', { name: 'ตกลง' }).click();
 
   // The staff see the slip with its picture and the notification, and approve it.

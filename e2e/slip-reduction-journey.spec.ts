@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { demoBills } from '../server/src/db/demo-customers';
+import { expectAccessible } from './accessibility';
 import {
   card,
   chooseSlip,
@@ -46,12 +47,14 @@ test('a reduction: pending record from the copy button, then its slip', async ({
   });
   await expect(summary).toContainText(`ดอกเบี้ยที่ต้องชำระ ${interest2} บาท`);
   await shot(page, '5-reduction-page');
+  await expectAccessible(page, 'reduction slip page');
 
   // Before a reduction is typed the account number cannot be copied.
   await slipPage.getByRole('button', { name: 'คัดลอกเลขที่บัญชี' }).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('ไม่สามารถคัดลอกเลขที่บัญชีได้');
   await settledShot(page, '6-reduction-cant-copy');
+  await expectAccessible(page, 'no reduction to copy dialog');
   await dialog.getByRole('button', { name: 'ตกลง' }).click();
   expect(sent.of('/AddMobileAppPaymentInt')).toEqual([]);
 
@@ -61,6 +64,15 @@ test('a reduction: pending record from the copy button, then its slip', async ({
   await slipPage.getByRole('button', { name: 'คัดลอกเลขที่บัญชี' }).click();
   await expect(dialog).toContainText('ต้องมีขั้นต่ำ 2,000 บาท');
   await settledShot(page, '7-reduction-2000-rule');
+  await expectAccessible(page, 'least principal dialog');
+  await dialog.getByRole('button', { name: 'ตกลง' }).click();
+
+  // 400 is less than the least reduction.
+  await reduction.fill('400');
+  await slipPage.getByRole('button', { name: 'คัดลอกเลขที่บัญชี' }).click();
+  await expect(dialog).toContainText('น้อยกว่า 500 บาท');
+  await settledShot(page, '7-reduction-500-rule');
+  await expectAccessible(page, 'least reduction dialog');
   await dialog.getByRole('button', { name: 'ตกลง' }).click();
 
   const afterType = page.waitForResponse((r) => r.url().includes('/Calculator/intredeem'));
@@ -93,6 +105,7 @@ test('a reduction: pending record from the copy button, then its slip', async ({
     `รอแนบสลิปโอน ลดเงินต้น 1,000 บาท ดอกเบี้ย ${interest0} บาท`,
   );
   await shot(page, '8-reduction-copied');
+  await expectAccessible(page, 'copied snack bar');
 
   // Then the slip of the transfer.
   const picture = await slipPicture(page, `ลดเงินต้น ${toTransfer} บาท`);
@@ -101,6 +114,28 @@ test('a reduction: pending record from the copy button, then its slip', async ({
   await slipPage.getByLabel('หมายเหตุ (ถ้ามี)').fill('ลดต้น 1,000');
   for (const bad of ['undefined', 'NaN', 'Invalid Date']) await expect(slipPage).not.toContainText(bad);
   await shot(page, '9-reduction-filled');
+  await expectAccessible(page, 'reduction slip page filled in');
+
+  // A first try that the shop refuses, held up for a while: the waiting dialog, then the failure
+  // dialog, and the page keeps everything for another try.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/AddMobileAppPaymentInt$/, async (route) => {
+    await held;
+    await route.fulfill({ status: 500 });
+  });
+  await slipPage.getByRole('button', { name: 'เพิ่มรูป' }).click();
+  await expect(page.getByRole('alertdialog', { name: 'กำลังบันทึกข้อมูล' })).toBeVisible();
+  await expectAccessible(page, 'waiting for the upload');
+  release();
+  const failed = page.getByRole('alertdialog');
+  await expect(failed).toContainText('ไม่สามารถเพิ่มรูปได้กรุณาลองใหม่อีกครั้ง');
+  await settledShot(page, '9-reduction-failed');
+  await expectAccessible(page, 'failure dialog');
+  await failed.getByRole('button', { name: 'ตกลง' }).click();
+  await page.unroute(/\/AddMobileAppPaymentInt$/);
+  await expect(slipPage.getByTestId('slip-picture')).toBeVisible();
+  await expect(slipPage.getByLabel('เวลาโอน')).toHaveValue('11:05');
   const added = page.waitForResponse(
     (r) => r.url().includes('/AddMobileAppPaymentInt') && r.request().postData()?.includes('รออนุมัติ') === true,
   );
@@ -108,12 +143,13 @@ test('a reduction: pending record from the copy button, then its slip', async ({
   expect((await added).status()).toBe(204);
   const done = page.getByRole('alertdialog');
   await expect(done.getByAltText('บันทึกข้อมูลเรียบร้อย')).toBeVisible();
+  await expectAccessible(page, 'completion dialog');
   await expect.poll(() => sent.of('/AddMobileAppNotiSent').length).toBe(2);
   expect(new URL(sent.of('/AddMobileAppNotiSent')[1]!.url()).searchParams.get('NotiDetail')).toBe(
     `รออนุมัติ ลดเงินต้น 1,000 บาท ดอกเบี้ย ${interest0} บาท`,
   );
-  const body = JSON.parse(sent.of('/AddMobileAppPaymentInt')[1]!.postData()!) as Record<string, unknown>;
-  const records = await pawnRecords(request, sent.of('/AddMobileAppPaymentInt')[1]!);
+  const body = JSON.parse(sent.of('/AddMobileAppPaymentInt').at(-1)!.postData()!) as Record<string, unknown>;
+  const records = await pawnRecords(request, sent.of('/AddMobileAppPaymentInt').at(-1)!);
   expect(records.find((r) => r.picLink === body.picLink)).toMatchObject({
     type: 'ลดเงินต้น',
     status: 'รออนุมัติ',

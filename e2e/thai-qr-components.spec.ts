@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
-import { crcHolds, readTags } from '../src/features/thai-qr/emv-reader';
+import { drawnQrPng, expectPayment } from './fixtures/thai-qr';
 
 // The Thai QR and the slip check in Chromium, on a test-only page (e2e/fixtures/components) that the
 // Vite dev server serves with the demo settings (PromptPay id 0812345678). The QR drawn on screen and
@@ -44,40 +44,13 @@ function requests(page: Page): string[] {
   return urls;
 }
 
+const qrCode = (page: Page) => page.getByRole('img', { name: 'QR สำหรับโอนเงิน' });
+
 async function decodeInPage(page: Page, bytes: Uint8Array): Promise<string[]> {
   return page.evaluate(
     (data) => (window as unknown as { readQrTexts(b: number[]): Promise<string[]> }).readQrTexts(data),
     [...bytes],
   );
-}
-
-/** The QR as drawn: its SVG rasterised on a canvas in the page, as a PNG. */
-async function drawnQrPng(page: Page): Promise<Uint8Array> {
-  const data = await page.getByRole('img', { name: 'QR สำหรับโอนเงิน' }).evaluate(async (element) => {
-    const svg = element.querySelector('svg')!;
-    const image = new Image();
-    image.src = URL.createObjectURL(new Blob([svg.outerHTML], { type: 'image/svg+xml' }));
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = canvas.height = 400;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#fff';
-    context.fillRect(0, 0, 400, 400);
-    context.drawImage(image, 0, 0, 400, 400);
-    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
-    return [...new Uint8Array(await blob.arrayBuffer())];
-  });
-  return new Uint8Array(data);
-}
-
-function expectPayment(payload: string, amount: string): void {
-  const tags = readTags(payload);
-  expect(tags.get('01')).toBe('12');
-  expect(readTags(tags.get('29')!).get('01')).toBe('0066812345678');
-  expect(tags.get('53')).toBe('764');
-  expect(tags.get('54')).toBe(amount);
-  expect(tags.get('58')).toBe('TH');
-  expect(crcHolds(payload, '63')).toBe(true);
 }
 
 test('the Thai QR carries the shop id and the exact amount, and follows the typed amount', async ({
@@ -89,16 +62,16 @@ test('the Thai QR carries the shop id and the exact amount, and follows the type
   await expect(page.locator('.thai-qr-code svg')).toBeVisible();
   await page.locator('.thai-qr').screenshot({ path: `${SHOTS}/thai-qr.png` });
 
-  const [payload] = await decodeInPage(page, await drawnQrPng(page));
+  const [payload] = await decodeInPage(page, await drawnQrPng(qrCode(page)));
   expect(payload).toBe(WORKED_EXAMPLE);
   expectPayment(payload!, '1235.00');
 
   await page.getByLabel('จำนวนเงินที่โอน').fill('1500.5');
   await expect(page.getByText('สแกนจ่ายผ่านพร้อมเพย์ ยอด 1,500.50 บาท')).toBeVisible();
   await expect
-    .poll(async () => (await decodeInPage(page, await drawnQrPng(page)))[0])
+    .poll(async () => (await decodeInPage(page, await drawnQrPng(qrCode(page))))[0])
     .toContain('54071500.50');
-  expectPayment((await decodeInPage(page, await drawnQrPng(page)))[0]!, '1500.50');
+  expectPayment((await decodeInPage(page, await drawnQrPng(qrCode(page))))[0]!, '1500.50');
 
   for (const unreadable of ['', '1,500', 'abc']) {
     await page.getByLabel('จำนวนเงินที่โอน').fill(unreadable);

@@ -16,7 +16,8 @@ const fakeSdk = {
   connectStorageEmulator: (_s: unknown, host: string, port: number) =>
     sdk.calls.push(`emulator ${host}:${port}`),
   ref: (_s: unknown, path: string) => ({ path }),
-  uploadBytes: async (ref: { path: string }) => void sdk.calls.push(`upload ${ref.path}`),
+  uploadBytes: async (ref: { path: string }, _data: Blob, metadata?: unknown) =>
+    void sdk.calls.push(`upload ${ref.path}${metadata === undefined ? '' : ` ${JSON.stringify(metadata)}`}`),
   getDownloadURL: async (ref: { path: string }) => `http://h/${ref.path}?alt=media&token=t`,
 } as never;
 
@@ -61,7 +62,7 @@ describe('slip storage', () => {
     expect(splitHost(text)).toEqual(parts);
   });
 
-  it('signs in before each upload, uploads even when the sign-in fails, and bounds the retries', async () => {
+  it('signs in before each upload, uploads even when the sign-in fails, passes the metadata, and bounds the retries', async () => {
     const signIn = vi
       .fn()
       .mockResolvedValueOnce(undefined)
@@ -75,14 +76,14 @@ describe('slip storage', () => {
       async () => fakeSdk,
     );
     await storage.upload('tavik_app/a.jpg', new Blob(['x']));
-    await storage.upload('tavik_app/b.jpg', new Blob(['x']));
+    await storage.upload('tavik_app/b.jpg', new Blob(['x']), { customMetadata: { slipRef: 'REF1' } });
     expect(await storage.downloadUrl('tavik_app/a.jpg')).toBe('http://h/tavik_app/a.jpg?alt=media&token=t');
     expect(sdk.calls).toEqual([
       'emulator localhost:3000',
       'sign in',
       'upload tavik_app/a.jpg',
       'sign in',
-      'upload tavik_app/b.jpg',
+      'upload tavik_app/b.jpg {"customMetadata":{"slipRef":"REF1"}}',
     ]);
     expect(sdk.store).toEqual({
       maxUploadRetryTime: SLIP_RETRY_TIME_MS,

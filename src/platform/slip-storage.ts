@@ -5,9 +5,14 @@ import { initFirebase } from './firebase';
 // Slip pictures in Firebase Storage (or the reference server's compatible store, through the emulator
 // setting). The store wants a signed-in caller, so an anonymous Firebase user is signed in first.
 
+/** What an upload may carry besides the bytes: the slip's transaction reference, for one. */
+export interface SlipUploadMetadata {
+  customMetadata: Record<string, string>;
+}
+
 export interface SlipStorage {
-  /** Uploads the picture, without metadata, to the object path; rejects when it is not stored. */
-  upload(path: string, picture: Blob): Promise<void>;
+  /** Uploads the picture to the object path, with the metadata when given; rejects when it is not stored. */
+  upload(path: string, picture: Blob, metadata?: SlipUploadMetadata): Promise<void>;
   /** The download URL of a stored object (it carries the object's read token). */
   downloadUrl(path: string): Promise<string>;
 }
@@ -107,14 +112,14 @@ export function firebaseSlipStorage(
   }
 
   return {
-    async upload(path, picture) {
+    async upload(path, picture, metadata) {
       const [store, { ref, uploadBytes }] = await Promise.all([instance(), sdk()]);
       try {
         await signIn(app());
       } catch {
         // The store decides: one that wants a user refuses the upload, which the caller reports.
       }
-      await uploadBytes(ref(store, path), picture);
+      await uploadBytes(ref(store, path), picture, metadata);
     },
     async downloadUrl(path) {
       const [store, { getDownloadURL, ref }] = await Promise.all([instance(), sdk()]);
@@ -133,15 +138,18 @@ export function splitHost(hostPort: string): [string, number] {
 /** Test double: an in-memory store with a URL per object, whose steps can be made to fail or wait. */
 export class FakeSlipStorage implements SlipStorage {
   readonly objects = new Map<string, Blob>();
+  /** The metadata each stored object came with. */
+  readonly metadata = new Map<string, SlipUploadMetadata | undefined>();
   failUpload: Error | undefined;
   failUrl: Error | undefined;
   /** Resolved by a test to let a pending upload finish. */
   gate: Promise<void> | undefined;
 
-  async upload(path: string, picture: Blob): Promise<void> {
+  async upload(path: string, picture: Blob, metadata?: SlipUploadMetadata): Promise<void> {
     await this.gate;
     if (this.failUpload) throw this.failUpload;
     this.objects.set(path, picture);
+    this.metadata.set(path, metadata);
   }
 
   async downloadUrl(path: string): Promise<string> {

@@ -53,7 +53,12 @@ function PickerDialog({
   const entry = useStackEntry();
   const picked = useRef(value);
   return (
-    <div className="app-dialog picker-dialog" role="dialog" aria-modal="true">
+    <div
+      className="app-dialog picker-dialog"
+      role="dialog"
+      aria-modal="true"
+      aria-label={presentation === 'date' ? 'เลือกวันที่' : 'เลือกเวลา'}
+    >
       <IonDatetime
         presentation={presentation}
         locale="en-US"

@@ -8,15 +8,23 @@ export function IconButton({
   onClick,
   color,
   size,
+  className,
 }: {
   icon: string;
   label: string;
   onClick: () => void;
   color?: string;
   size?: number;
+  /** Classes besides "icon-button", for the button's place on its page. */
+  className?: string;
 }) {
   return (
-    <button type="button" className="icon-button" aria-label={label} onClick={onClick}>
+    <button
+      type="button"
+      className={className ? `icon-button ${className}` : 'icon-button'}
+      aria-label={label}
+      onClick={onClick}
+    >
       <Icon src={icon} color={color} size={size} />
     </button>
   );

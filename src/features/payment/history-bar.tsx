@@ -1,4 +1,4 @@
-import { Icon, svgIcon } from '@/core/ui';
+import { IconButton, svgIcon } from '@/core/ui';
 import { LoginTitle } from '@/features/signin';
 import './history-bar.css';
 
@@ -12,9 +12,14 @@ const historyIcon = svgIcon(
 /** The icon button that opens a payment history. */
 export function HistoryButton({ label, onOpen }: { label: string; onOpen: () => void }) {
   return (
-    <button type="button" className="icon-button history-button" aria-label={label} onClick={onOpen}>
-      <Icon src={historyIcon} size={26} color="var(--app-font-menu)" />
-    </button>
+    <IconButton
+      className="history-button"
+      icon={historyIcon}
+      label={label}
+      size={26}
+      color="var(--app-font-menu)"
+      onClick={onOpen}
+    />
   );
 }
 

@@ -1,7 +1,8 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { addCircle, removeCircle } from 'ionicons/icons';
 import { formatNumber } from '@/core/format';
-import { AppPage, GradientButton, Icon, TopBar } from '@/core/ui';
+import { AppPage, GradientButton, IconButton, TopBar } from '@/core/ui';
+import { PromptPayQr } from '@/features/thai-qr';
 import { decimalForm, readGroupedDecimal } from './money';
 import { PawnPaymentContext } from './payment-context';
 import {
@@ -87,14 +88,20 @@ export function PawnSlipTail({
   );
 }
 
-/** The top bar, the bank block and the scrolling body shared by the two pawn slip pages. */
+/**
+ * The top bar, the bank block with the Thai QR of the amount to transfer under it, and the scrolling
+ * body shared by the two pawn slip pages.
+ */
 export function PawnSlipPage({
   onCopy,
   background,
+  amountSatang,
   children,
 }: {
   onCopy?: () => void;
   background?: boolean;
+  /** The amount the page shows to transfer, in satang; undefined while it shows none. */
+  amountSatang: number | undefined;
   children: ReactNode;
 }) {
   const c = PawnPaymentContext;
@@ -111,6 +118,7 @@ export function PawnSlipPage({
             accountNo={c.accountNo}
             {...(onCopy ? { onCopy } : {})}
           />
+          <PromptPayQr amountSatang={amountSatang} />
           {children}
         </div>
       </AppPage>
@@ -118,18 +126,19 @@ export function PawnSlipPage({
   );
 }
 
-/** The amount to transfer for months of the monthly interest, "#,##0"; empty when the interest is unknown. */
-function amountToTransfer(months: number): string {
-  const baht = interestAmountToTransfer(PawnPaymentContext.intPayText ?? '', months);
-  return baht === undefined ? '' : formatNumber(baht);
+/** The whole baht to transfer for months of the monthly interest; undefined when the interest is unknown. */
+function bahtToTransfer(months: number): number | undefined {
+  return interestAmountToTransfer(PawnPaymentContext.intPayText ?? '', months);
 }
 
 /** An interest payment ("ต่อดอก") on a pawn contract: months of interest and the slip of their transfer. */
 export function UploadSlipIntPage() {
   const [months, setMonths] = useState(1);
-  const amountPay = amountToTransfer(months);
+  const baht = bahtToTransfer(months);
+  // "#,##0"; empty when the interest is unknown.
+  const amountPay = baht === undefined ? '' : formatNumber(baht);
   const fields = useTimeAndRemark();
-  const { picture, choose, clear } = useSlipPicture();
+  const { picture, choose, clear, check, metadata } = useSlipPicture();
   const form = useSlipForm<'amount' | 'time'>();
   const record = useRef({ price: 0, timeTran: '', remark: '' });
 
@@ -150,6 +159,7 @@ export function UploadSlipIntPage() {
         return true;
       },
       firstLine: () => `${decimalForm(record.current.price)} ${record.current.remark}`,
+      metadata,
       folder: pawnSlipFolder(),
       request: ADD_REQUEST,
       send: (picLink) => addMobileAppPaymentInt(interestPaymentBody({ ...record.current, picLink, months })),
@@ -163,32 +173,18 @@ export function UploadSlipIntPage() {
     });
 
   return (
-    <PawnSlipPage background>
+    <PawnSlipPage background amountSatang={baht === undefined ? undefined : baht * 100}>
       <p className="pawn-slip-line">{`ดอกเบี้ยเดือนละ ${PawnPaymentContext.intPayText ?? ''} บาท`}</p>
       <div className="pawn-slip-months">
         <span>จำนวน</span>
-        <button
-          type="button"
-          className="icon-button"
-          aria-label="ลดจำนวนเดือน"
-          onClick={() => ask(months - 1)}
-        >
-          <Icon src={removeCircle} size={32} />
-        </button>
+        <IconButton icon={removeCircle} label="ลดจำนวนเดือน" size={32} onClick={() => ask(months - 1)} />
         <output className="pawn-slip-months-count" aria-label="จำนวนเดือน">
           {months}
         </output>
-        <button
-          type="button"
-          className="icon-button"
-          aria-label="เพิ่มจำนวนเดือน"
-          onClick={() => ask(months + 1)}
-        >
-          <Icon src={addCircle} size={32} />
-        </button>
+        <IconButton icon={addCircle} label="เพิ่มจำนวนเดือน" size={32} onClick={() => ask(months + 1)} />
         <span>เดือน</span>
       </div>
-      <SlipPictureArea picture={picture} onChoose={(source) => void choose(source)} />
+      <SlipPictureArea picture={picture} check={check} onChoose={(source) => void choose(source)} />
       <SlipField label="จำนวนเงินที่โอน" value={amountPay} error={form.errors.amount} readOnly />
       <PawnSlipTail fields={fields} timeError={form.errors.time} onSubmit={submit} />
     </PawnSlipPage>

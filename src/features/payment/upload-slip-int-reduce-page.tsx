@@ -148,7 +148,7 @@ const amountToTransfer = (reduction: number) => formatSum(reduction, PawnPayment
 
 /** A principal reduction ("ลดเงินต้น"), paid with the interest accrued so far. */
 export function UploadSlipIntReducePage() {
-  const { picture, choose, clear } = useSlipPicture();
+  const { picture, choose, clear, check, metadata } = useSlipPicture();
   const { summary, redraw } = useCalculatorOnEveryDrawing(picture);
   const [reductionText, setReductionText] = useState('');
   // The last reduction read from the field; never cleared, not even by a reset.
@@ -214,6 +214,7 @@ export function UploadSlipIntReducePage() {
       },
       // The record's price is never filled on this page.
       firstLine: () => `null ${record.current.remark}`,
+      metadata,
       folder: pawnSlipFolder(),
       request: ADD_REQUEST,
       send: (picLink) => addMobileAppPaymentInt(principalReductionBody({ ...record.current, picLink })),
@@ -228,7 +229,7 @@ export function UploadSlipIntReducePage() {
     });
 
   return (
-    <PawnSlipPage onCopy={() => void pendingReduction()}>
+    <PawnSlipPage onCopy={() => void pendingReduction()} amountSatang={satangFromText(amountPay)}>
       <Summary shown={summary.shown} />
       <SlipField
         label="จำนวนเงินต้นที่ต้องการลด"
@@ -239,7 +240,7 @@ export function UploadSlipIntReducePage() {
         widthPercent={60}
       />
       <p className="pawn-slip-rule">ลดเงินต้นขั้นต่ำ 500 บาท</p>
-      <SlipPictureArea picture={picture} onChoose={(source) => void choose(source)} />
+      <SlipPictureArea picture={picture} check={check} onChoose={(source) => void choose(source)} />
       <SlipField label="จำนวนเงินที่โอน" value={amountPay} error={form.errors.amount} readOnly />
       <PawnSlipTail fields={fields} timeError={form.errors.time} onDatePicked={redraw} onSubmit={submit} />
     </PawnSlipPage>

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { Constant } from '@/core/constant';
 import { formatDateToDatabase } from '@/core/format';
 import { AppPage, GradientButton, TopBar } from '@/core/ui';
+import { PromptPayQr, satangFromDecimalText } from '@/features/thai-qr';
 import type { MobileAppPaymentResponse } from './mobile-app-payment-response';
 import { decimalForm, readDecimal } from './money';
 import { SavingPaymentContext } from './payment-context';
@@ -66,6 +67,7 @@ export function UploadSlipPagePage() {
       // The record's transfer time is never filled here: the body carries SelectTime instead.
       firstLine: () =>
         `${decimalForm(record.current.price ?? 0)} ${formatDateToDatabase(Constant.SelectDate)} ${record.current.timeTran ?? 'null'}`,
+      metadata: slip.metadata,
       folder: SAVING_SLIP_FOLDER,
       request: 'AddMobileAppPayment',
       send: (picLink) =>
@@ -82,7 +84,12 @@ export function UploadSlipPagePage() {
     <AppPage bar={<TopBar title={`เพิ่มรูปสลิปโอน ${sign ?? ''} ${savingId ?? ''}`} back />}>
       <div style={{ paddingBottom: 32 }}>
         <BankBlock bankName={bankName} accountName={accountName} accountNo={accountNo} />
-        <SlipPictureArea picture={slip.picture} onChoose={(source) => void slip.choose(source)} />
+        <PromptPayQr amountSatang={satangFromDecimalText(amount)} />
+        <SlipPictureArea
+          picture={slip.picture}
+          check={slip.check}
+          onChoose={(source) => void slip.choose(source)}
+        />
         <SlipField
           label="จำนวนเงินที่โอน"
           value={amount}

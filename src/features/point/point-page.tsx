@@ -4,7 +4,7 @@ import { useBloc } from '@/core/bloc';
 import { formatNumber } from '@/core/format';
 import { log } from '@/core/log';
 import { navigation } from '@/core/navigation';
-import { CenteredProgress, FailureText, Icon } from '@/core/ui';
+import { CenteredProgress, FailureText, IconButton } from '@/core/ui';
 import { DraggableSheet } from './draggable-sheet';
 import { _buildDivider, ItemTilePoint } from './item-tile-point';
 import { Failure, FetchPoint, PointBloc, PointLoaded, type PointState } from './point-bloc';
@@ -113,16 +113,10 @@ export function PointPage() {
   else content = <CenteredProgress />;
 
   return (
-    <div className="point-page">
+    // The page's one landmark: it has no top bar, so the whole of it is its main content.
+    <main className="point-page">
       {content}
-      <button
-        type="button"
-        className="icon-button point-back"
-        aria-label="ย้อนกลับ"
-        onClick={() => navigation.pop()}
-      >
-        <Icon src={arrowBack} />
-      </button>
-    </div>
+      <IconButton className="point-back" icon={arrowBack} label="ย้อนกลับ" onClick={() => navigation.pop()} />
+    </main>
   );
 }

@@ -1,6 +1,7 @@
 export {
   checkSlipPicture,
   setSlipQrFinder,
+  slipMetadataOf,
   slipUploadMetadata,
   SLIP_REFERENCE_METADATA_KEY,
   useSlipCheck,

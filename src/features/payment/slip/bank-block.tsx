@@ -1,5 +1,5 @@
 import { copyOutline } from 'ionicons/icons';
-import { Icon, showSnackBar } from '@/core/ui';
+import { IconButton, showSnackBar } from '@/core/ui';
 import { setImage } from '@/features/bank';
 import { clipboard } from '@/platform/clipboard';
 import './slip.css';
@@ -35,14 +35,12 @@ export function BankBlock({
         <span>{accountName ?? ''}</span>
         <span className="slip-bank-number">
           {number}
-          <button
-            type="button"
-            className="icon-button"
-            aria-label="คัดลอกเลขที่บัญชี"
+          <IconButton
+            icon={copyOutline}
+            label="คัดลอกเลขที่บัญชี"
+            size={20}
             onClick={onCopy ?? (() => void copyAccountNo(number).catch(() => undefined))}
-          >
-            <Icon src={copyOutline} size={20} />
-          </button>
+          />
         </span>
       </div>
     </div>

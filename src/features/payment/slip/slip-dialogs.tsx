@@ -49,7 +49,13 @@ function WaitingDialog() {
     <>
       {/* Covers the backdrop, so that a tap outside does not close the dialog. */}
       <div className="slip-waiting-shield" data-testid="waiting-shield" />
-      <div className="app-dialog slip-waiting" role="alertdialog" aria-modal="true" aria-busy="true">
+      <div
+        className="app-dialog slip-waiting"
+        role="alertdialog"
+        aria-modal="true"
+        aria-busy="true"
+        aria-label="กำลังบันทึกข้อมูล"
+      >
         <Progress label="กำลังบันทึกข้อมูล" />
         <span>กำลังบันทึกข้อมูล</span>
       </div>

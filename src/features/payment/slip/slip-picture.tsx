@@ -1,12 +1,17 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { imageOutline } from 'ionicons/icons';
+import { settings } from '@/core/settings';
 import { GradientButton, Icon } from '@/core/ui';
+import { slipMetadataOf, SlipCheckNotice, useSlipCheck, type SlipCheck } from '@/features/slip-check';
 import { picturePicker, type PickedPicture, type PictureSource } from '@/platform/picture-picker';
 import { showDialogNotUpload } from './slip-dialogs';
 import './slip.css';
 
-/** The page's slip picture: none at first; a pick replaces it, a cancel changes nothing. */
-export function useSlipPicture() {
+/**
+ * The page's slip picture: none at first; a pick replaces it, a cancel changes nothing. With the slip
+ * check on, each picked picture is looked at for the bank's QR, whose reference goes with the upload.
+ */
+export function useSlipPicture(slipCheck: boolean = settings.slipCheck) {
   const [picture, setPicture] = useState<PickedPicture | undefined>(undefined);
   const choose = useCallback(async (source: PictureSource) => {
     let picked: PickedPicture | undefined;
@@ -20,7 +25,12 @@ export function useSlipPicture() {
     if (picked) setPicture(picked);
   }, []);
   const clear = useCallback(() => setPicture(undefined), []);
-  return { picture, choose, clear };
+  const check = useSlipCheck(slipCheck ? picture?.file : undefined);
+  const metadata = useCallback(
+    async () => (slipCheck && picture ? slipMetadataOf(picture.file) : undefined),
+    [slipCheck, picture],
+  );
+  return { picture, choose, clear, check, metadata };
 }
 
 function PictureView({ picture }: { picture: PickedPicture }) {
@@ -29,12 +39,17 @@ function PictureView({ picture }: { picture: PickedPicture }) {
   return <img className="slip-picture-image" src={url} alt={picture.name} data-testid="slip-picture" />;
 }
 
-/** The slip picture (or the hint asking for one) and the "เลือกรูป" and "ถ่ายรูป" buttons. */
+/**
+ * The slip picture (or the hint asking for one), the slip check's notice under it, and the "เลือกรูป"
+ * and "ถ่ายรูป" buttons.
+ */
 export function SlipPictureArea({
   picture,
+  check,
   onChoose,
 }: {
   picture: PickedPicture | undefined;
+  check?: SlipCheck;
   onChoose: (source: PictureSource) => void;
 }) {
   return (
@@ -49,6 +64,7 @@ export function SlipPictureArea({
           </>
         )}
       </div>
+      {check ? <SlipCheckNotice check={check} /> : null}
       <GradientButton onClick={() => onChoose('gallery')} style={SLIP_BUTTON_STYLE}>
         เลือกรูป
       </GradientButton>

@@ -1,7 +1,13 @@
 import { formatDateYYYY } from '@/core/format';
 import { errorText, log } from '@/core/log';
 import type { PickedPicture } from '@/platform/picture-picker';
-import { slipObjectPath, slipStorage, urlWithoutToken, type SlipStorage } from '@/platform/slip-storage';
+import {
+  slipObjectPath,
+  slipStorage,
+  urlWithoutToken,
+  type SlipStorage,
+  type SlipUploadMetadata,
+} from '@/platform/slip-storage';
 import { showDialogNotUpload, showDialogUploadComplete, showWaitingDialog } from './slip-dialogs';
 
 /** Where pawn slips go: the current year's folder. */
@@ -23,6 +29,8 @@ export interface SlipUploadSteps {
   save: () => boolean;
   /** The page's first console line, after the waiting dialog has opened. */
   firstLine: () => string;
+  /** The object's metadata (the slip check's reference), awaited once the waiting dialog is up. */
+  metadata?: () => Promise<SlipUploadMetadata | undefined>;
   /** The storage folder (see pawnSlipFolder, SAVING_SLIP_FOLDER). */
   folder: string;
   /** The add request's name, as in its log lines ("AddMobileAppPaymentInt"). */
@@ -39,11 +47,16 @@ export interface SlipUploadSteps {
 
 export type SlipUploadOutcome = 'stopped' | 'stored' | 'failed';
 
-async function uploadAndGetUrl(storage: SlipStorage, picture: PickedPicture, folder: string) {
+async function uploadAndGetUrl(
+  storage: SlipStorage,
+  picture: PickedPicture,
+  folder: string,
+  metadata: (() => Promise<SlipUploadMetadata | undefined>) | undefined,
+) {
   const path = slipObjectPath(folder, picture.name);
   let uploaded = false;
   try {
-    await storage.upload(path, picture.file);
+    await storage.upload(path, picture.file, await metadata?.());
     uploaded = true;
   } catch {
     // Reported by the failure dialog below.
@@ -76,7 +89,7 @@ export async function runSlipUpload(
   let status: number | null = null;
   try {
     log(steps.firstLine());
-    const url = await uploadAndGetUrl(storage, picture, steps.folder);
+    const url = await uploadAndGetUrl(storage, picture, steps.folder, steps.metadata);
     if (url !== undefined) {
       // The token in the URL lets anyone read the slip: the log gets the URL without it.
       log(urlWithoutToken(url));

@@ -1,0 +1,192 @@
+import { screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '@/core/settings';
+import { setSlipQrFinder, type SlipQr } from '@/features/slip-check';
+import { crcHolds, readTags } from '@/features/thai-qr';
+import type { FakePicturePicker } from '@/platform/picture-picker';
+import type { FakeSlipStorage } from '@/platform/slip-storage';
+import { SavingPaymentContext } from './payment-context';
+import { openPage, pawnShop, pawnSlipSetup, pickPicture, press, type } from './pawn-slip-test-kit';
+import { UploadSlipIntPage } from './upload-slip-int-page';
+import { UploadSlipIntReducePage } from './upload-slip-int-reduce-page';
+import { UploadSlipPagePage } from './upload-slip-page-page';
+
+// The Thai QR and the slip check as the three slip pages wire them: the QR's amount follows what each
+// page shows to transfer, and a picked slip's reference goes with its upload.
+
+vi.mock('@/core/ui/date-time-picker', () => ({
+  pickDate: async () => undefined,
+  pickTime: async () => undefined,
+}));
+
+const AMOUNT = 'จำนวนเงินที่โอน';
+const NOTICE = 'ไม่พบ QR บนสลิป กรุณาตรวจสอบรูป';
+const CALCULATED = { body: '{"monthCal":2,"dayCal":15,"intCal":1234.5}' };
+
+interface SlipPage {
+  storage: FakeSlipStorage;
+  picker: FakePicturePicker;
+  /** Fills what the page needs besides the picture before "เพิ่มรูป". */
+  fill: () => Promise<unknown>;
+}
+
+function open(page: ReactNode, setup: ReturnType<typeof pawnSlipSetup>, fill: SlipPage['fill']): SlipPage {
+  openPage(page);
+  return { ...setup, fill };
+}
+
+const PAGES: Record<'interest' | 'reduction' | 'deposit', (context?: object) => SlipPage> = {
+  interest: (context = {}) => {
+    const setup = pawnSlipSetup('ต่อดอก', context);
+    pawnShop({});
+    return open(<UploadSlipIntPage />, setup, async () => undefined);
+  },
+  reduction: () => {
+    const setup = pawnSlipSetup('ลดเงินต้น', { amountGetText: '10,000.00', calcInterest: 0 });
+    pawnShop({ intredeem: () => CALCULATED });
+    return open(<UploadSlipIntReducePage />, setup, () => type('จำนวนเงินต้นที่ต้องการลด', '1000'));
+  },
+  deposit: () => {
+    // The pawn setup leaves the shop and platform doubles the deposit page also uses.
+    const setup = pawnSlipSetup('');
+    Object.assign(SavingPaymentContext, { sign: 'ออมทอง', savingId: 'ออ6701005', bankName: 'กสิกรไทย' });
+    pawnShop({});
+    return open(<UploadSlipPagePage />, setup, () => type(AMOUNT, '1500'));
+  },
+};
+
+const qr = () => document.querySelector<HTMLElement>('[data-payload]');
+
+/** The amount tag of the drawn QR once it has come in, after checking its place and the payload around it. */
+async function qrAmount(): Promise<string> {
+  const code = await screen.findByRole('img', { name: 'QR สำหรับโอนเงิน' });
+  expect(screen.getByTestId('bank-block').nextElementSibling).toBe(code.closest('.thai-qr'));
+  const payload = code.dataset.payload ?? '';
+  const tags = readTags(payload);
+  expect([tags.get('01'), readTags(tags.get('29') ?? '').get('01'), tags.get('53'), tags.get('58')]).toEqual([
+    '12',
+    '0066812345678',
+    '764',
+    'TH',
+  ]);
+  expect(crcHolds(payload, '63')).toBe(true);
+  return tags.get('54') ?? '';
+}
+
+const saved = { promptPayId: settings.promptPayId, slipCheck: settings.slipCheck };
+beforeEach(() => Object.assign(settings, { promptPayId: '0812345678', slipCheck: true }));
+afterEach(() => {
+  Object.assign(settings, saved);
+  setSlipQrFinder(undefined);
+  vi.unstubAllGlobals();
+});
+
+describe('the Thai QR under the bank block', () => {
+  it.each<[string, keyof typeof PAGES, object, [string, string | undefined][]]>([
+    [
+      'one month, then two, of 1,234.50',
+      'interest',
+      {},
+      [
+        ['', '1235.00'],
+        ['เพิ่มจำนวนเดือน', '2469.00'],
+      ],
+    ],
+    ['an interest the tile could not write', 'interest', { intPayText: undefined }, [['', undefined]]],
+  ])('interest page: %s', async (_case, kind, context, steps) => {
+    PAGES[kind](context);
+    for (const [button, amount] of steps) {
+      if (button) await press(button);
+      if (amount === undefined) expect(qr()).toBeNull();
+      else await waitFor(async () => expect(await qrAmount()).toBe(amount));
+    }
+  });
+
+  it.each<[keyof typeof PAGES, string, [string, string | undefined][]]>([
+    [
+      'reduction',
+      'จำนวนเงินต้นที่ต้องการลด',
+      [
+        ['1000', '2235.00'],
+        ['1000.5', '2235.00'],
+        ['', undefined],
+      ],
+    ],
+    [
+      'deposit',
+      AMOUNT,
+      [
+        ['1500.5', '1500.50'],
+        ['1,500', undefined],
+        ['0', undefined],
+        ['', undefined],
+      ],
+    ],
+  ])('%s page: the QR carries the amount as the amount field shows it', async (kind, label, steps) => {
+    PAGES[kind]();
+    expect(qr()).toBeNull();
+    if (kind === 'reduction') await screen.findByText('ดอกเบี้ยที่ต้องชำระ 1,234.50 บาท');
+    for (const [typed, amount] of steps) {
+      await type(label, typed);
+      if (amount === undefined) expect(qr()).toBeNull();
+      else await waitFor(async () => expect(await qrAmount()).toBe(amount));
+    }
+  });
+});
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('the slip check on the slip pages', () => {
+  const found: SlipQr = { transRef: '016354130251AQR07218', sendingBank: '004' };
+
+  it.each<[keyof typeof PAGES, SlipQr | undefined]>([
+    ['interest', found],
+    ['interest', undefined],
+    ['reduction', found],
+    ['reduction', undefined],
+    ['deposit', found],
+    ['deposit', undefined],
+  ])('%s page, QR %o: the notice when none, the upload either way', async (kind, slip) => {
+    setSlipQrFinder(async () => slip);
+    const page = PAGES[kind]();
+    await page.fill();
+    await pickPicture(page.picker);
+    if (slip) await waitFor(() => expect(screen.queryByText(NOTICE)).toBeNull());
+    else expect(await screen.findByText(NOTICE)).toBeInTheDocument();
+    await press('เพิ่มรูป');
+    await waitFor(() => expect(page.storage.objects.size).toBe(1));
+    const [metadata] = page.storage.metadata.values();
+    expect(metadata).toEqual(slip ? { customMetadata: { slipRef: slip.transRef } } : undefined);
+  });
+
+  it('a check still running at "เพิ่มรูป" is waited for, and its reference goes with the upload', async () => {
+    const answer = deferred<SlipQr | undefined>();
+    setSlipQrFinder(() => answer.promise);
+    const page = PAGES.interest();
+    await pickPicture(page.picker);
+    await press('เพิ่มรูป');
+    expect(page.storage.objects.size).toBe(0);
+    answer.resolve(found);
+    await waitFor(() => expect(page.storage.objects.size).toBe(1));
+    expect([...page.storage.metadata.values()]).toEqual([{ customMetadata: { slipRef: found.transRef } }]);
+  });
+
+  it('with the setting off nothing is checked or shown', async () => {
+    settings.slipCheck = false;
+    const finder = vi.fn(async () => undefined);
+    setSlipQrFinder(finder);
+    const page = PAGES.deposit();
+    await page.fill();
+    await pickPicture(page.picker);
+    await press('เพิ่มรูป');
+    await waitFor(() => expect(page.storage.objects.size).toBe(1));
+    expect(finder).not.toHaveBeenCalled();
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    expect([...page.storage.metadata.values()]).toEqual([undefined]);
+  });
+});
