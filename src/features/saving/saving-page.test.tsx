@@ -88,7 +88,7 @@ describe('SavingPage', () => {
     const card = await summary();
     expect(card).toHaveTextContent('1,700');
     expect(card.children[1]?.textContent).toBe(`ออมทองคงเหลือ : ${ID}`);
-    expect(lines).toContain(`${ID} 1700.0`);
+    await waitFor(() => expect(lines).toContain(`${ID} 1700.0`));
   });
 
   it('"[]" shows 0, "ออมทองคงเหลือ : " and "ไม่พบข้อมูลออมทอง"', async () => {
@@ -100,7 +100,7 @@ describe('SavingPage', () => {
     const panel = screen.getByRole('region', { name: 'รายการออมทอง' });
     expect(panel).toHaveTextContent('ไม่พบข้อมูลออมทอง');
     expect(within(panel).queryByRole('row')).toBeNull();
-    expect(lines).toContain(' 0.0');
+    await waitFor(() => expect(lines).toContain(' 0.0'));
   });
 
   it('lists the movements in the order received under the header, a divider between rows', async () => {
