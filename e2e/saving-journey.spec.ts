@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { demoBills, demoCustomers } from '../server/src/db/demo-customers';
-import { consoleLines } from './console';
+import { consoleLines, expect, test } from './console';
 import { expectAccessible } from './accessibility';
+import { openStaffPage } from './fixtures/pawn-slip';
 
 // The savings tab of a signed-in customer: the accounts, one account's movements and back, the
 // deposit history, "เพิ่มเงินออม" on an account with a waiting deposit and on one without, then a
@@ -11,7 +12,6 @@ import { expectAccessible } from './accessibility';
 const customer = demoCustomers.withPin;
 const SHOTS = '/tmp/shots/saving';
 const DEPOSIT_SHOTS = '/tmp/shots/deposit';
-const STAFF_PASSWORD = 'e2e-staff-password';
 
 async function signIn(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'ออมทอง' }).click();
@@ -234,9 +234,7 @@ test('accounts, movements, history, the add-savings check and a deposit approved
 
   // The staff approve it, slip and time in view.
   const staff = await context.newPage();
-  await staff.goto('/staff');
-  await staff.getByLabel('รหัสผ่านพนักงาน').fill(STAFF_PASSWORD);
-  await staff.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+  await openStaffPage(staff);
   const waiting = staff.locator('.card', { hasText: `ออมทอง ${account.id}` });
   await expect(waiting).toContainText('1,500.50 บาท');
   await expect(waiting).toContainText(`${day.iso} 09:05`);
