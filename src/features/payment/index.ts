@@ -41,5 +41,5 @@ export { UploadSlipIntReducePage } from './upload-slip-int-reduce-page';
 export { getIntRedeem } from './int-redeem';
 export type { IntRedeemResponse } from './int-redeem-response';
 export { intRedeemResponseFromJson } from './int-redeem-response';
-export { checkWaitingApproval, showDialogWaiting } from './waiting-check';
+export { checkWaitingApproval, showDialogWaiting, useStillShown } from './waiting-check';
 export { HistoryButton, HistoryTabBar } from './history-bar';
