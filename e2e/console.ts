@@ -16,7 +16,8 @@ export function leaks(lines: string[], secret: string): string[] {
   return lines.filter((line) => standalone.test(line));
 }
 
-const DATABASE = '.e2e-data/tavik.sqlite';
+/** The journeys' servers: the shared one, and those a spec starts for itself under it. */
+const DATABASES = ['.e2e-data/tavik.sqlite', '.e2e-data/faults/tavik.sqlite'];
 
 export interface Secrets {
   /** PINs and national ids: numbers that must not stand on their own in a line. */
@@ -30,25 +31,29 @@ const texts = (values: unknown[]) =>
 
 /** The demo customers' PINs and ids, and what the server holds now: PINs set in the journeys, slip tokens. */
 function currentSecrets(): Secrets {
-  const demo = Object.values(demoCustomers).flatMap((customer) => [customer.pin, customer.nationalId]);
-  if (!existsSync(DATABASE)) return { numbers: texts(demo), tokens: [] };
-  const db = new Database(DATABASE, { readonly: true, fileMustExist: true });
-  try {
-    const stored = db.prepare('SELECT mobile_app_password, cust_thai_id FROM customers').raw().all();
-    return {
-      numbers: [...new Set(texts([...demo, ...stored.flat()]))],
-      tokens: texts(db.prepare('SELECT token FROM storage_objects').pluck().all()),
-    };
-  } finally {
-    db.close();
+  const numbers: unknown[] = Object.values(demoCustomers).flatMap((c) => [c.pin, c.nationalId]);
+  const tokens: unknown[] = [];
+  for (const file of DATABASES.filter((path) => existsSync(path))) {
+    const db = new Database(file, { readonly: true, fileMustExist: true });
+    try {
+      numbers.push(
+        ...db.prepare('SELECT mobile_app_password, cust_thai_id FROM customers').raw().all().flat(),
+      );
+      tokens.push(...db.prepare('SELECT token FROM storage_objects').pluck().all());
+    } finally {
+      db.close();
+    }
   }
+  return { numbers: [...new Set(texts(numbers))], tokens: texts(tokens) };
 }
 
 /** Each console line that carries one of the secrets, or a download URL's token query. */
 export function secretLines(lines: string[], { numbers, tokens }: Secrets): string[] {
   const found = new Set([
     ...numbers.flatMap((secret) => leaks(lines, secret)),
-    ...lines.filter((line) => /[?&]token=[A-Za-z0-9_-]/.test(line) || tokens.some((token) => line.includes(token))),
+    ...lines.filter(
+      (line) => /[?&]token=[A-Za-z0-9_-]/.test(line) || tokens.some((token) => line.includes(token)),
+    ),
   ]);
   return lines.filter((line) => found.has(line));
 }
