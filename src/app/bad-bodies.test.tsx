@@ -10,6 +10,7 @@ import {
   MobileAppPaymentPage,
   PawnPaymentContext,
   SavingPaymentContext,
+  UploadSlipIntReducePage,
 } from '@/features/payment';
 import { PointPage } from '@/features/point';
 import {
@@ -19,7 +20,6 @@ import {
   setPreferenceStore,
 } from '@/platform/preferences';
 import { pawnShop, pawnSlipSetup } from '@/features/payment/pawn-slip-test-kit';
-import { UploadSlipIntReducePage } from '@/features/payment';
 import { badBodies, hugeText, objectJson, type BadBody, type RecordSpec } from '@/test/bad-bodies';
 import { fakeFetch, type FakeAnswer } from '@/test/fake-fetch';
 import { _mapGetLogin } from './config-load';
