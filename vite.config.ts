@@ -1,15 +1,77 @@
 import { fileURLToPath } from 'node:url';
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { firstScript, precompress, preloadFirstScreen } from './scripts/vite-start-up';
+import { readSettings } from './src/core/settings';
+import {
+  contentSecurityPolicy,
+  firstScript,
+  precompress,
+  preloadFirstScreen,
+  type PolicyDirectives,
+} from './scripts/vite-start-up';
 
 const underVitest = Boolean(process.env.VITEST);
 // Test harnesses build their own pages with these settings, without the app's shell around them.
 const appShell = !process.env.TAVIK_TEST_HARNESS;
 
+const FIREBASE = [
+  'https://firebasestorage.googleapis.com',
+  'https://identitytoolkit.googleapis.com',
+  'https://securetoken.googleapis.com',
+];
+// The web phone sign-in's invisible reCAPTCHA.
+const RECAPTCHA = ['https://www.google.com/recaptcha/', 'https://www.gstatic.com/recaptcha/'];
+
+/**
+ * Only the origins the app talks to: its own (the app, and by default the configuration server and
+ * the slip store), the configuration server, Firebase and its emulators, and VITE_CONTENT_ORIGINS:
+ * the shop API and the posts' pictures, whose origins the configuration and the posts name at run
+ * time (any HTTPS origin unless the build names them; "self" is the app's own).
+ */
+function policyDirectives(mode: string): PolicyDirectives {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const app = readSettings(env, '', '');
+  const origin = (url: string) => (url === '' ? [] : [new URL(url).origin]);
+  const emulators = [app.storageEmulatorHost, app.authEmulatorHost].flatMap((host) =>
+    host === '' ? [] : [`http://${host}`],
+  );
+  const content = (env.VITE_CONTENT_ORIGINS?.trim() || 'https:')
+    .split(/\s+/)
+    .map((source) => (source === 'self' ? "'self'" : source));
+  return {
+    'default-src': ["'self'"],
+    // zxing-wasm compiles its WebAssembly reader.
+    'script-src': ["'self'", "'wasm-unsafe-eval'", ...RECAPTCHA],
+    // Ionic and React set styles inline.
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', FIREBASE[0]!, ...emulators, ...content],
+    'font-src': ["'self'", 'data:'],
+    'connect-src': [
+      "'self'",
+      'data:',
+      'blob:',
+      ...origin(app.configServerUrl),
+      ...FIREBASE,
+      ...emulators,
+      ...content,
+    ],
+    'frame-src': [
+      ...RECAPTCHA,
+      'https://recaptcha.google.com/recaptcha/',
+      `https://${app.firebase.authDomain}`,
+    ],
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+  };
+}
+
 /** The app's shell: early start-up requests, first-screen preloads, compressed copies, service worker. */
-function appShellPlugins() {
+function appShellPlugins(mode: string) {
   return [
     // Sends the start-up requests before the app's code has arrived.
     firstScript('src/pre-start.ts'),
@@ -31,6 +93,7 @@ function appShellPlugins() {
       workbox: {
         globPatterns: ['**/*.{html,js,css,png,woff2,webmanifest}'],
         navigateFallback: 'index.html',
+        // Workbox matches these against the path and the query ("/staff?m=approved").
         navigateFallbackDenylist: [
           /^\/(api|v0|customerconfig|GoldPrice|staff|timeline-images|slip-samples)([/?]|$)/,
         ],
@@ -38,11 +101,12 @@ function appShellPlugins() {
         cleanupOutdatedCaches: true,
       },
     }),
+    contentSecurityPolicy(policyDirectives(mode)),
   ];
 }
 
-export default defineConfig({
-  plugins: [react(), ...(appShell ? appShellPlugins() : [])],
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), ...(appShell ? appShellPlugins(mode) : [])],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -87,4 +151,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { consoleLines } from './console';
+import type { Page } from '@playwright/test';
+import { consoleLines, expect, test } from './console';
 
 // Each start-up request is made exactly once, in order, however early the page sends it, and the
 // load logs the same lines in the same order.

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { consoleLines } from './console';
+import type { Page } from '@playwright/test';
+import { consoleLines, expect, test } from './console';
 import { expectAccessible } from './accessibility';
 
 // The gate: the start page until both configurations have loaded, then the home page; for good on

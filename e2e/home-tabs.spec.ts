@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './console';
 import { expectAccessible } from './accessibility';
 
 // A tab that is left is discarded: showing it again makes it anew, and it fetches again.

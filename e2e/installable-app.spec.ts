@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './console';
 
 // What a phone user meets of the web app itself: it can be installed, the browser's bar takes the
 // page's colour, a tapped field never zooms the page, and a notch never covers the bars.

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { consoleLines } from './console';
+import type { Page } from '@playwright/test';
+import { consoleLines, expect, test } from './console';
 
 // The installed web app without a network: its shell comes from the service worker, the configuration
 // cannot be reached, so the start page stays; with the network back, a reload reaches the home page.
@@ -54,7 +54,10 @@ test('leaves the server’s own pages to the server', async ({ page }) => {
   await page.reload();
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
-  const staff = await page.goto('/staff');
-  expect(staff?.fromServiceWorker()).toBe(false);
-  await expect(page.locator('#root')).toHaveCount(0);
+  // With a query too: the staff page's notices come back as "/staff?m=…".
+  for (const path of ['/staff', '/staff?m=approved']) {
+    const staff = await page.goto(path);
+    expect(staff?.fromServiceWorker()).toBe(false);
+    await expect(page.locator('#root')).toHaveCount(0);
+  }
 });

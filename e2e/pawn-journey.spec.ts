@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { demoBills, demoCustomers } from '../server/src/db/demo-customers';
-import { consoleLines } from './console';
+import { consoleLines, expect, test } from './console';
 import { expectAccessible } from './accessibility';
 
 // The pawn tab against the reference server: sign in, the contracts, one contract's interest history

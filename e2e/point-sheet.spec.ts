@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { demoCustomers } from '../server/src/db/demo-customers';
-import { consoleLines } from './console';
+import { consoleLines, expect, test } from './console';
 import { expectAccessible } from './accessibility';
 
 // A shop sends a signed-in customer to "/point": the points page opens over the home page, the

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './console';
 import { expectAccessible } from './accessibility';
 
 // "/point" opened while nobody is signed in: no movements, 0 in the header, and the page's own

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { demoBills, demoCustomers } from '../server/src/db/demo-customers';
-import { consoleLines } from './console';
+import { consoleLines, expect, test } from './console';
 import { expectAccessible, ION_DATETIME_DEFECTS } from './accessibility';
 import { openStaffPage } from './fixtures/staff';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './console';
 import { expectAccessible } from './accessibility';
 
 // The reference server as `npm start` runs it: it serves the built app, hands it the shop API on

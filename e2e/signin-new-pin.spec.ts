@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { demoCustomers } from '../server/src/db/demo-customers';
-import { consoleLines, leaks } from './console';
+import { consoleLines, expect, leaks, test } from './console';
 import { expectAccessible } from './accessibility';
 
 // A customer without a PIN proves the national id, sets a PIN and is signed in; after signing out,

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { demoCustomers } from '../server/src/db/demo-customers';
-import { consoleLines, leaks } from './console';
+import { consoleLines, expect, leaks, test } from './console';
 import { expectAccessible } from './accessibility';
 
 // Signing in with a PIN from the pawn tab: the telephone sheet, a wrong PIN, the right one, and a

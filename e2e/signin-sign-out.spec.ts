@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { demoCustomers } from '../server/src/db/demo-customers';
-import { consoleLines } from './console';
+import { consoleLines, expect, test } from './console';
 import { expectAccessible } from './accessibility';
 
 // Signing out from the login title: a fresh home page, signed out, with "" stored as the telephone

@@ -1,7 +1,6 @@
 import { mkdirSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
 import { demoBills } from '../server/src/db/demo-customers';
-import { consoleLines } from './console';
+import { consoleLines, expect, test } from './console';
 import { expectAccessible } from './accessibility';
 import {
   card,

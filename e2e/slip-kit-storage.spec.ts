@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './console';
 import { buildSlipKitHarness, type SlipKitWindow } from './slip-kit-harness/build';
 
 // The picture fitting and the slip storage of the app, in Chromium against the reference server: a

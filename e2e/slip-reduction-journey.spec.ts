@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './console';
 import { demoBills } from '../server/src/db/demo-customers';
 import { expectAccessible } from './accessibility';
 import {

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './console';
 import { expectAccessible, textOverlaps } from './accessibility';
 
 // Text follows the phone's text size (the browser's default font size): at twice the size the home

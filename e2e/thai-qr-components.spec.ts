@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './console';
 import { createServer, type ViteDevServer } from 'vite';
 import { drawnQrPng, expectPayment } from './fixtures/thai-qr';
 

@@ -1,6 +1,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './console';
 import { demoBills } from '../server/src/db/demo-customers';
 import { expectAccessible } from './accessibility';
 import { card, chooseSlip, openStaffPage, signInOnPawnTab, top } from './fixtures/pawn-slip';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './console';
 import { expectAccessible } from './accessibility';
 
 // The news timeline against the reference server (250 posts): page through to the end, open a post

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './console';
 import { expectAccessible } from './accessibility';
 
 // The timeline's screens in a real browser: failure text, card gradients, the gold price banner's

@@ -1,7 +1,8 @@
 /// <reference types="node" />
 // Build steps for a fast first start: the page's first script written into the page, preload hints
 // for what the first screen needs, and Brotli and gzip copies of every text file, which the server
-// sends to browsers that accept them.
+// sends to browsers that accept them; and the page's Content-Security-Policy.
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -147,6 +148,44 @@ export function precompress(): Plugin {
         );
         writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
       }
+    },
+  };
+}
+
+/** The policy's directives, each with its sources; inline scripts' hashes are added to script-src. */
+export type PolicyDirectives = Record<string, string[]>;
+
+const INLINE_SCRIPT = /<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g;
+
+/**
+ * Writes the policy as the page's first element after its charset, so that it covers every script,
+ * with the SHA-256 of each inline script of the built page. Runs last, on the page as it is written.
+ */
+export function contentSecurityPolicy(directives: PolicyDirectives): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const hashes = [...html.matchAll(INLINE_SCRIPT)].map(
+          ([, code]) =>
+            `'sha256-${createHash('sha256')
+              .update(code ?? '')
+              .digest('base64')}'`,
+        );
+        const all = { ...directives, 'script-src': [...(directives['script-src'] ?? []), ...hashes] };
+        const policy = Object.entries(all)
+          .map(([name, sources]) => [name, ...new Set(sources)].join(' '))
+          .join('; ');
+        const charset = /<meta charset="[^"]*"\s*\/?>/i;
+        if (!charset.test(html)) throw new Error('index.html has no charset meta for the policy to follow');
+        return html.replace(
+          charset,
+          (meta) => `${meta}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        );
+      },
     },
   };
 }

@@ -107,8 +107,9 @@ export function readSettings(env: Env, origin: string, host: string): AppSetting
 
 const location = typeof window === 'undefined' ? undefined : window.location;
 
+// The build's configuration reads these settings too, where there is no import.meta.env.
 export const settings: AppSettings = readSettings(
-  import.meta.env as unknown as Env,
+  (import.meta.env ?? {}) as unknown as Env,
   location?.origin ?? 'http://localhost:8080',
   location?.host ?? 'localhost:8080',
 );

@@ -6,7 +6,7 @@ import { Session } from '@/core/session';
 import { settings } from '@/core/settings';
 import { Icon, Progress } from '@/core/ui';
 import { bankNameByCode } from '@/features/bank';
-import { formatAmount, formatAmount2, PawnPaymentContext } from '@/features/payment';
+import { formatAmount, formatAmount2, PawnPaymentContext, useStillShown } from '@/features/payment';
 import { DueDateNotice } from '@/features/reminder';
 import type { PawnResponse } from './pawn-response';
 import { PawnDtPage } from './pawn-dt-page';
@@ -33,16 +33,16 @@ function writePaymentContext(pawn: PawnResponse, sign: string): void {
   c.bankName = bankNameByCode(pawn.mobileTranBankInt);
 }
 
-export function payInterest(pawn: PawnResponse): Promise<void> {
+export function payInterest(pawn: PawnResponse, stillShown?: () => boolean): Promise<void> {
   writePaymentContext(pawn, 'ต่อดอก');
-  return checkWaitingApprovalMobileAppPaymentInt(pawn.pawnId ?? '', pawn.branchName ?? '');
+  return checkWaitingApprovalMobileAppPaymentInt(pawn.pawnId ?? '', pawn.branchName ?? '', stillShown);
 }
 
-export function reducePrincipal(pawn: PawnResponse): Promise<void> {
+export function reducePrincipal(pawn: PawnResponse, stillShown?: () => boolean): Promise<void> {
   writePaymentContext(pawn, 'ลดเงินต้น');
   PawnPaymentContext.amountGetText = pawn.amountget === undefined ? undefined : formatAmount2(pawn.amountget);
   PawnPaymentContext.calcInterest = 0;
-  return checkWaitingApprovalMobileAppPaymentIntReduce(pawn.pawnId ?? '', pawn.branchName ?? '');
+  return checkWaitingApprovalMobileAppPaymentIntReduce(pawn.pawnId ?? '', pawn.branchName ?? '', stillShown);
 }
 
 /** A white button whose check shows progress while it is on its way; it never blocks another tap. */
@@ -53,9 +53,10 @@ function PaymentButton({
 }: {
   icon: string;
   label: string;
-  action: () => Promise<void>;
+  action: (stillShown: () => boolean) => Promise<void>;
 }) {
   const [checking, setChecking] = useState(0);
+  const stillShown = useStillShown();
   return (
     <button
       type="button"
@@ -63,7 +64,7 @@ function PaymentButton({
       onClick={(event) => {
         event.stopPropagation();
         setChecking((n) => n + 1);
-        void action().finally(() => setChecking((n) => n - 1));
+        void action(stillShown).finally(() => setChecking((n) => n - 1));
       }}
     >
       {checking > 0 ? <Progress size={20} stroke={2.5} label="กำลังตรวจสอบ" /> : <Icon src={icon} size={20} />}
@@ -106,8 +107,16 @@ export const ItemTilePawn = memo(function ItemTilePawn({ pawn }: { pawn: PawnRes
         <Row label="วันที่ครบกำหนด  :">{`  ${formatDate(pawn.duedate)}`}</Row>
       </button>
       <div className="pawn-buttons">
-        <PaymentButton icon={removeCircle} label=" ลดเงินต้น" action={() => reducePrincipal(pawn)} />
-        <PaymentButton icon={addCircle} label="ต่อดอกเบี้ย" action={() => payInterest(pawn)} />
+        <PaymentButton
+          icon={removeCircle}
+          label=" ลดเงินต้น"
+          action={(stillShown) => reducePrincipal(pawn, stillShown)}
+        />
+        <PaymentButton
+          icon={addCircle}
+          label="ต่อดอกเบี้ย"
+          action={(stillShown) => payInterest(pawn, stillShown)}
+        />
       </div>
       {settings.dueReminders && pawn.duedate && (
         <div className="pawn-due">

@@ -5,13 +5,18 @@ import { checkWaitingApproval, UploadSlipIntPage, UploadSlipIntReducePage } from
 const CHECK = 'checkWaitingApprovalMobileAppPaymentInt';
 const PATH = '/CheckWaitingApprovalMobileAppPaymentInt';
 
-export function checkWaitingApprovalMobileAppPaymentInt(pawnId: string, branchName: string): Promise<void> {
-  return checkWaitingApproval(CHECK, PATH, pawnId, branchName, () => <UploadSlipIntPage />);
+export function checkWaitingApprovalMobileAppPaymentInt(
+  pawnId: string,
+  branchName: string,
+  stillShown?: () => boolean,
+): Promise<void> {
+  return checkWaitingApproval(CHECK, PATH, pawnId, branchName, () => <UploadSlipIntPage />, stillShown);
 }
 
 export function checkWaitingApprovalMobileAppPaymentIntReduce(
   pawnId: string,
   branchName: string,
+  stillShown?: () => boolean,
 ): Promise<void> {
-  return checkWaitingApproval(CHECK, PATH, pawnId, branchName, () => <UploadSlipIntReducePage />);
+  return checkWaitingApproval(CHECK, PATH, pawnId, branchName, () => <UploadSlipIntReducePage />, stillShown);
 }

@@ -175,7 +175,18 @@ export function UploadSlipIntReducePage() {
     redraw();
   };
 
+  // A second tap while the pending record is on its way would record it twice.
+  const pendingSent = useRef(false);
   const pendingReduction = async () => {
+    if (pendingSent.current) return;
+    pendingSent.current = true;
+    try {
+      await sendPendingReduction();
+    } finally {
+      pendingSent.current = false;
+    }
+  };
+  const sendPendingReduction = async () => {
     const value = reduction.current;
     if (value === undefined) {
       showDialogCantCopy();

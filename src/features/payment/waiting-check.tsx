@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { shopGet, shopUrl } from '@/core/http';
 import { errorText, log } from '@/core/log';
 import { navigation } from '@/core/navigation';
@@ -6,7 +6,21 @@ import { showMessageDialog } from '@/core/ui';
 
 // Before a slip page opens, the shop is asked whether an earlier payment on the bill still waits for
 // approval: 204 means none does and the page opens; any other status shows the waiting notice; no
-// answer only writes the log.
+// answer only writes the log. An answer acts only on the screen that asked: one that arrives after
+// the customer went elsewhere (another tab, another page, or the page a first tap opened) is logged
+// and otherwise dropped.
+
+/** For a check's `stillShown`: true while the component that asked is drawn. */
+export function useStillShown(): () => boolean {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useCallback(() => shown.current, []);
+}
 
 /** The waiting notice: its picture is the whole message. */
 export function showDialogWaiting(): void {
@@ -24,20 +38,27 @@ export function showDialogWaiting(): void {
   });
 }
 
-/** `name` is the check's log name, `path` its endpoint; `slipPage` builds the page a 204 opens. */
+/**
+ * `name` is the check's log name, `path` its endpoint; `slipPage` builds the page a 204 opens;
+ * `stillShown` tells whether the screen that asked is still drawn (a tab that was left is not).
+ */
 export async function checkWaitingApproval(
   name: string,
   path: string,
   billId: string | undefined,
   branchName: string | undefined,
   slipPage: () => ReactNode,
+  stillShown: () => boolean = () => true,
 ): Promise<void> {
   log(name);
+  const asking = navigation.stack.at(-1)?.id;
   try {
     const url = shopUrl(path, { billid: billId, branchname: branchName });
     const answer = await shopGet(url);
     log(url);
-    if (answer.status === 204) {
+    if (navigation.stack.at(-1)?.id !== asking || !stillShown()) {
+      log(`${name} ${answer.status} left`);
+    } else if (answer.status === 204) {
       log(`${name} 204 Complete`);
       navigation.push(slipPage());
     } else {

@@ -4,6 +4,7 @@ import { checkWaitingApproval, UploadSlipPagePage } from '@/features/payment';
 export function checkWaitingApprovalMobileAppPayment(
   savingId: string | undefined,
   branchName: string | undefined,
+  stillShown?: () => boolean,
 ): Promise<void> {
   return checkWaitingApproval(
     'checkWaitingApprovalMobileAppPayment',
@@ -11,5 +12,6 @@ export function checkWaitingApprovalMobileAppPayment(
     savingId,
     branchName,
     () => <UploadSlipPagePage />,
+    stillShown,
   );
 }

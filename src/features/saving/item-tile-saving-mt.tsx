@@ -6,7 +6,7 @@ import { navigation } from '@/core/navigation';
 import { Session } from '@/core/session';
 import { Icon, Progress } from '@/core/ui';
 import { bankNameByCode } from '@/features/bank';
-import { SavingPaymentContext } from '@/features/payment';
+import { SavingPaymentContext, useStillShown } from '@/features/payment';
 import { checkWaitingApprovalMobileAppPayment } from './check-waiting';
 import type { SavingMtResponse } from './saving-mt-response';
 import { SavingPage } from './saving-page';
@@ -31,7 +31,7 @@ export function savingMtRows(record: SavingMtResponse): [string, string][] {
   ];
 }
 
-function addSaving(record: SavingMtResponse): Promise<void> {
+function addSaving(record: SavingMtResponse, stillShown: () => boolean): Promise<void> {
   SavingPaymentContext.branchName = record.branchName;
   SavingPaymentContext.custId = Session.custId;
   SavingPaymentContext.sign = 'ออมทอง';
@@ -39,13 +39,14 @@ function addSaving(record: SavingMtResponse): Promise<void> {
   SavingPaymentContext.accountName = record.mobileTranBankAcctNameSaving;
   SavingPaymentContext.accountNo = record.mobileTranBankAcctNoSaving;
   SavingPaymentContext.bankName = bankNameByCode(record.mobileTranBankSaving);
-  return checkWaitingApprovalMobileAppPayment(record.savingId, record.branchName);
+  return checkWaitingApprovalMobileAppPayment(record.savingId, record.branchName, stillShown);
 }
 
 /** One savings account: a tap opens its movements, "เพิ่มเงินออม" a deposit. */
 export function ItemTileSavingMt({ record }: { record: SavingMtResponse }) {
   // Taps are not blocked while a check runs; the button shows that one is under way.
   const [checks, setChecks] = useState(0);
+  const stillShown = useStillShown();
   const open = () => {
     setSelectedSavingId(record.savingId);
     log(record.savingId ?? '');
@@ -53,7 +54,7 @@ export function ItemTileSavingMt({ record }: { record: SavingMtResponse }) {
   };
   const add = () => {
     setChecks((n) => n + 1);
-    void addSaving(record).finally(() => setChecks((n) => n - 1));
+    void addSaving(record, stillShown).finally(() => setChecks((n) => n - 1));
   };
   const rows = savingMtRows(record);
   return (

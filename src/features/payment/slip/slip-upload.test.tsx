@@ -180,6 +180,27 @@ describe('slip-upload flow', () => {
   });
 });
 
+describe('a second "เพิ่มรูป" while one upload runs', () => {
+  it('is dropped: one object, one add request; once the record is stored (notification or not) a new one may start', async () => {
+    const storage = new FakeSlipStorage();
+    let release!: () => void;
+    storage.gate = new Promise((resolve) => (release = resolve));
+    const { sent, steps: s } = steps({ afterStored: () => new Promise(() => undefined) });
+    const first = runSlipUpload(s, storage);
+    expect(await runSlipUpload(s, storage)).toBe('stopped');
+    await act(async () => {
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(sent).toHaveLength(1);
+    expect(storage.objects.size).toBe(1);
+    // The first run's notification never answers; the next upload is not held back by it.
+    expect(await act(() => runSlipUpload({ ...s, afterStored: undefined }, storage))).toBe('stored');
+    expect(sent).toHaveLength(2);
+    void first;
+  });
+});
+
 describe('slip folders', () => {
   it('puts pawn slips under the year and savings slips directly under tavik_app', () => {
     expect(pawnSlipFolder(new Date(2026, 0, 1, 0, 0))).toBe('2026/tavik_app');

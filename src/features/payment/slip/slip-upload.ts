@@ -71,6 +71,9 @@ async function uploadAndGetUrl(
   }
 }
 
+/** One upload at a time: a second tap that reaches the button before the waiting dialog covers it. */
+let running = false;
+
 /**
  * The slip-upload flow of "เพิ่มรูป". Never rejects. A failure keeps the page as it was (picture
  * included) for another try; the waiting dialog stays up for as long as the upload and request take.
@@ -80,7 +83,39 @@ export async function runSlipUpload(
   storage: SlipStorage = slipStorage(),
 ): Promise<SlipUploadOutcome> {
   const picture = steps.picture;
-  if (!picture) return 'stopped';
+  if (!picture || running) return 'stopped';
+  running = true;
+  let status: number | null | 'stopped';
+  try {
+    status = await storeSlip(steps, picture, storage);
+  } finally {
+    running = false;
+  }
+  if (status === 'stopped') return 'stopped';
+
+  if (status !== 204) {
+    showDialogNotUpload();
+    log(`Failed ${steps.request} data api ${status}`);
+    return 'failed';
+  }
+  showDialogUploadComplete();
+  try {
+    await steps.afterStored?.();
+  } catch {
+    // No answer: the record is stored and the dialog is up; the page is left as it is.
+    return 'stored';
+  }
+  log(`${steps.request} complete`);
+  steps.reset();
+  return 'stored';
+}
+
+/** The checks, then the upload and the add request under the waiting dialog: the add request's status. */
+async function storeSlip(
+  steps: SlipUploadSteps,
+  picture: PickedPicture,
+  storage: SlipStorage,
+): Promise<number | null | 'stopped'> {
   if (steps.precheck && !steps.precheck()) return 'stopped';
   if (!steps.validate()) return 'stopped';
   if (!steps.save()) return 'stopped';
@@ -104,20 +139,5 @@ export async function runSlipUpload(
   } finally {
     waiting.close();
   }
-
-  if (status !== 204) {
-    showDialogNotUpload();
-    log(`Failed ${steps.request} data api ${status}`);
-    return 'failed';
-  }
-  showDialogUploadComplete();
-  try {
-    await steps.afterStored?.();
-  } catch {
-    // No answer: the record is stored and the dialog is up; the page is left as it is.
-    return 'stored';
-  }
-  log(`${steps.request} complete`);
-  steps.reset();
-  return 'stored';
+  return status;
 }

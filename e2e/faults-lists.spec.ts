@@ -1,0 +1,187 @@
+import type { Page, Route } from '@playwright/test';
+import { demoBills } from '../server/src/db/demo-customers';
+import { expect, test } from './console';
+import { card, signInOnPawnTab, top } from './fixtures/pawn-slip';
+
+// Faults of the reading requests on a phone network: the server going away mid-list, every list and
+// check failing once, and a slow answer that arrives after the customer left.
+
+const OOPS = 'Oops something went wrong!';
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+const back = (page: Page) => top(page).getByRole('button', { name: 'ย้อนกลับ' }).click();
+
+/** Answers the matching requests 500 the first time each path is asked, then lets them through. */
+async function failOnce(page: Page, paths: string[]): Promise<string[]> {
+  const failed: string[] = [];
+  await page.route(
+    (url) => paths.some((path) => url.pathname.endsWith(path)),
+    (route: Route) => {
+      const path = new URL(route.request().url()).pathname;
+      if (failed.includes(path)) return route.continue();
+      failed.push(path);
+      return route.fulfill({ status: 500, body: '' });
+    },
+  );
+  return failed;
+}
+
+test('the server stops after the first timeline page and comes back', async ({ page }) => {
+  let down = false;
+  await page.route('**/api/ViewAPIMAP?*', (route) => {
+    const first = new URL(route.request().url()).searchParams.get('startpage') === '0';
+    if (!first) down = true;
+    return down ? route.abort('connectionrefused') : route.continue();
+  });
+  await page.goto('/');
+  const posts = page.locator('.post-card');
+  await expect(posts.first()).toBeVisible();
+  // Scrolling to the end asks for the next page, which finds no server: the error replaces the list.
+  await page.locator('.timeline-body').evaluate((box) => box.scrollTo(0, box.scrollHeight));
+  await expect(page.locator('.timeline-error')).toContainText('Failed to fetch');
+  await expect(posts).toHaveCount(0);
+
+  // Back again: a new timeline (another tab and back) loads from the first page.
+  down = false;
+  await page.unroute('**/api/ViewAPIMAP?*');
+  await tab(page, 'ติดต่อเรา').click();
+  await tab(page, 'หน้าหลัก').click();
+  await expect(posts.first()).toBeVisible();
+  await expect(page.locator('.timeline-error')).toHaveCount(0);
+});
+
+test('every list and check answering 500 once, then 200', async ({ page }) => {
+  test.setTimeout(120_000);
+  await signInOnPawnTab(page);
+  await page.goto('/');
+  await expect(tab(page, 'หน้าหลัก')).toHaveAttribute('aria-selected', 'true');
+  await failOnce(page, [
+    '/ViewAPIMAP',
+    '/ViewAPIPawnMt',
+    '/viewapipawnDt',
+    '/ViewAPISavingMt',
+    '/ViewAPIsavingdt',
+    '/GetMobileAppPayment',
+    '/GetMobileAppPaymentInt',
+    '/CheckWaitingApprovalMobileAppPaymentInt',
+    '/CheckWaitingApprovalMobileAppPayment',
+    '/ViewAPICustomerPoint',
+  ]);
+  const bill = demoBills.pawnWithoutBank;
+  const account = demoBills.savingOpen;
+
+  // Timeline: the failure text, then the posts when the tab is made anew.
+  await page.reload();
+  await expect(page.locator('.timeline-error')).toContainText('Network failed');
+  await tab(page, 'ขายฝาก').click();
+  await expect(top(page).getByText(OOPS)).toBeVisible();
+  await tab(page, 'ออมทอง').click();
+  await expect(top(page).getByText(OOPS)).toBeVisible();
+  await tab(page, 'หน้าหลัก').click();
+  await expect(page.locator('.post-card').first()).toBeVisible();
+
+  // Pawn tab: the list, then the interest history and the payment history, each failing once.
+  await tab(page, 'ขายฝาก').click();
+  const withHistory = demoBills.pawnOpen.id;
+  await card(page, withHistory).locator('.pawn-card-table').click();
+  await expect(top(page).getByText(OOPS)).toBeVisible();
+  await back(page);
+  await card(page, withHistory).locator('.pawn-card-table').click();
+  await expect(top(page).locator('.pawn-dt-row').first()).toBeVisible();
+  await back(page);
+  await top(page).getByRole('button', { name: 'ประวัติการโอน' }).click();
+  await expect(top(page).getByText(OOPS)).toBeVisible();
+  await back(page);
+  await top(page).getByRole('button', { name: 'ประวัติการโอน' }).click();
+  await expect(top(page).locator('.payment-card').first()).toBeVisible();
+  await back(page);
+  // A check answered 500 shows the waiting notice; the next one opens the slip page.
+  await card(page, bill.id).getByRole('button', { name: 'ต่อดอกเบี้ย' }).click();
+  const notice = page.getByRole('alertdialog');
+  await expect(notice.getByAltText('มีรายการรออนุมัติ')).toBeVisible();
+  await notice.getByRole('button').click();
+  await card(page, bill.id).getByRole('button', { name: 'ต่อดอกเบี้ย' }).click();
+  await expect(top(page).getByRole('heading', { name: `เพิ่มรูปสลิปโอน ต่อดอก ${bill.id}` })).toBeVisible();
+  await back(page);
+
+  // Savings tab: movements, the deposit history and the deposit check.
+  await tab(page, 'ออมทอง').click();
+  const savingCard = top(page).locator('.saving-card', { hasText: account.id });
+  const account1 = savingCard.getByText('ยอดออมทอง  :');
+  await account1.click();
+  await expect(top(page).getByText(OOPS)).toBeVisible();
+  await back(page);
+  await account1.click();
+  await expect(top(page).getByRole('region', { name: 'ยอดออมทอง' })).toBeVisible();
+  await top(page).getByRole('button', { name: 'ประวัติการแจ้งโอน' }).click();
+  await expect(top(page).getByText(OOPS)).toBeVisible();
+  await back(page);
+  await top(page).getByRole('button', { name: 'ประวัติการแจ้งโอน' }).click();
+  await expect(top(page).locator('.payment-card').first()).toBeVisible();
+  await back(page);
+  await back(page);
+  const add = top(page)
+    .locator('.saving-card', { hasText: account.id })
+    .getByRole('button', { name: 'เพิ่มเงินออม' });
+  await add.click();
+  await expect(notice.getByAltText('มีรายการรออนุมัติ')).toBeVisible();
+  await notice.getByRole('button').click();
+  await add.click();
+  await expect(top(page).getByRole('heading', { name: `เพิ่มรูปสลิปโอน ออมทอง ${account.id}` })).toBeVisible();
+
+  // Points: the failure, then the sheet.
+  await page.goto('/point');
+  await expect(top(page).getByText(OOPS)).toBeVisible();
+  await back(page);
+  await page.goto('/point');
+  await expect(page.getByTestId('point-figure')).toBeVisible();
+});
+
+test('a check answered after 5 s: progress throughout, and nothing opens once the customer left', async ({
+  page,
+}) => {
+  await signInOnPawnTab(page);
+  const bill = demoBills.pawnWithoutBank;
+  let delay = 5000;
+  await page.route('**/api/CheckWaitingApprovalMobileAppPaymentInt?*', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, delay));
+    await route.continue();
+  });
+  const button = card(page, bill.id).getByRole('button', { name: 'ต่อดอกเบี้ย' });
+  const answered = page.waitForResponse('**/api/CheckWaitingApprovalMobileAppPaymentInt?*');
+  await button.click();
+  for (const after of [500, 2000, 2000]) {
+    await expect(button.getByRole('progressbar')).toBeVisible();
+    await page.waitForTimeout(after);
+  }
+  // Left for the contact tab before the answer: the late 204 opens no slip page there.
+  await tab(page, 'ติดต่อเรา').click();
+  expect((await answered).status()).toBe(204);
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('heading', { name: /^เพิ่มรูปสลิปโอน/ })).toHaveCount(0);
+  await expect(tab(page, 'ติดต่อเรา')).toHaveAttribute('aria-selected', 'true');
+
+  // A double tap with the customer staying opens one slip page, and one back arrow leaves it.
+  delay = 300;
+  await tab(page, 'ขายฝาก').click();
+  await button.dblclick();
+  await expect(top(page).getByRole('heading', { name: `เพิ่มรูปสลิปโอน ต่อดอก ${bill.id}` })).toBeVisible();
+  await page.waitForTimeout(800);
+  await back(page);
+  await expect(card(page, bill.id)).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^เพิ่มรูปสลิปโอน/ })).toHaveCount(0);
+});
+
+test('a list answered after 5 s shows its progress throughout', async ({ page }) => {
+  await signInOnPawnTab(page);
+  await page.route('**/api/ViewAPIPawnMt?*', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 5000));
+    await route.continue();
+  });
+  await tab(page, 'ติดต่อเรา').click();
+  await tab(page, 'ขายฝาก').click();
+  for (let second = 0; second < 4; second++) {
+    await expect(top(page).getByRole('progressbar').first()).toBeVisible();
+    await page.waitForTimeout(1000);
+  }
+  await expect(card(page, demoBills.pawnOpen.id)).toBeVisible({ timeout: 5000 });
+});
