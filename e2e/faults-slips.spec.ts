@@ -132,6 +132,16 @@ test('slip faults on one contract: nothing recorded twice, nothing typed or pick
   expect((await records()).length).toBe(before.length + 1);
   await kept();
 
+  // The add request is kept, but its answer is lost: the record is there once.
+  await page.route('**/api/AddMobileAppPaymentInt', (route) =>
+    route.fetch().then(() => route.abort('connectionreset')),
+  );
+  await press();
+  await failureShownOnce();
+  await page.unroute('**/api/AddMobileAppPaymentInt');
+  expect((await records()).length).toBe(before.length + 2);
+  await kept();
+
   // The notification never answers, and "เพิ่มรูป" is tapped twice: one record, the completion dialog up.
   const unanswered: Route[] = [];
   await page.route('**/api/AddMobileAppNotiSent?*', (route) => void unanswered.push(route));
@@ -144,6 +154,7 @@ test('slip faults on one contract: nothing recorded twice, nothing typed or pick
   await expect.poll(() => unanswered.length).toBe(1);
   await page.waitForTimeout(500);
   expect(adds()).toBe(added + 1);
+  // The second try names the slip already stored: the shop keeps the record once.
   const after = await records();
   expect(after.length).toBe(before.length + 2);
   expect(after.filter((record) => record.remark === 'ลองส่งอีกครั้ง')).toHaveLength(1);

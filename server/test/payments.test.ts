@@ -152,6 +152,21 @@ describe('add requests', () => {
     expect((await api(app, 'GET', pawnCheck)).statusCode).toBe(checkAfter);
   });
 
+  it.each([
+    ['AddMobileAppPayment', savingDeposit, () => savingHistory(demoBills.savingOpen.id)],
+    ['AddMobileAppPaymentInt', interestPayment, () => pawnHistory(demoBills.pawnOpen.id)],
+  ])(
+    '/%s sent again with the same slip keeps one record; another amount is another record',
+    async (path, body, history) => {
+      const app = await testApp();
+      const before = json<Row[]>(await api(app, 'GET', history())).length;
+      for (const payload of [body, body, { ...body, price: '9.0' }]) {
+        expect((await api(app, 'POST', `/${path}`, { payload })).statusCode).toBe(204);
+      }
+      expect(json<Row[]>(await api(app, 'GET', history()))).toHaveLength(before + 2);
+    },
+  );
+
   const other = demoCustomers.withoutPin;
   it.each([
     ['an approval state chosen by the customer', { status: 'อนุมัติ' }],

@@ -155,7 +155,8 @@ describe('UploadSlipIntPage', () => {
       await press('เพิ่มรูป');
       await waitFor(() => expect(detailOf(shop.of('noti')[0])).toBe('รออนุมัติ ยอดเงิน 2,469 บาท'));
       expect(shop.of('add')).toHaveLength(2);
-      expect(doubles.storage.objects.size).toBe(2);
+      // The second try sends the slip already stored again rather than a new one.
+      expect(doubles.storage.objects.size).toBe(1);
     },
   );
 

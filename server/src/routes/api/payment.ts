@@ -131,7 +131,30 @@ function checkStatus(body: PaymentBody): void {
   throw new HttpError(400, `body/status must be ${WAITING}`);
 }
 
+/**
+ * Records a payment. A slip's link names one upload, so an add that names the link of a record already
+ * kept, with the same bill, amount, remark and transfer time, is the app sending again after an answer
+ * it never got: it is answered as done, not kept twice.
+ */
 function insertPayment(db: Db, kind: 'saving' | 'pawn', body: PaymentBody, now: Date): void {
+  if (
+    body.picLink !== '' &&
+    db
+      .prepare(
+        `SELECT 1 FROM payments WHERE pic_link = ? AND kind = ? AND bill_id = ? AND price = ?
+           AND remark IS ? AND date_tran = ? AND time_tran = ?`,
+      )
+      .get(
+        body.picLink,
+        kind,
+        body.billId,
+        Number(body.price),
+        body.remark ?? null,
+        checkDay(body.dateTran),
+        body.timeTran,
+      )
+  )
+    return;
   db.prepare(
     `INSERT INTO payments (kind, branch_name, type, status, cust_id, cust_name, date_send, time_send, bill_id, pic_link,
        price, remark, tran_bank, tran_bank_acc_no, date_tran, time_tran, day_pay, month_pay, amount_get_reduce)

@@ -130,7 +130,9 @@ describe('slip-upload flow', () => {
     expect(dialogs()).toBe(0);
     const second = steps();
     expect(await act(() => runSlipUpload(second.steps, storage))).toBe('stored');
-    expect(storage.objects.size).toBe(2);
+    // The second try names the slip already stored: a record kept without an answer is not kept twice.
+    expect(storage.objects.size).toBe(1);
+    expect(second.sent[0]).toContain(encodeURIComponent([...storage.objects.keys()][0]!));
   });
 
   it('writes the status of a savings deposit and sends no notification', async () => {

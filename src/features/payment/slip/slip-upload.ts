@@ -47,12 +47,22 @@ export interface SlipUploadSteps {
 
 export type SlipUploadOutcome = 'stopped' | 'stored' | 'failed';
 
+// The link of a picture already stored whose record was not confirmed: a second try sends the same link
+// again instead of a new upload, so an add request that was kept but whose answer was lost is not kept
+// twice (the link names one upload; the shop sees the same record again).
+const storedLinks = new WeakMap<Blob, { folder: string; url: string }>();
+
 async function uploadAndGetUrl(
   storage: SlipStorage,
   picture: PickedPicture,
   folder: string,
   metadata: (() => Promise<SlipUploadMetadata | undefined>) | undefined,
 ) {
+  const stored = storedLinks.get(picture.file);
+  if (stored?.folder === folder) {
+    log('upload pic to firebase complete');
+    return stored.url;
+  }
   const path = slipObjectPath(folder, picture.name);
   let uploaded = false;
   try {
@@ -64,7 +74,9 @@ async function uploadAndGetUrl(
   log('upload pic to firebase complete');
   if (!uploaded) return undefined;
   try {
-    return await storage.downloadUrl(path);
+    const url = await storage.downloadUrl(path);
+    storedLinks.set(picture.file, { folder, url });
+    return url;
   } catch (error) {
     log('Got Error ' + errorText(error));
     return undefined;
@@ -93,7 +105,8 @@ export async function runSlipUpload(
   }
   if (status === 'stopped') return 'stopped';
 
-  if (status !== 204) {
+  if (status === 204) storedLinks.delete(picture.file);
+  else {
     showDialogNotUpload();
     log(`Failed ${steps.request} data api ${status}`);
     return 'failed';
