@@ -18,6 +18,10 @@ const saving = demoBills.savingBroughtForward;
 const SHOTS = '/tmp/shots/wire15';
 const SLIPS = join('e2e', 'fixtures', 'slips');
 const NOTICE = 'ไม่พบ QR บนสลิป กรุณาตรวจสอบรูป';
+
+// The test reads the drawn QR with a decoder it adds to the page, which the app's security policy
+// rightly refuses; the policy itself is checked by its own journey.
+test.use({ bypassCSP: true });
 const slips = JSON.parse(readFileSync(join(SLIPS, 'slips.json'), 'utf8')) as {
   file: string;
   transRef: string | null;
