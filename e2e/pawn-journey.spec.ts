@@ -56,7 +56,7 @@ test('contracts, interest history, waiting notice, slip page and payment history
   await expect(card(page, demoBills.pawnWaiting.id)).toContainText('  32,001 บาท');
   await expect(card(page, demoBills.pawnUnknownBank.id)).toContainText('  15.24 กรัม');
   for (const bad of ['undefined', 'NaN', 'Invalid Date'])
-    await expect(top(page).locator('.pawn-list')).not.toContainText(bad);
+    await expect(top(page).locator('.card-list')).not.toContainText(bad);
   await shot(page, '1-pawn-list');
   await expectAccessible(page, 'pawn list');
   expect(listRequests).toHaveLength(1);

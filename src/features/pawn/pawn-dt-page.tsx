@@ -60,7 +60,7 @@ export function PawnDtPage({ pawnId, branchName }: { pawnId: string; branchName:
   else if (state instanceof PawnDtLoaded && state.pawnDts.length === 0)
     body = (
       <CenteredText>
-        <span className="pawn-empty">ไม่พบข้อมูลต่อดอก</span>
+        <span className="card-list-empty">ไม่พบข้อมูลต่อดอก</span>
       </CenteredText>
     );
   else if (state instanceof PawnDtLoaded)

@@ -97,7 +97,7 @@ describe('PawnPage', () => {
       expect(text).toContain(part);
     // Values the shop left out show as empty.
     expect(cards()[1]!.textContent).not.toMatch(/undefined|NaN|Invalid Date|บาท|เดือน/);
-    expect(document.querySelectorAll('.pawn-divider')).toHaveLength(1);
+    expect(document.querySelectorAll('.card-list-divider')).toHaveLength(1);
   });
 
   it.each<[string, FakeAnswer, string]>([

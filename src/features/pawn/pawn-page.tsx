@@ -37,15 +37,15 @@ export function PawnPage() {
   else if (state instanceof PawnLoaded && state.pawns.length === 0)
     body = (
       <CenteredText>
-        <span className="pawn-empty">ไม่พบข้อมูลขายฝาก</span>
+        <span className="card-list-empty">ไม่พบข้อมูลขายฝาก</span>
       </CenteredText>
     );
   else if (state instanceof PawnLoaded)
     body = (
-      <div className="pawn-list">
+      <div className="card-list">
         {state.pawns.map((pawn, index) => (
           <Fragment key={index}>
-            {index > 0 && <hr className="pawn-divider" />}
+            {index > 0 && <hr className="card-list-divider" />}
             <ItemTilePawn pawn={pawn} />
           </Fragment>
         ))}

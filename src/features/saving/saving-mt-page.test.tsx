@@ -125,7 +125,7 @@ describe('SavingMtPage', () => {
     expect(within(first!).getByText('ราคาสินค้า  :', exact)).toBeInTheDocument();
     expect(within(first!).getByText('  -', exact)).toBeInTheDocument();
     expect(within(second!).getByText('  -2,500 บาท', exact)).toBeInTheDocument();
-    expect(document.querySelectorAll('.saving-divider')).toHaveLength(1);
+    expect(document.querySelectorAll('.card-list-divider')).toHaveLength(1);
   });
 
   it('a card tap sets selectedSavingId, logs it and opens the movements of that account', async () => {

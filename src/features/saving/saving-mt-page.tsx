@@ -22,13 +22,13 @@ export function SavingMtPage() {
     body =
       state.savingMt.length === 0 ? (
         <CenteredText>
-          <span className="saving-empty">ไม่พบข้อมูลออมทอง</span>
+          <span className="card-list-empty">ไม่พบข้อมูลออมทอง</span>
         </CenteredText>
       ) : (
-        <div className="saving-list">
+        <div className="card-list">
           {state.savingMt.map((record, i) => (
             <Fragment key={i}>
-              {i > 0 && <hr className="saving-divider" />}
+              {i > 0 && <hr className="card-list-divider" />}
               <ItemTileSavingMt record={record} />
             </Fragment>
           ))}

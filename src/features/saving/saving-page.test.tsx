@@ -126,7 +126,7 @@ describe('SavingPage', () => {
       ['3', '05/03/2021 09:15', '2,501', '12,345'],
       ['4', '05/03/2021', '-', '1,700'],
     ]);
-    expect(document.querySelectorAll('.saving-rows .saving-divider')).toHaveLength(1);
+    expect(document.querySelectorAll('.saving-rows .card-list-divider')).toHaveLength(1);
   });
 
   it.each([

@@ -74,7 +74,7 @@ function SavingLoadedBody({ records }: { records: readonly SavingResponse[] }) {
             <div className="saving-rows" role="rowgroup">
               {records.map((record, i) => (
                 <Fragment key={i}>
-                  {i > 0 && <hr className="saving-divider saving-divider-white" aria-hidden="true" />}
+                  {i > 0 && <hr className="card-list-divider saving-divider-white" aria-hidden="true" />}
                   <ItemTile record={record} />
                 </Fragment>
               ))}
