@@ -73,8 +73,9 @@ describe('durability', () => {
     const staffLog: StaffLog = { approved: [], stale: 0 };
     let done = false;
     const staff = staffApprover(server.url, new Timings(), () => done, staffLog);
+    // Enough slips that the customers are still sending when the backup has finished.
     const load = Promise.all(
-      customers.map((c, i) => customerJourney(server.url, c, 4, new Timings(), logs[i]!)),
+      customers.map((c, i) => customerJourney(server.url, c, 16, new Timings(), logs[i]!)),
     );
     while (answered(logs) < 10) await new Promise((resolve) => setTimeout(resolve, 2));
 
