@@ -1,4 +1,5 @@
 import { ServerContext } from './context';
+import { AppException, log } from './log';
 import { settings } from './settings';
 
 // Every request to the shop API and to the configuration server goes through here: URL building,
@@ -110,6 +111,21 @@ export function shopPut(
 
 export function shopPost(url: string, body: string, variant: HeaderVariant = 'payment'): Promise<HttpAnswer> {
   return send('POST', url, shopHeaders(variant), body);
+}
+
+/**
+ * The list read of a service: the URL to the log, a GET, then the body read on 200; any other status
+ * fails with "Network failed " and the service's name.
+ */
+export async function shopGetList<R>(
+  url: string,
+  service: string,
+  read: (body: string) => R[],
+): Promise<R[]> {
+  log(url);
+  const answer = await shopGet(url);
+  if (answer.status !== 200) throw new AppException(`Network failed ${service}`);
+  return read(answer.body);
 }
 
 /** Requests to the configuration server carry no headers. */

@@ -1,5 +1,5 @@
-import { shopGet, shopUrl } from '@/core/http';
-import { AppException, errorText, log } from '@/core/log';
+import { shopGetList, shopUrl } from '@/core/http';
+import { errorText, log } from '@/core/log';
 import { pawnDtResponseFromJson, type PawnDtResponse } from './pawn-dt-response';
 
 export class PawnDtService {
@@ -7,10 +7,7 @@ export class PawnDtService {
   async fetchPawnDt(searchPawnId: string, searchBranchName: string): Promise<PawnDtResponse[]> {
     try {
       const url = shopUrl('/viewapipawnDt', { searchPawnID: searchPawnId, searchBranchName });
-      log(url);
-      const answer = await shopGet(url);
-      if (answer.status !== 200) throw new AppException('Network failed PawnDtService');
-      return pawnDtResponseFromJson(answer.body);
+      return await shopGetList(url, 'PawnDtService', pawnDtResponseFromJson);
     } catch (error) {
       log(`Error catch ${errorText(error)}`);
       throw error;

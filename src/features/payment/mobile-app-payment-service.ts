@@ -1,5 +1,5 @@
-import { shopGet, shopUrl } from '@/core/http';
-import { AppException, log } from '@/core/log';
+import { shopGetList, shopUrl } from '@/core/http';
+import { log } from '@/core/log';
 import {
   mobileAppPaymentIntResponseFromJson,
   mobileAppPaymentResponseFromJson,
@@ -11,17 +11,14 @@ import { PawnPaymentContext, SavingPaymentContext } from './payment-context';
 // The two history reads. The context is read when the request is built: the button that opened the
 // page has just written it. An empty bill id asks for all of the customer's records of the kind.
 
-async function fetchRecords<R>(
+function fetchRecords<R>(
   path: string,
   context: { custId: string | undefined; sign: string | undefined; billId: string | undefined },
   service: string,
   read: (body: string) => R[],
 ): Promise<R[]> {
   const url = shopUrl(path, { custid: context.custId, type: context.sign, billid: context.billId });
-  log(url);
-  const answer = await shopGet(url);
-  if (answer.status !== 200) throw new AppException(`Network failed ${service}`);
-  return read(answer.body);
+  return shopGetList(url, service, read);
 }
 
 export class MobileAppPaymentService {

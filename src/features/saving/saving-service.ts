@@ -1,5 +1,4 @@
-import { shopUrl } from '@/core/http';
-import { fetchList } from './fetch-list';
+import { shopGetList, shopUrl } from '@/core/http';
 import { savingResponseFromJson, type SavingResponse } from './saving-response';
 import { getSelectedSavingId } from './selected-saving';
 
@@ -7,6 +6,6 @@ export class SavingService {
   /** The movements of the account last tapped on the savings list. */
   fetchSaving(): Promise<SavingResponse[]> {
     const url = shopUrl('/ViewAPIsavingdt', { searchSavingId: getSelectedSavingId() });
-    return fetchList(url, 'SavingService', savingResponseFromJson);
+    return shopGetList(url, 'SavingService', savingResponseFromJson);
   }
 }
