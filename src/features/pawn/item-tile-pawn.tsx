@@ -1,4 +1,4 @@
-import { memo, useState, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { addCircle, removeCircle } from 'ionicons/icons';
 import { formatDate, formatNumber } from '@/core/format';
 import { navigation } from '@/core/navigation';
@@ -6,7 +6,7 @@ import { Session } from '@/core/session';
 import { settings } from '@/core/settings';
 import { Icon, Progress } from '@/core/ui';
 import { bankNameByCode } from '@/features/bank';
-import { formatAmount, formatAmount2, PawnPaymentContext, useStillShown } from '@/features/payment';
+import { formatAmount, formatAmount2, PawnPaymentContext, useWaitingCheck } from '@/features/payment';
 import { DueDateNotice } from '@/features/reminder';
 import type { PawnResponse } from './pawn-response';
 import { PawnDtPage } from './pawn-dt-page';
@@ -55,19 +55,17 @@ function PaymentButton({
   label: string;
   action: (stillShown: () => boolean) => Promise<void>;
 }) {
-  const [checking, setChecking] = useState(0);
-  const stillShown = useStillShown();
+  const { checking, run } = useWaitingCheck(action);
   return (
     <button
       type="button"
       className="pawn-button"
       onClick={(event) => {
         event.stopPropagation();
-        setChecking((n) => n + 1);
-        void action(stillShown).finally(() => setChecking((n) => n - 1));
+        run();
       }}
     >
-      {checking > 0 ? <Progress size={20} stroke={2.5} label="กำลังตรวจสอบ" /> : <Icon src={icon} size={20} />}
+      {checking ? <Progress size={20} stroke={2.5} label="กำลังตรวจสอบ" /> : <Icon src={icon} size={20} />}
       <span>{label}</span>
     </button>
   );

@@ -39,5 +39,5 @@ export { UploadSlipIntPage, UploadSlipIntReducePage, UploadSlipPagePage } from '
 export { getIntRedeem } from './int-redeem';
 export type { IntRedeemResponse } from './int-redeem-response';
 export { intRedeemResponseFromJson } from './int-redeem-response';
-export { checkWaitingApproval, showDialogWaiting, useStillShown } from './waiting-check';
+export { checkWaitingApproval, showDialogWaiting, useStillShown, useWaitingCheck } from './waiting-check';
 export { HistoryButton, HistoryTabBar } from './history-bar';

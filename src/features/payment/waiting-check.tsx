@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { shopGet, shopUrl } from '@/core/http';
 import { errorText, log } from '@/core/log';
 import { navigation } from '@/core/navigation';
@@ -20,6 +20,23 @@ export function useStillShown(): () => boolean {
     };
   }, []);
   return useCallback(() => shown.current, []);
+}
+
+/**
+ * A button's waiting check: `run` starts one (taps are never blocked) and `checking` is true while any
+ * is under way, for the button's progress.
+ */
+export function useWaitingCheck(check: (stillShown: () => boolean) => Promise<void>): {
+  checking: boolean;
+  run: () => void;
+} {
+  const [pending, setPending] = useState(0);
+  const stillShown = useStillShown();
+  const run = () => {
+    setPending((n) => n + 1);
+    void check(stillShown).finally(() => setPending((n) => n - 1));
+  };
+  return { checking: pending > 0, run };
 }
 
 /** The waiting notice: its picture is the whole message. */

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { addCircleOutline } from 'ionicons/icons';
 import { formatDate, formatNumber } from '@/core/format';
 import { log } from '@/core/log';
@@ -6,7 +5,7 @@ import { navigation } from '@/core/navigation';
 import { Session } from '@/core/session';
 import { Icon, Progress } from '@/core/ui';
 import { bankNameByCode } from '@/features/bank';
-import { SavingPaymentContext, useStillShown } from '@/features/payment';
+import { SavingPaymentContext, useWaitingCheck } from '@/features/payment';
 import { checkWaitingApprovalMobileAppPayment } from './check-waiting';
 import type { SavingMtResponse } from './saving-mt-response';
 import { SavingPage } from './saving-page';
@@ -45,16 +44,11 @@ function addSaving(record: SavingMtResponse, stillShown: () => boolean): Promise
 /** One savings account: a tap opens its movements, "เพิ่มเงินออม" a deposit. */
 export function ItemTileSavingMt({ record }: { record: SavingMtResponse }) {
   // Taps are not blocked while a check runs; the button shows that one is under way.
-  const [checks, setChecks] = useState(0);
-  const stillShown = useStillShown();
+  const { checking, run: add } = useWaitingCheck((stillShown) => addSaving(record, stillShown));
   const open = () => {
     setSelectedSavingId(record.savingId);
     log(record.savingId ?? '');
     navigation.push(<SavingPage />);
-  };
-  const add = () => {
-    setChecks((n) => n + 1);
-    void addSaving(record, stillShown).finally(() => setChecks((n) => n - 1));
   };
   const rows = savingMtRows(record);
   return (
@@ -82,7 +76,7 @@ export function ItemTileSavingMt({ record }: { record: SavingMtResponse }) {
             add();
           }}
         >
-          {checks > 0 ? <Progress size={22} stroke={2} /> : <Icon src={addCircleOutline} size={22} />}
+          {checking ? <Progress size={22} stroke={2} /> : <Icon src={addCircleOutline} size={22} />}
           <span>เพิ่มเงินออม</span>
         </button>
       </div>
