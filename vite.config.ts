@@ -77,6 +77,7 @@ function appShellPlugins(mode: string) {
     firstScript('src/pre-start.ts'),
     // The home page's first tab draws with these; its text is Thai.
     preloadFirstScreen({
+      urgent: ['src/app/start-app.tsx'],
       modules: ['src/app/home-page.tsx', 'src/features/timeline/index.ts'],
       fonts: ['kanit-thai-400-normal'],
     }),

@@ -49,6 +49,8 @@ export function firstScript(entry: string): Plugin {
 }
 
 interface FirstScreen {
+  /** Source modules whose chunks (and the chunks those import) are fetched first. */
+  urgent: string[];
   /** Source modules whose chunks (and the chunks those import) are modulepreloaded. */
   modules: string[];
   /** Ends of the asset file names preloaded as fonts. */
@@ -59,7 +61,7 @@ interface FirstScreen {
  * Adds modulepreload links for the first screen's chunks, preload links for their style sheets (which
  * the chunks' loader would only ask for once the import runs) and for the first screen's fonts.
  */
-export function preloadFirstScreen({ modules, fonts }: FirstScreen): Plugin {
+export function preloadFirstScreen({ urgent, modules, fonts }: FirstScreen): Plugin {
   return {
     name: 'preload-first-screen',
     apply: 'build',
@@ -74,25 +76,33 @@ export function preloadFirstScreen({ modules, fonts }: FirstScreen): Plugin {
           files.add(file);
           chunks.find((chunk) => chunk.fileName === file)?.imports.forEach(visit);
         };
-        for (const module of modules) {
-          const chunk = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(module)));
-          if (!chunk) throw new Error(`no chunk holds ${module}`);
-          visit(chunk.fileName);
-        }
+        const visitModules = (list: string[]) => {
+          for (const module of list) {
+            const chunk = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(module)));
+            if (!chunk) throw new Error(`no chunk holds ${module}`);
+            visit(chunk.fileName);
+          }
+          return new Set(files);
+        };
+        const urgentFiles = visitModules(urgent);
+        visitModules(modules);
+        const priority = (file: string) => (urgentFiles.has(file) ? {} : { fetchpriority: 'low' });
         const fontFiles = Object.keys(bundle).filter((file) =>
           fonts.some((font) => new RegExp(`/${font}-[\\w-]+\\.woff2$`).test(file)),
         );
         if (fontFiles.length !== fonts.length) throw new Error(`fonts not found: ${fonts.join(', ')}`);
-        const styles = new Set(
+        const styles = new Map(
           chunks
             .filter((chunk) => files.has(chunk.fileName))
-            .flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])])
-            .filter((file) => !html.includes(`/${file}"`)),
+            .flatMap((chunk) =>
+              [...(chunk.viteMetadata?.importedCss ?? [])].map((css) => [css, chunk.fileName] as const),
+            )
+            .filter(([file]) => !html.includes(`/${file}"`)),
         );
         return [
-          ...[...styles].map((href) => ({
+          ...[...styles].map(([href, chunk]) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'style', href: `./${href}`, crossorigin: '', fetchpriority: 'low' },
+            attrs: { rel: 'preload', as: 'style', href: `./${href}`, crossorigin: '', ...priority(chunk) },
             injectTo: 'head' as const,
           })),
           ...fontFiles.map((href) => ({
@@ -102,8 +112,8 @@ export function preloadFirstScreen({ modules, fonts }: FirstScreen): Plugin {
           })),
           ...[...files].map((href) => ({
             tag: 'link',
-            // Low priority: fetched at once, but after the page's own script and style sheet.
-            attrs: { rel: 'modulepreload', crossorigin: '', href: `./${href}`, fetchpriority: 'low' },
+            // The app's own code first; the first screen's other chunks at once too, but after it.
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `./${href}`, ...priority(href) },
             injectTo: 'head' as const,
           })),
         ];

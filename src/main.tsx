@@ -1,36 +1,11 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { startRequestsSent } from '@/app/start-handover';
 
-import { applyColors } from '@/core/constant';
-import { FlowBlocDelegate, setBlocObserver } from '@/core/bloc';
-import { log } from '@/core/log';
-import { initFirebase } from '@/platform/firebase';
-import { startPush } from '@/platform/push';
-import { registerServiceWorker } from '@/platform/service-worker';
-import { MyApp } from '@/app/my-app';
-import '@/app/global.css';
+// Running the app's code takes the main thread for a long while, on a slow phone for hundreds of
+// milliseconds. It waits until the first script has handled the configuration answer and sent the
+// settings request, which would otherwise wait behind it; the code itself is already being fetched
+// (modulepreload). A configuration server that does not answer holds it back for two seconds at most.
+const WAIT_LIMIT_MS = 2000;
 
-// Start-up: the colours, Firebase core, the state-machine observer, then
-// the app as the root of the interface.
-function main(): void {
-  applyColors();
-  try {
-    // The default app is ready when initializeApp returns.
-    initFirebase();
-  } catch (error) {
-    // Without Firebase only phone verification and slip uploads fail; the rest of the app still runs.
-    log(`Firebase initialisation failed: ${String(error)}`);
-  }
-  startPush();
-  setBlocObserver(new FlowBlocDelegate(log));
-  const root = document.getElementById('root');
-  if (!root) throw new Error('index.html has no #root');
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
-  registerServiceWorker();
-}
-
-main();
+void startRequestsSent(WAIT_LIMIT_MS)
+  .then(() => import('@/app/start-app'))
+  .then(({ startApp }) => startApp());

@@ -6,6 +6,7 @@ import { applyColors } from '@/core/constant';
 import { log } from '@/core/log';
 import { MyApp } from '@/app/my-app';
 import { setTimelineVirtualised } from '@/features/timeline/post-list';
+import '@/app/first-paint.css';
 import '@/app/global.css';
 
 applyColors();

@@ -10,7 +10,11 @@ function builtApp(): string {
   writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title><div id="root"></div>');
   mkdirSync(path.join(dist, 'assets'));
   writeFileSync(path.join(dist, 'assets', 'index-Ab12Cd34.js'), 'console.log(1)');
-  writeFileSync(path.join(dist, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  // Over the 1 KB below which nothing is worth compressing, and with no copies of its own.
+  writeFileSync(
+    path.join(dist, 'favicon.svg'),
+    `<svg xmlns="http://www.w3.org/2000/svg">${'<path d="M0 0h1v1H0z"/>'.repeat(60)}</svg>`,
+  );
   writeFileSync(path.join(dist, 'robots.txt'), readFileSync('public/robots.txt'));
   return dist;
 }
@@ -71,6 +75,20 @@ describe('the built app', () => {
     expect(response.headers['cache-control']).toBe(
       url.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
     );
+  });
+
+  it('answers a request for an unchanged file with 304, and HEAD with the headers alone', async () => {
+    const app = await testApp({ distDir: precompressedApp() });
+    const url = '/assets/index-Ab12Cd34.js';
+    const first = await app.inject({ method: 'GET', url });
+    const etag = String(first.headers['etag']);
+    const again = await app.inject({ method: 'GET', url, headers: { 'if-none-match': etag } });
+    expect(again.statusCode).toBe(304);
+    expect(again.rawPayload.length).toBe(0);
+    const head = await app.inject({ method: 'HEAD', url, headers: { 'accept-encoding': 'br' } });
+    expect(head.statusCode).toBe(200);
+    expect(head.headers['content-encoding']).toBe('br');
+    expect(head.rawPayload.length).toBe(0);
   });
 
   it("compresses the APIs' JSON for browsers that accept it", async () => {

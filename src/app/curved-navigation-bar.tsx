@@ -40,14 +40,17 @@ export function CurvedNavigationBar({
   onTap: (i: number) => void;
 }) {
   const host = useRef<HTMLElement>(null);
-  const [width, setWidth] = useState(390);
+  // The bar spans the window. Its own width comes from the resize observer, which reports it with the
+  // frame's layout; reading it here would force a layout of the whole page before the first frame.
+  const [width, setWidth] = useState(() => window.innerWidth || 390);
 
   useLayoutEffect(() => {
     const element = host.current;
     if (!element) return;
-    const measure = () => setWidth(element.clientWidth || 390);
-    measure();
-    const observer = new ResizeObserver(measure);
+    const observer = new ResizeObserver(([entry]) => {
+      const measured = entry?.contentRect.width ?? 0;
+      if (measured > 0) setWidth(measured);
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);

@@ -1,5 +1,3 @@
-import './start-page.css';
-
 /** The shop's logo and brand while the configuration loads, and for good when it fails. */
 export function StartPage() {
   return (

@@ -4,6 +4,7 @@ import { resetContext, ServerContext, ShopSettings } from '@/core/context';
 import { setLogSink } from '@/core/log';
 import { fakeFetch, failingFetch, type FakeAnswer } from '@/test/fake-fetch';
 import { _mapGetLogin } from './config-load';
+import { startRequestsSent } from './start-handover';
 import { handOver, startConfigurationRequests, takeStartRequests } from './start-requests';
 
 afterEach(() => {
@@ -76,5 +77,45 @@ describe('requests started before the app runs', () => {
     expect(calls).toHaveLength(2);
     await expect(_mapGetLogin()).resolves.toBe(true);
     expect(calls).toHaveLength(4);
+  });
+});
+
+describe("the app's code waits for the settings request", () => {
+  const pending = () => {
+    let send!: () => void;
+    const settings = new Promise<undefined>((resolve) => (send = () => resolve(undefined)));
+    const answer = new Promise<never>(() => undefined);
+    handOver({ config: { url: 'c', headers: [], answer }, settings });
+    return send;
+  };
+  const settled = (promise: Promise<void>) => {
+    let done = false;
+    void promise.then(() => (done = true));
+    return () => done;
+  };
+
+  it('until the first script has sent it, or at once without a first script', async () => {
+    await expect(startRequestsSent(5000)).resolves.toBeUndefined();
+    const send = pending();
+    const done = settled(startRequestsSent(5000));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(done()).toBe(false);
+    send();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(done()).toBe(true);
+  });
+
+  it('for no longer than its limit when the configuration never answers', async () => {
+    vi.useFakeTimers();
+    try {
+      pending();
+      const done = settled(startRequestsSent(2000));
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(done()).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,28 +1,15 @@
 import { ServerContext } from '@/core/context';
-import { configGet, configUrl, shopGet, shopHeaders, shopUrl, type HttpAnswer } from '@/core/http';
+import { configGet, configUrl, shopGet, shopHeaders, shopUrl } from '@/core/http';
 import { parseJsonObject } from '@/core/json';
 import { settings } from '@/core/settings';
 import { readCustomerConfigResponse } from './customer-config-response';
+import type { StartedRequest, StartRequests } from './start-handover';
+
+export { handOver, takeStartRequests, type StartedRequest, type StartRequests } from './start-handover';
 
 // The two start-up requests, sent by the first script the page runs, before the app's code has
 // arrived. The configuration load takes their answers instead of sending its own; it still does all
 // the logging, reading and storing, so what it logs and stores is the same either way.
-
-export interface StartedRequest {
-  url: string;
-  headers: [string, string][];
-  answer: Promise<HttpAnswer>;
-}
-
-export interface StartRequests {
-  config: StartedRequest;
-  /** Settles with no value when the configuration answer lets the load go no further. */
-  settings: Promise<StartedRequest | undefined>;
-}
-
-// The page's first script is built on its own, so it hands over through the window, not a module.
-const HANDOVER = '__startRequests';
-type WithHandover = { [HANDOVER]?: StartRequests };
 
 export function configEndpoint(): string {
   return configUrl(`/customerconfig/custapp/${settings.tenantCode}`);
@@ -62,18 +49,6 @@ export function startConfigurationRequests(): StartRequests {
     }
   });
   return { config, settings: next.catch(() => undefined) };
-}
-
-export function handOver(requests: StartRequests): void {
-  (globalThis as WithHandover)[HANDOVER] = requests;
-}
-
-/** The started requests, handed over once; later loads (tests) send their own. */
-export function takeStartRequests(): StartRequests | undefined {
-  const holder = globalThis as WithHandover;
-  const taken = holder[HANDOVER];
-  delete holder[HANDOVER];
-  return taken;
 }
 
 /** Whether a started request is the one the load is about to send. */

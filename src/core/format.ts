@@ -1,25 +1,29 @@
 import { format } from 'date-fns';
 
-// Amounts use English digits, "," grouping and "." decimals, rounding halves away from zero.
-const wholeNumber = new Intl.NumberFormat('en-US', {
-  maximumFractionDigits: 0,
-  roundingMode: 'halfExpand',
-  signDisplay: 'negative',
-});
-const twoDecimals = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  roundingMode: 'halfExpand',
-  signDisplay: 'negative',
-});
+// Amounts use English digits, "," grouping and "." decimals, rounding halves away from zero. The
+// formatters are made at first use: making one loads the number data, which the first screen does
+// not need.
+let wholeNumber: Intl.NumberFormat | undefined;
+let twoDecimals: Intl.NumberFormat | undefined;
 
 /** "#,##0" */
 export function formatNumber(value: number): string {
+  wholeNumber ??= new Intl.NumberFormat('en-US', {
+    maximumFractionDigits: 0,
+    roundingMode: 'halfExpand',
+    signDisplay: 'negative',
+  });
   return wholeNumber.format(value);
 }
 
 /** "#,##0.00" */
 export function formatNumber2(value: number): string {
+  twoDecimals ??= new Intl.NumberFormat('en-US', {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+    roundingMode: 'halfExpand',
+    signDisplay: 'negative',
+  });
   return twoDecimals.format(value);
 }
 

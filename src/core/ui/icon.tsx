@@ -1,8 +1,9 @@
 import type { CSSProperties } from 'react';
 
 /**
- * An icon from an SVG data URI (ionicons' exports, or our own), drawn as a mask so that it takes the
- * text colour of where it stands.
+ * An icon from an SVG data URI (ionicons' exports, or our own), drawn inline in the text colour of
+ * where it stands. Inline, not as a CSS mask or an image: each picture drawn from a URL costs the
+ * browser a document of its own, about 20 ms apiece on a mid-range phone.
  */
 export function Icon({
   src,
@@ -17,43 +18,36 @@ export function Icon({
   className?: string;
   label?: string;
 }) {
-  const url = `url("${withIoniconStyles(src).replace(/"/g, "'")}")`;
-  const style: CSSProperties = {
-    display: 'inline-block',
-    flex: 'none',
-    width: size,
-    height: size,
-    backgroundColor: color ?? 'currentColor',
-    WebkitMaskImage: url,
-    maskImage: url,
-    WebkitMaskRepeat: 'no-repeat',
-    maskRepeat: 'no-repeat',
-    WebkitMaskPosition: 'center',
-    maskPosition: 'center',
-    WebkitMaskSize: 'contain',
-    maskSize: 'contain',
-  };
+  const style: CSSProperties = { width: size, height: size, color };
   return (
     <span
-      className={className}
+      className={className ? `icon ${className}` : 'icon'}
       style={style}
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
+      // The markup comes from the app's own constants (svgIcon, ionicons), never from outside.
+      dangerouslySetInnerHTML={{ __html: inlineMarkup(src) }}
     />
   );
 }
 
-// Ionicons' outline icons rely on the classes of their own web component for fill and stroke;
-// drawn as a mask they need those rules inside the picture.
-const IONICON_RULES = encodeURIComponent(
-  '<style>.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}' +
-    '.ionicon-fill-none,.ionicon-stroke-width,[stroke-width]{stroke:black}</style>',
-);
+const SVG_DATA = 'data:image/svg+xml;utf8,';
+const markupCache = new Map<string, string>();
 
-function withIoniconStyles(src: string): string {
-  if (!src.includes("class='ionicon'")) return src;
-  return src.replace(/(<svg[^>]*>)/, `$1${IONICON_RULES}`);
+/** The SVG of a data URI, black drawn in the current colour (the pictures were made as masks). */
+export function inlineMarkup(src: string): string {
+  let markup = markupCache.get(src);
+  if (markup === undefined) {
+    // Anything but an SVG data URI draws nothing, as it did as a mask.
+    const body = src.startsWith(SVG_DATA) ? src.slice(SVG_DATA.length) : '';
+    markup = (body.startsWith('<') || body === '' ? body : decodeURIComponent(body)).replace(
+      /(fill|stroke)='(?:#000|black)'/g,
+      "$1='currentColor'",
+    );
+    markupCache.set(src, markup);
+  }
+  return markup;
 }
 
 /** An inline SVG (one path or more, 24 x 24 view box) as a data URI for `Icon`. */

@@ -1,0 +1,34 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+
+import { applyColors } from '@/core/constant';
+import { FlowBlocDelegate, setBlocObserver } from '@/core/bloc';
+import { log } from '@/core/log';
+import { initFirebase } from '@/platform/firebase';
+import { startPush } from '@/platform/push';
+import { registerServiceWorker } from '@/platform/service-worker';
+import { MyApp } from '@/app/my-app';
+import '@/app/global.css';
+
+// Start-up: the colours, Firebase core, the state-machine observer, then
+// the app as the root of the interface.
+export function startApp(): void {
+  applyColors();
+  try {
+    // The default app is ready when initializeApp returns.
+    initFirebase();
+  } catch (error) {
+    // Without Firebase only phone verification and slip uploads fail; the rest of the app still runs.
+    log(`Firebase initialisation failed: ${String(error)}`);
+  }
+  startPush();
+  setBlocObserver(new FlowBlocDelegate(log));
+  const root = document.getElementById('root');
+  if (!root) throw new Error('index.html has no #root');
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+  registerServiceWorker();
+}

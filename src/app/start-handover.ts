@@ -1,0 +1,48 @@
+import type { HttpAnswer } from '@/core/http';
+
+// The hand-over between the page's first script and the app. The first script is built on its own,
+// so it hands over through the window, not a module. Kept free of other imports: the page's entry
+// reads it before any of the app's code has run.
+
+export interface StartedRequest {
+  url: string;
+  headers: [string, string][];
+  answer: Promise<HttpAnswer>;
+}
+
+export interface StartRequests {
+  config: StartedRequest;
+  /** Settles with no value when the configuration answer lets the load go no further. */
+  settings: Promise<StartedRequest | undefined>;
+}
+
+const HANDOVER = '__startRequests';
+type WithHandover = { [HANDOVER]?: StartRequests };
+
+export function handOver(requests: StartRequests): void {
+  (globalThis as WithHandover)[HANDOVER] = requests;
+}
+
+/** The started requests, handed over once; later loads (tests) send their own. */
+export function takeStartRequests(): StartRequests | undefined {
+  const holder = globalThis as WithHandover;
+  const taken = holder[HANDOVER];
+  delete holder[HANDOVER];
+  return taken;
+}
+
+/**
+ * Settles once the first script has sent the settings request or found that the load goes no
+ * further, and at once when there is no first script; never later than `limitMs`.
+ */
+export function startRequestsSent(limitMs: number): Promise<void> {
+  const started = (globalThis as WithHandover)[HANDOVER];
+  if (started === undefined) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, limitMs);
+    void started.settings.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
