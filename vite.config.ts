@@ -75,11 +75,10 @@ function appShellPlugins(mode: string) {
   return [
     // Sends the start-up requests before the app's code has arrived.
     firstScript('src/pre-start.ts'),
-    // The home page's first tab draws with these; its text is Thai.
+    // The app's code, and what the home page's first tab draws with.
     preloadFirstScreen({
       urgent: ['src/app/start-app.tsx'],
       modules: ['src/app/home-page.tsx', 'src/features/timeline/index.ts'],
-      fonts: ['kanit-thai-400-normal'],
     }),
     precompress(),
     // The service worker precaches the app shell, so that the installed app opens without a network

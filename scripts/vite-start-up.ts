@@ -53,15 +53,14 @@ interface FirstScreen {
   urgent: string[];
   /** Source modules whose chunks (and the chunks those import) are modulepreloaded. */
   modules: string[];
-  /** Ends of the asset file names preloaded as fonts. */
-  fonts: string[];
 }
 
 /**
- * Adds modulepreload links for the first screen's chunks, preload links for their style sheets (which
- * the chunks' loader would only ask for once the import runs) and for the first screen's fonts.
+ * Adds modulepreload links for the first screen's chunks and preload links for their style sheets
+ * (which the chunks' loader would only ask for once the import runs). Fonts are not preloaded here:
+ * Chromium holds the first paint for a preloaded font; the page's entry asks for them instead.
  */
-export function preloadFirstScreen({ urgent, modules, fonts }: FirstScreen): Plugin {
+export function preloadFirstScreen({ urgent, modules }: FirstScreen): Plugin {
   return {
     name: 'preload-first-screen',
     apply: 'build',
@@ -87,27 +86,17 @@ export function preloadFirstScreen({ urgent, modules, fonts }: FirstScreen): Plu
         const urgentFiles = visitModules(urgent);
         visitModules(modules);
         const priority = (file: string) => (urgentFiles.has(file) ? {} : { fetchpriority: 'low' });
-        const fontFiles = Object.keys(bundle).filter((file) =>
-          fonts.some((font) => new RegExp(`/${font}-[\\w-]+\\.woff2$`).test(file)),
-        );
-        if (fontFiles.length !== fonts.length) throw new Error(`fonts not found: ${fonts.join(', ')}`);
-        const styles = new Map(
+        const styles = new Set(
           chunks
             .filter((chunk) => files.has(chunk.fileName))
-            .flatMap((chunk) =>
-              [...(chunk.viteMetadata?.importedCss ?? [])].map((css) => [css, chunk.fileName] as const),
-            )
-            .filter(([file]) => !html.includes(`/${file}"`)),
+            .flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])])
+            .filter((file) => !html.includes(`/${file}"`)),
         );
         return [
-          ...[...styles].map(([href, chunk]) => ({
+          ...[...styles].map((href) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'style', href: `./${href}`, crossorigin: '', ...priority(chunk) },
-            injectTo: 'head' as const,
-          })),
-          ...fontFiles.map((href) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `./${href}`, crossorigin: '' },
+            // Low priority even for the app's own: nothing is drawn with them before its code has run.
+            attrs: { rel: 'preload', as: 'style', href: `./${href}`, crossorigin: '', fetchpriority: 'low' },
             injectTo: 'head' as const,
           })),
           ...[...files].map((href) => ({

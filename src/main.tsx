@@ -1,11 +1,65 @@
 import { startRequestsSent } from '@/app/start-handover';
 
-// Running the app's code takes the main thread for a long while, on a slow phone for hundreds of
-// milliseconds. It waits until the first script has handled the configuration answer and sent the
-// settings request, which would otherwise wait behind it; the code itself is already being fetched
-// (modulepreload). A configuration server that does not answer holds it back for two seconds at most.
+// The page's entry. Running the app's code takes the main thread for a long while, on a slow phone
+// for hundreds of milliseconds, so it waits for what would otherwise wait behind it: the start page
+// drawn with its logo, and the settings request, which the first script sends once it has the
+// configuration answer. The code itself is being fetched meanwhile (modulepreload). A logo or a
+// configuration server that does not answer holds it back for two seconds at most.
 const WAIT_LIMIT_MS = 2000;
+const SHOWN_LIMIT_MS = 250;
 
-void startRequestsSent(WAIT_LIMIT_MS)
-  .then(() => import('@/app/start-app'))
+function withLimit(wait: Promise<unknown>): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, WAIT_LIMIT_MS);
+    void wait.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/**
+ * Settles once the browser reports the logo on screen (Chromium reports a picture only after the
+ * frame that shows it; a picture replaced before then was never shown), after one frame where that
+ * is not reported, and at once in a hidden page, which draws nothing.
+ */
+function logoShown(logo: HTMLImageElement): Promise<void> {
+  if (!PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) return nextFrame();
+  return new Promise((resolve) => {
+    const done = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    const observer = new PerformanceObserver((list) => {
+      if (
+        list
+          .getEntries()
+          .some((entry) => (entry as PerformanceEntry & { element?: Element }).element === logo)
+      )
+        done();
+    });
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+    // Not reported when something larger is on screen.
+    const timer = setTimeout(done, SHOWN_LIMIT_MS);
+  });
+}
+
+function startPageDrawn(): Promise<void> {
+  if (document.visibilityState === 'hidden') return Promise.resolve();
+  const logo = document.querySelector<HTMLImageElement>('#root .start-page-logo');
+  if (!logo) return nextFrame();
+  return withLimit(logo.decode().then(() => logoShown(logo), nextFrame));
+}
+
+void Promise.all([startPageDrawn(), startRequestsSent(WAIT_LIMIT_MS)])
+  .then(() => {
+    // The home page's text is Thai, the start page's is not: without this its font face would be
+    // fetched only once the home page is laid out. Not preloaded in the page, which in Chromium
+    // holds the first paint until the font has arrived.
+    void document.fonts?.load("400 1em 'SUPERMARKET'", 'ก').catch(() => undefined);
+    return import('@/app/start-app');
+  })
   .then(({ startApp }) => startApp());
