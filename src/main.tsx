@@ -1,4 +1,5 @@
 import { startRequestsSent } from '@/app/start-handover';
+import { withLimit } from '@/app/start-wait';
 
 // The page's entry. Running the app's code takes the main thread for a long while, on a slow phone
 // for hundreds of milliseconds, so it waits for what would otherwise wait behind it: the start page
@@ -8,25 +9,18 @@ import { startRequestsSent } from '@/app/start-handover';
 const WAIT_LIMIT_MS = 2000;
 const SHOWN_LIMIT_MS = 250;
 
-function withLimit(wait: Promise<unknown>): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, WAIT_LIMIT_MS);
-    void wait.then(() => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
-}
-
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 /**
  * Settles once the browser reports the logo on screen (Chromium reports a picture only after the
- * frame that shows it; a picture replaced before then was never shown), after one frame where that
- * is not reported, and at once in a hidden page, which draws nothing.
+ * frame that shows it; a picture replaced before then was never shown), or after one frame where
+ * that is not reported.
  */
 function logoShown(logo: HTMLImageElement): Promise<void> {
-  if (!PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) return nextFrame();
+  const observable =
+    typeof PerformanceObserver !== 'undefined' &&
+    PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint');
+  if (!observable) return nextFrame();
   return new Promise((resolve) => {
     const done = () => {
       observer.disconnect();
@@ -47,11 +41,15 @@ function logoShown(logo: HTMLImageElement): Promise<void> {
   });
 }
 
+/** Settles once the start page is on screen with its logo; at once in a hidden page. */
 function startPageDrawn(): Promise<void> {
   if (document.visibilityState === 'hidden') return Promise.resolve();
   const logo = document.querySelector<HTMLImageElement>('#root .start-page-logo');
-  if (!logo) return nextFrame();
-  return withLimit(logo.decode().then(() => logoShown(logo), nextFrame));
+  if (!logo || typeof logo.decode !== 'function') return nextFrame();
+  return withLimit(
+    logo.decode().then(() => logoShown(logo), nextFrame),
+    WAIT_LIMIT_MS,
+  );
 }
 
 void Promise.all([startPageDrawn(), startRequestsSent(WAIT_LIMIT_MS)])

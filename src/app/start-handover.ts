@@ -1,8 +1,9 @@
 import type { HttpAnswer } from '@/core/http';
+import { withLimit } from './start-wait';
 
 // The hand-over between the page's first script and the app. The first script is built on its own,
-// so it hands over through the window, not a module. Kept free of other imports: the page's entry
-// reads it before any of the app's code has run.
+// so it hands over through the window, not a module. Kept free of the app's other modules: the page's
+// entry reads it before any of the app's code has run.
 
 export interface StartedRequest {
   url: string;
@@ -37,12 +38,5 @@ export function takeStartRequests(): StartRequests | undefined {
  */
 export function startRequestsSent(limitMs: number): Promise<void> {
   const started = (globalThis as WithHandover)[HANDOVER];
-  if (started === undefined) return Promise.resolve();
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, limitMs);
-    void started.settings.then(() => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
+  return started === undefined ? Promise.resolve() : withLimit(started.settings, limitMs);
 }
