@@ -59,7 +59,12 @@ async function main(): Promise<void> {
     const audits = reports[index]!;
     console.log(`Lighthouse mobile, ${RUNS} runs, scores ${scores.join(', ')}; median run:`);
     console.log(`performance ${score}`);
-    for (const id of METRICS) console.log(`  ${audits[id]?.title}: ${audits[id]?.displayValue}`);
+    for (const id of METRICS) {
+      const audit = audits[id];
+      // The unrounded value too: Lighthouse shows 1,249 ms as "1.2 s".
+      const exact = id === 'cumulative-layout-shift' ? '' : ` (${Math.round(audit?.numericValue ?? NaN)} ms)`;
+      console.log(`  ${audit?.title}: ${audit?.displayValue}${exact}`);
+    }
     console.log('opportunities and diagnostics with savings:');
     for (const audit of Object.values(audits)) {
       const bytes = audit.details?.overallSavingsBytes ?? 0;
