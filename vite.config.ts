@@ -91,7 +91,7 @@ function appShellPlugins(mode: string) {
       registerType: 'prompt',
       manifest: false,
       workbox: {
-        globPatterns: ['**/*.{html,js,css,png,woff2,webmanifest}'],
+        globPatterns: ['**/*.{html,js,css,png,webp,woff2,webmanifest}'],
         navigateFallback: 'index.html',
         // Workbox matches these against the path and the query ("/staff?m=approved").
         navigateFallbackDenylist: [

@@ -28,7 +28,12 @@ test('opens offline on the start page, and online again on the home page', async
 
   await context.setOffline(true);
   await page.reload();
-  await expect(page.getByAltText('โลโก้ร้าน')).toBeVisible();
+  const logo = page.getByAltText('โลโก้ร้าน');
+  await expect(logo).toBeVisible();
+  // Drawn, not a broken picture: the worker keeps the picture the page chose (WebP).
+  await expect
+    .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
   await expect(page.getByText('Tavik', { exact: true })).toBeVisible();
   await expect.poll(() => lines).toContain('TypeError: Failed to fetch');
   await expect(homeTab(page)).toHaveCount(0);
