@@ -2,8 +2,13 @@
 // (configuration, then "/mobileappsetting" with the tenant headers) and paints, at full speed and with
 // the CPU slowed four times. Each pair loads the app and the bare page in fresh browser contexts (no
 // cache, no stored session), in alternating order; the figures are medians in the page's own clock.
+// The harness keeps out of the pages' way: the bare page is a file of the served build, not a routed
+// answer (routing would pass every request of both pages through the test runner), and the pages
+// report their frame through a binding instead of being polled with an injected script.
 import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { CHROMIUM_ARGS, CHROMIUM_PATH, startReferenceServer } from './lib/reference-server';
 
@@ -16,7 +21,7 @@ const BARE_PAGE = `<!doctype html><meta charset="utf-8"><title>bare</title><body
   const config = await (await fetch('/customerconfig/custapp/TAVIK0001')).json();
   const headers = { 'Content-type': 'application/json', serverId: config.serverIP, customerId: config.databaseName };
   await (await fetch(config.api + '/mobileappsetting', { headers })).json();
-  requestAnimationFrame(() => { window.__doneAt = performance.now(); document.body.dataset.done = '1'; });
+  requestAnimationFrame(() => { window.__doneAt = performance.now(); window.__benchDone(); });
 })();
 </script></body>`;
 
@@ -41,29 +46,29 @@ async function loadOnce(browser: Browser, url: string, kind: Kind, cpuRate: numb
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    await page.route(`${url}/__bare`, (route) =>
-      route.fulfill({ contentType: 'text/html', body: BARE_PAGE }),
-    );
+    let reported!: () => void;
+    const done = new Promise<void>((resolve) => (reported = resolve));
+    await page.exposeFunction('__benchDone', () => reported());
     // Marks the first frame that shows the home page's bottom bar.
     await page.addInitScript(() => {
-      const w = window as unknown as { __homeAt?: number };
+      const w = window as unknown as { __homeAt?: number; __benchDone(): void };
       const watcher = new MutationObserver(() => {
         if (document.querySelector('[role="tab"]')) {
           watcher.disconnect();
-          requestAnimationFrame(() => (w.__homeAt = performance.now()));
+          requestAnimationFrame(() => {
+            w.__homeAt = performance.now();
+            w.__benchDone();
+          });
         }
       });
       watcher.observe(document, { subtree: true, childList: true });
     });
-    await page.goto(kind === 'app' ? `${url}/` : `${url}/__bare`, { waitUntil: 'commit' });
+    await page.goto(kind === 'app' ? `${url}/` : `${url}/__bare.html`, { waitUntil: 'commit' });
     const mark = kind === 'app' ? '__homeAt' : '__doneAt';
-    await page.waitForFunction(
-      (key) => (window as unknown as Record<string, unknown>)[key] !== undefined,
-      mark,
-      {
-        timeout: 60_000,
-      },
-    );
+    await Promise.race([
+      done,
+      new Promise((_, reject) => setTimeout(() => reject(new Error(`${kind}: no frame in 60 s`)), 60_000)),
+    ]);
     return await page.evaluate((key) => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const config = entries.find((e) => e.name.includes('/customerconfig/custapp/'));
@@ -93,7 +98,10 @@ function summary(samples: Sample[]): Sample {
 async function main(): Promise<void> {
   if (!existsSync('dist/index.html') || process.argv.includes('--build'))
     execSync('npx vite build --mode demo', { stdio: 'inherit' });
-  const server = await startReferenceServer({}, PORT);
+  const served = mkdtempSync(join(tmpdir(), 'tavik-startup-'));
+  cpSync('dist', served, { recursive: true });
+  writeFileSync(join(served, '__bare.html'), BARE_PAGE);
+  const server = await startReferenceServer({ DIST_DIR: served }, PORT);
   const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS });
   try {
     // One warm-up pair, not counted: the server's first answers and the browser's first page are slower.
@@ -122,6 +130,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.stop();
+    rmSync(served, { recursive: true, force: true });
   }
 }
 
