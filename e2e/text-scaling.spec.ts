@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
+import { demoBills, demoCustomers } from '../server/src/db/demo-customers';
 import { expect, test } from './console';
 import { expectAccessible, textOverlaps } from './accessibility';
 
 // Text follows the phone's text size (the browser's default font size): at twice the size the home
-// page and the telephone sheet still show every text apart.
+// page and the telephone sheet still show every text apart, and the savings movements every amount
+// whole.
 
 const SHOTS = '/tmp/shots/a11y';
 
@@ -57,3 +59,31 @@ for (const [name, pixels] of [
     await expectAccessible(page, `telephone sheet at ${pixels}px text`);
   });
 }
+
+test('at twice the text size the savings movements show every amount whole', async ({ page }) => {
+  const customer = demoCustomers.withPin;
+  await setTextSize(page, 32);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'ออมทอง' }).click();
+  await page.locator('.login-title').getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+  await page.keyboard.type(customer.telephone);
+  await page.locator('.phone-sheet').getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+  await page.getByLabel('รหัสผ่าน').pressSequentially(customer.pin);
+  await page.getByRole('button', { name: 'ยืนยัน รหัสผ่าน' }).click();
+  await page.getByRole('tab', { name: 'ออมทอง' }).click();
+  await page
+    .locator('.saving-card', { has: page.getByRole('button', { name: `ออมทอง ${demoBills.savingOpen.id}` }) })
+    .getByText('ยอดออมทอง  :')
+    .click();
+  const amounts = page.locator('.saving-rows :is(.saving-cell-amount, .saving-cell-total)');
+  await expect(amounts.first()).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/text-32-movements.png`, animations: 'disabled' });
+  // A cut figure reads as another amount: none may be wider than its cell.
+  const cut = await amounts.evaluateAll((cells) =>
+    cells.filter((cell) => cell.scrollWidth > cell.clientWidth).map((cell) => cell.textContent),
+  );
+  expect(cut).toEqual([]);
+  expect(await amounts.count()).toBeGreaterThan(2);
+  expect(await textOverlaps(page)).toEqual([]);
+});
