@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { demoBills, demoCustomers } from '../server/src/db/demo-customers';
 import { consoleLines, expect, test } from './console';
 import { expectAccessible } from './accessibility';
+import { signInFromTab } from './fixtures/sign-in';
 
 // The pawn tab against the reference server: sign in, the contracts, one contract's interest history
 // and back without a new fetch, the waiting notice on a contract whose payment waits, the slip page
@@ -19,16 +20,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'ขายฝาก' }).click();
-  await page.locator('.login-title').getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
-  await page.keyboard.type(customer.telephone);
-  await page.locator('.phone-sheet').getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
-  await page.getByLabel('รหัสผ่าน').pressSequentially(customer.pin);
-  await page.getByRole('button', { name: 'ยืนยัน รหัสผ่าน' }).click();
-  await expect(page.getByRole('tab', { name: 'หน้าหลัก' })).toHaveAttribute('aria-selected', 'true');
-}
-
 test('contracts, interest history, waiting notice, slip page and payment history', async ({ page }) => {
   const lines = consoleLines(page);
   const listRequests: string[] = [];
@@ -36,7 +27,7 @@ test('contracts, interest history, waiting notice, slip page and payment history
     if (request.url().includes('/ViewAPIPawnMt')) listRequests.push(request.url());
   });
   await page.goto('/');
-  await signIn(page);
+  await signInFromTab(page, 'ขายฝาก');
   listRequests.length = 0;
 
   await page.getByRole('tab', { name: 'ขายฝาก' }).click();

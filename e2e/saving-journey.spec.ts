@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { demoBills, demoCustomers } from '../server/src/db/demo-customers';
 import { consoleLines, expect, test } from './console';
 import { expectAccessible, ION_DATETIME_DEFECTS } from './accessibility';
+import { signInFromTab } from './fixtures/sign-in';
 import { openStaffPage } from './fixtures/staff';
 
 // The savings tab of a signed-in customer: the accounts, one account's movements and back, the
@@ -12,16 +13,6 @@ import { openStaffPage } from './fixtures/staff';
 const customer = demoCustomers.withPin;
 const SHOTS = '/tmp/shots/saving';
 const DEPOSIT_SHOTS = '/tmp/shots/deposit';
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'ออมทอง' }).click();
-  await page.locator('.login-title').getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
-  await page.keyboard.type(customer.telephone);
-  await page.locator('.phone-sheet').getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
-  await page.getByLabel('รหัสผ่าน').pressSequentially(customer.pin);
-  await page.getByRole('button', { name: 'ยืนยัน รหัสผ่าน' }).click();
-  await expect(page.getByRole('tab', { name: 'หน้าหลัก' })).toHaveAttribute('aria-selected', 'true');
-}
 
 const top = (page: Page) => page.locator('.nav-layer:not(.nav-hidden)').last();
 
@@ -88,7 +79,7 @@ test('accounts, movements, history, the add-savings check and a deposit approved
     if (request.url().includes('/AddMobileAppPayment')) bodies.push(request.postData() ?? '');
   });
   await page.goto('/');
-  await signIn(page);
+  await signInFromTab(page, 'ออมทอง');
   await page.getByRole('tab', { name: 'ออมทอง' }).click();
   await expect(page.locator('.login-title')).toContainText(customer.name);
 

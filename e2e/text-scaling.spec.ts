@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { demoBills, demoCustomers } from '../server/src/db/demo-customers';
+import { demoBills } from '../server/src/db/demo-customers';
 import { expect, test } from './console';
 import { expectAccessible, textOverlaps } from './accessibility';
+import { signInFromTab } from './fixtures/sign-in';
 
 // Text follows the phone's text size (the browser's default font size): at twice the size the home
 // page and the telephone sheet still show every text apart, and the savings movements every amount
@@ -61,15 +62,9 @@ for (const [name, pixels] of [
 }
 
 test('at twice the text size the savings movements show every amount whole', async ({ page }) => {
-  const customer = demoCustomers.withPin;
   await setTextSize(page, 32);
   await page.goto('/');
-  await page.getByRole('tab', { name: 'ออมทอง' }).click();
-  await page.locator('.login-title').getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
-  await page.keyboard.type(customer.telephone);
-  await page.locator('.phone-sheet').getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
-  await page.getByLabel('รหัสผ่าน').pressSequentially(customer.pin);
-  await page.getByRole('button', { name: 'ยืนยัน รหัสผ่าน' }).click();
+  await signInFromTab(page, 'ออมทอง');
   await page.getByRole('tab', { name: 'ออมทอง' }).click();
   await page
     .locator('.saving-card', { has: page.getByRole('button', { name: `ออมทอง ${demoBills.savingOpen.id}` }) })

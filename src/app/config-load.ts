@@ -5,7 +5,8 @@ import { parseJsonObject } from '@/core/json';
 import { errorText, log } from '@/core/log';
 import { readCustomerConfigResponse } from './customer-config-response';
 import { readMobileAppSettingResponse, type MobileAppSettingResponse } from './mobile-app-setting-response';
-import { configEndpoint, sameRequest, takeStartRequests } from './start-requests';
+import { takeStartRequests } from './start-handover';
+import { configEndpoint, sameRequest } from './start-requests';
 
 const COLOR_KEYS: [keyof MobileAppSettingResponse, ColorName][] = [
   ['primaryColor', 'PRIMARY_COLOR'],

@@ -4,8 +4,8 @@ import { resetContext, ServerContext, ShopSettings } from '@/core/context';
 import { setLogSink } from '@/core/log';
 import { fakeFetch, failingFetch, type FakeAnswer } from '@/test/fake-fetch';
 import { _mapGetLogin } from './config-load';
-import { startRequestsSent } from './start-handover';
-import { handOver, startConfigurationRequests, takeStartRequests } from './start-requests';
+import { handOver, startRequestsSent, takeStartRequests } from './start-handover';
+import { startConfigurationRequests } from './start-requests';
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -5,8 +5,6 @@ import { settings } from '@/core/settings';
 import { readCustomerConfigResponse } from './customer-config-response';
 import type { StartedRequest, StartRequests } from './start-handover';
 
-export { handOver, takeStartRequests, type StartedRequest, type StartRequests } from './start-handover';
-
 // The two start-up requests, sent by the first script the page runs, before the app's code has
 // arrived. The configuration load takes their answers instead of sending its own; it still does all
 // the logging, reading and storing, so what it logs and stores is the same either way.
