@@ -5,8 +5,13 @@
 // The harness keeps out of the pages' way: the bare page is a file of the served build, not a routed
 // answer (routing would pass every request of both pages through the test runner), and the pages
 // report their frame through a binding instead of being polled with an injected script.
+//
+// `--floor` measures, in the app's place, the least any build of this page could do: the served
+// page with its own style, start page and first script but none of the app's code, and a bottom bar
+// written by hand once the settings answer is in. `--floor=no-start-page` also leaves out the start
+// page. What the app can reach is bounded by these.
 import { execSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
@@ -15,6 +20,9 @@ import { CHROMIUM_ARGS, CHROMIUM_PATH, startReferenceServer } from './lib/refere
 const PAIRS = Math.max(7, Number(process.env.RUNS ?? 7));
 const PORT = Number(process.env.BENCH_PORT ?? 8830);
 const CPU_RATES = [1, 4];
+const FLOOR = process.argv.find((a) => a.startsWith('--floor'));
+const APP_PATH =
+  FLOOR === undefined ? '' : FLOOR === '--floor=no-start-page' ? '__floor-bare.html' : '__floor.html';
 
 const BARE_PAGE = `<!doctype html><meta charset="utf-8"><title>bare</title><body><script>
 (async () => {
@@ -32,6 +40,27 @@ interface Sample {
   lastRequestEnd: number;
   /** The first frame that shows the result. */
   firstFrame: number;
+}
+
+// A classic script from the build's own origin: the page's security policy allows no other inline one.
+const FLOOR_SCRIPT = `window.__startRequests.settings.then((r) => r && r.answer).then(() => {
+  document.getElementById('root').innerHTML = '<nav style="position:fixed;inset:auto 0 0 0;height:64px;display:flex;background:#fff">' +
+    ['หน้าแรก', 'ราคาทอง', 'ขายฝาก', 'ออมทอง', 'ติดต่อ'].map((t) => '<button role="tab" style="flex:1">' + t + '</button>').join('') + '</nav>';
+});`;
+
+/** Writes the floor pages: the served page without the app's code, with and without its start page. */
+function writeFloorPages(served: string): void {
+  const page = readFileSync(join(served, 'index.html'), 'utf8')
+    .replace(/<link rel="(modulepreload|preload)"[^>]*>/g, '')
+    .replace(/<script type="module"[^>]*><\/script>/, '')
+    .replace('</body>', '<script async src="__floor.js"></script></body>');
+  if (!page.includes('__floor.js') || page.includes('type="module"'))
+    throw new Error('unexpected index.html');
+  writeFileSync(join(served, '__floor.js'), FLOOR_SCRIPT);
+  writeFileSync(join(served, '__floor.html'), page);
+  const withoutStartPage = page.replace(/<main class="start-page">[\s\S]*?<\/main>/, '');
+  if (withoutStartPage === page) throw new Error('no start page in index.html');
+  writeFileSync(join(served, '__floor-bare.html'), withoutStartPage);
 }
 
 type Kind = 'app' | 'bare';
@@ -63,7 +92,7 @@ async function loadOnce(browser: Browser, url: string, kind: Kind, cpuRate: numb
       });
       watcher.observe(document, { subtree: true, childList: true });
     });
-    await page.goto(kind === 'app' ? `${url}/` : `${url}/__bare.html`, { waitUntil: 'commit' });
+    await page.goto(kind === 'app' ? `${url}/${APP_PATH}` : `${url}/__bare.html`, { waitUntil: 'commit' });
     const mark = kind === 'app' ? '__homeAt' : '__doneAt';
     await Promise.race([
       done,
@@ -101,12 +130,14 @@ async function main(): Promise<void> {
   const served = mkdtempSync(join(tmpdir(), 'tavik-startup-'));
   cpSync('dist', served, { recursive: true });
   writeFileSync(join(served, '__bare.html'), BARE_PAGE);
+  writeFloorPages(served);
   const server = await startReferenceServer({ DIST_DIR: served }, PORT);
   const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS });
   try {
     // One warm-up pair, not counted: the server's first answers and the browser's first page are slower.
     await loadOnce(browser, server.url, 'app', 1);
     await loadOnce(browser, server.url, 'bare', 1);
+    if (FLOOR !== undefined) console.log(`"app" below is the floor page ${APP_PATH}, not the app`);
     console.log(
       `${PAIRS} alternated pairs per CPU rate, fresh context each load; medians from navigation start, page clock`,
     );
