@@ -20,9 +20,13 @@ import { CHROMIUM_ARGS, CHROMIUM_PATH, startReferenceServer } from './lib/refere
 const PAIRS = Math.max(7, Number(process.env.RUNS ?? 7));
 const PORT = Number(process.env.BENCH_PORT ?? 8830);
 const CPU_RATES = [1, 4];
+const FLOOR_PAGES: Record<string, string> = {
+  '--floor': '__floor.html',
+  '--floor=no-start-page': '__floor-bare.html',
+};
 const FLOOR = process.argv.find((a) => a.startsWith('--floor'));
-const APP_PATH =
-  FLOOR === undefined ? '' : FLOOR === '--floor=no-start-page' ? '__floor-bare.html' : '__floor.html';
+if (FLOOR !== undefined && !(FLOOR in FLOOR_PAGES)) throw new Error(`unknown option ${FLOOR}`);
+const APP_PATH = FLOOR === undefined ? '' : FLOOR_PAGES[FLOOR]!;
 
 const BARE_PAGE = `<!doctype html><meta charset="utf-8"><title>bare</title><body><script>
 (async () => {
