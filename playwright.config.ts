@@ -37,6 +37,7 @@ export default defineConfig({
       DATA_DIR: '.e2e-data',
       RESET_DATA: '1',
       STAFF_PASSWORD: 'e2e-staff-password',
+      CUSTOMER_AUTH: 'plain',
     },
   },
 });

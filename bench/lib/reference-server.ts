@@ -34,6 +34,9 @@ export async function startReferenceServer(
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       STAFF_PASSWORD: 'bench',
+      // The journeys measured here speak the plain protocol and sign up anonymously many times over.
+      CUSTOMER_AUTH: 'plain',
+      SIGNUP_LIMIT_PER_HOUR: '1000000',
       ...env,
     },
     stdio: ['ignore', 'ignore', 'inherit'],

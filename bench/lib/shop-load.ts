@@ -89,6 +89,9 @@ export async function startServer(dataDir: string, port: number): Promise<Server
       DIST_DIR: path.join(dataDir, 'no-dist'),
       STAFF_PASSWORD,
       STAFF_LOGIN_ATTEMPTS: '1000',
+      // The load speaks the plain protocol and signs up anonymously for every slip.
+      CUSTOMER_AUTH: 'plain',
+      SIGNUP_LIMIT_PER_HOUR: '1000000',
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

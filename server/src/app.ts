@@ -3,10 +3,18 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { authRoutes } from './auth/auth-routes';
+import { hashPinSync } from './auth/pin-hash';
+import {
+  type CustomerAuth,
+  DEFAULT_SECURE_SETTINGS,
+  type SecureSettings,
+  secureMode,
+} from './auth/secure-mode';
 import { AuthTokens } from './auth/tokens';
 import type { ShopContext, Tenant } from './context';
 import { type Db, getSetting, openDatabase, setSetting } from './db/index';
 import { isSeeded, seed, type SeedOptions } from './db/seed';
+import { WindowLimiter } from './http/client-limit';
 import { DEFAULT_CORS_ORIGINS, installCors } from './http/cors';
 import { installErrorHandling, sendError } from './http/errors';
 import { installCompression, serveBuiltApp } from './http/static';
@@ -38,6 +46,35 @@ export interface AppOptions {
   firebaseProjectId?: string;
   /** Staff login limit and session lifetimes. */
   staff?: Partial<StaffOptions>;
+  /** How customers sign in (default "token", the secure mode). */
+  customerAuth?: CustomerAuth;
+  /** Limits, session lifetime and the staff push of the secure mode. */
+  secure?: Partial<SecureSettings>;
+  /** Anonymous sign-ups one client may make in an hour (default 100). */
+  signUpLimitPerHour?: number;
+  /** One-time codes one client may ask for in an hour (default 20). */
+  phoneCodesPerHour?: number;
+  /** Where the one-time codes of the phone sign-in are written (default: the console). */
+  printCode?: (line: string) => void;
+}
+
+/**
+ * A database last used by the plain protocol holds PINs as text: the secure mode keeps their
+ * hashes and blanks the text, with deleted content overwritten in the file.
+ */
+function forgetPlainPins(db: Db): void {
+  db.pragma('secure_delete = ON');
+  const rows = db
+    .prepare('SELECT cust_id, mobile_app_password FROM customers WHERE mobile_app_password IS NOT NULL')
+    .all() as { cust_id: string; mobile_app_password: string }[];
+  if (rows.length === 0) return;
+  const update = db.prepare(
+    'UPDATE customers SET pin_hash = ?, mobile_app_password = NULL WHERE cust_id = ?',
+  );
+  db.transaction(() => {
+    for (const row of rows)
+      update.run(row.mobile_app_password === '' ? null : hashPinSync(row.mobile_app_password), row.cust_id);
+  })();
 }
 
 function storedAuthSecret(db: Db): string {
@@ -64,6 +101,9 @@ const SERVER_PATHS = [
   '/staff',
   '/timeline-images/',
   '/slip-samples/',
+  '/identitytoolkit.googleapis.com/',
+  '/securetoken.googleapis.com/',
+  '/emulator/',
 ];
 
 function isServerPath(url: string): boolean {
@@ -97,17 +137,33 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dbFile);
   app.decorate('shopDb', db);
   app.addHook('onClose', async () => db.close());
-  if (options.seed !== false && !isSeeded(db)) seed(db, options.seed ?? {});
+  const customerAuth = options.customerAuth ?? 'token';
+  if (options.seed !== false && !isSeeded(db))
+    seed(db, { plainPins: customerAuth === 'plain', ...options.seed });
+  if (customerAuth === 'token') forgetPlainPins(db);
 
   const slipRoot = path.join(options.dataDir, 'slips');
   mkdirSync(slipRoot, { recursive: true });
 
+  const now = options.now ?? (() => new Date());
+  const tokens = new AuthTokens(
+    db,
+    options.authSecret ?? storedAuthSecret(db),
+    options.firebaseProjectId ?? 'demo-tavik',
+    now,
+  );
   const ctx: ShopContext = {
     db,
     tenant: options.tenant,
     dataDir: options.dataDir,
     staffPassword: options.staffPassword,
-    now: options.now ?? (() => new Date()),
+    now,
+    secure:
+      customerAuth === 'token'
+        ? secureMode(db, { ...DEFAULT_SECURE_SETTINGS, ...options.secure }, now, (idToken) =>
+            tokens.verifiedPhone(idToken),
+          )
+        : null,
   };
 
   installErrorHandling(app);
@@ -115,13 +171,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await installCompression(app);
   await app.register(configServerRoutes(ctx));
   await app.register(shopApi(ctx), { prefix: API_PREFIX });
-  const tokens = new AuthTokens(
-    db,
-    options.authSecret ?? storedAuthSecret(db),
-    options.firebaseProjectId ?? 'demo-tavik',
-    ctx.now,
+  await app.register(
+    authRoutes(tokens, new WindowLimiter(options.signUpLimitPerHour ?? 100, 3_600_000, now), {
+      db,
+      now,
+      codeRequests: new WindowLimiter(options.phoneCodesPerHour ?? 20, 3_600_000, now),
+      print: options.printCode,
+    }),
   );
-  await app.register(authRoutes(tokens));
   await app.register(slipStoreRoutes(new SlipStore(slipRoot, db), (header) => tokens.userOf(header)));
   await app.register(staffRoutes(ctx, options.staff));
   await app.register(pictureRoutes);

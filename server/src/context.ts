@@ -1,3 +1,4 @@
+import type { SecureMode } from './auth/secure-mode';
 import type { Db } from './db/index';
 
 export interface Tenant {
@@ -16,4 +17,6 @@ export interface ShopContext {
   dataDir: string;
   staffPassword: string;
   now: () => Date;
+  /** The secure mode's shared parts; null when the server speaks the plain protocol. */
+  secure: SecureMode | null;
 }

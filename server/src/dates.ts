@@ -58,3 +58,11 @@ export function monthsAndDays(from: string, to: string): { months: number; days:
   while (daysBetween(addMonths(from, months + 1), to) >= 0) months += 1;
   return { months, days: daysBetween(addMonths(from, months), to) };
 }
+
+/** An instant in the shop's local time with its offset, e.g. "2026-12-21T14:05:00+07:00". */
+export function isoInstant(instant: Date): string {
+  const offset = -instant.getTimezoneOffset();
+  const sign = offset < 0 ? '-' : '+';
+  const abs = Math.abs(offset);
+  return `${localDateTime(instant)}${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+}

@@ -54,6 +54,10 @@ async function main(): Promise<void> {
   if (authSecret !== undefined && authSecret.length < 32)
     throw new Error('AUTH_SECRET must be at least 32 characters');
 
+  const customerAuth = setting('CUSTOMER_AUTH', 'token');
+  if (customerAuth !== 'token' && customerAuth !== 'plain')
+    throw new Error(`CUSTOMER_AUTH must be "token" or "plain", not "${customerAuth}"`);
+
   const extraOrigins = (env.CORS_ORIGINS ?? '')
     .split(',')
     .map((o) => o.trim())
@@ -74,6 +78,18 @@ async function main(): Promise<void> {
     logger: { level: setting('LOG_LEVEL', 'warn') },
     authSecret,
     firebaseProjectId: setting('FIREBASE_PROJECT_ID', 'demo-tavik'),
+    customerAuth,
+    secure: {
+      lookupLimitPerMinute: number('LOOKUP_LIMIT_PER_MINUTE', 30),
+      sessionDays: number('CUSTOMER_SESSION_DAYS', 30),
+      // Read here and never printed or logged.
+      oneSignal: {
+        appId: env.ONESIGNAL_APP_ID?.trim() || undefined,
+        restKey: env.ONESIGNAL_REST_KEY?.trim() || undefined,
+        segment: setting('ONESIGNAL_STAFF_SEGMENT', 'Staff'),
+      },
+    },
+    signUpLimitPerHour: number('SIGNUP_LIMIT_PER_HOUR', 100),
     staff: {
       loginAttempts: number('STAFF_LOGIN_ATTEMPTS', 10),
       loginWindowMs: number('STAFF_LOGIN_WINDOW_MINUTES', 15) * 60_000,
@@ -101,6 +117,7 @@ async function main(): Promise<void> {
     givenPassword
       ? 'Staff password: (as set in STAFF_PASSWORD)'
       : `Staff password: ${staffPassword}   (generated; set STAFF_PASSWORD to choose one)`,
+    `Customers:    ${customerAuth === 'token' ? 'secure mode (sign-in on the server, CUSTOMER_AUTH=token)' : 'plain protocol (CUSTOMER_AUTH=plain)'}`,
     `Data folder:  ${dataDir}`,
     existsSync(path.join(distDir, 'index.html'))
       ? `Serving app:  ${distDir}`

@@ -24,7 +24,10 @@ export function tempDir(): string {
   return dir;
 }
 
-/** A fresh app on an in-memory database, seeded for TODAY, closed after the test. */
+/**
+ * A fresh app on an in-memory database, seeded for TODAY, closed after the test. It speaks the
+ * plain protocol unless told `customerAuth: 'token'`.
+ */
 export async function testApp(overrides: Partial<AppOptions> = {}): Promise<FastifyInstance> {
   const app = await buildApp({
     dbFile: ':memory:',
@@ -33,6 +36,7 @@ export async function testApp(overrides: Partial<AppOptions> = {}): Promise<Fast
     tenant: TENANT,
     seed: { posts: 250, today: TODAY },
     now: () => NOW,
+    customerAuth: 'plain',
     ...overrides,
   });
   cleanups.push(() => app.close());

@@ -86,7 +86,7 @@ describe('npm run server', () => {
 
   it('keeps its data across restarts unless RESET_DATA=1, and never prints a given password', async () => {
     const dataDir = tempDir();
-    const env = { DATA_DIR: dataDir, STAFF_PASSWORD: 'chosen-secret-password' };
+    const env = { DATA_DIR: dataDir, STAFF_PASSWORD: 'chosen-secret-password', CUSTOMER_AUTH: 'plain' };
     const who = demoCustomers.withoutPin;
     const first = await start(env);
     expect(first.output).not.toContain('chosen-secret-password');

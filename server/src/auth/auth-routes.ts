@@ -1,11 +1,13 @@
 import formbody from '@fastify/formbody';
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import { WindowLimiter } from '../http/client-limit';
 import { HttpError } from '../http/errors';
 import { sendJson } from '../http/json';
+import { type PhoneRouteOptions, phoneRoutes } from './phone-routes';
 import { type Account, AuthTokens, ID_TOKEN_SECONDS } from './tokens';
 
 // The part of the Firebase Authentication emulator's REST surface that signInAnonymously, the
-// user reload and the token refresh of the JS SDK call, under the emulator's URL form
+// phone sign-in, the user reload and the token refresh of the JS SDK call, under the emulator's URL form
 // "http://host:port/<api host>/v1/...".
 
 export const IDENTITY_PREFIX = '/identitytoolkit.googleapis.com/v1';
@@ -27,16 +29,26 @@ const keyQuery = {
 };
 
 function userRecord(account: Account): Record<string, unknown> {
+  const phone = account.phoneNumber;
   return {
     localId: account.localId,
     createdAt: String(account.createdAt),
     lastLoginAt: String(account.lastLoginAt),
     lastRefreshAt: new Date(account.lastLoginAt).toISOString(),
-    providerUserInfo: [],
+    ...(phone === undefined
+      ? { providerUserInfo: [] }
+      : {
+          phoneNumber: phone,
+          providerUserInfo: [{ providerId: 'phone', rawId: phone, phoneNumber: phone }],
+        }),
   };
 }
 
-export function authRoutes(tokens: AuthTokens) {
+export function authRoutes(
+  tokens: AuthTokens,
+  signUps: WindowLimiter,
+  phone: Omit<PhoneRouteOptions, 'tokens'>,
+) {
   return async (app: FastifyInstance): Promise<void> => {
     await app.register(formbody, { bodyLimit: 16 * 1024 });
 
@@ -45,6 +57,8 @@ export function authRoutes(tokens: AuthTokens) {
       if (status === 500) request.log.error({ err: error }, 'request failed');
       return sendGoogleError(reply, status, status === 500 ? 'INTERNAL_ERROR' : error.message);
     });
+
+    await app.register(phoneRoutes({ tokens, ...phone }));
 
     app.post<{ Body: { returnSecureToken?: boolean; email?: string; password?: string } }>(
       `${IDENTITY_PREFIX}/accounts::signUp`,
@@ -66,6 +80,8 @@ export function authRoutes(tokens: AuthTokens) {
         // Only anonymous accounts: no e-mail and password sign-up here.
         if (request.body.email !== undefined || request.body.password !== undefined)
           throw new HttpError(400, 'OPERATION_NOT_ALLOWED');
+        // Each sign-up is a row in the database: one client cannot fill it.
+        if (!signUps.take(request.ip)) throw new HttpError(429, 'TOO_MANY_ATTEMPTS_TRY_LATER');
         const { account, refreshToken } = tokens.signUp();
         return sendJson(reply, {
           kind: 'identitytoolkit#SignupNewUserResponse',

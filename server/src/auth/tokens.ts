@@ -1,7 +1,7 @@
 import { createHash, createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/index';
 
-// Anonymous accounts in the shape of Firebase Authentication: an ID token is a JWT that the SDK
+// Anonymous and phone sign-in accounts in the shape of Firebase Authentication: an ID token is a JWT that the SDK
 // decodes for its expiry and that the slip store verifies (HS256 with the server's secret); a
 // refresh token is an opaque value kept only as a hash.
 
@@ -15,13 +15,17 @@ export interface IdTokenClaims {
   sub: string;
   iat: number;
   exp: number;
-  firebase: { identities: Record<string, never>; sign_in_provider: 'anonymous' };
+  /** Present on accounts of the phone sign-in (E.164). */
+  phone_number?: string;
+  firebase: { identities: { phone?: string[] }; sign_in_provider: 'anonymous' | 'phone' };
 }
 
 export interface Account {
   localId: string;
   createdAt: number;
   lastLoginAt: number;
+  /** The verified telephone of a phone sign-in account (E.164). */
+  phoneNumber?: string;
 }
 
 const HEADER = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
@@ -59,6 +63,7 @@ export class AuthTokens {
 
   idToken(account: Account): string {
     const iat = this.seconds();
+    const phone = account.phoneNumber;
     return this.sign({
       iss: this.issuer,
       aud: this.projectId,
@@ -67,8 +72,44 @@ export class AuthTokens {
       sub: account.localId,
       iat,
       exp: iat + ID_TOKEN_SECONDS,
-      firebase: { identities: {}, sign_in_provider: 'anonymous' },
+      ...(phone === undefined
+        ? { firebase: { identities: {}, sign_in_provider: 'anonymous' } }
+        : { phone_number: phone, firebase: { identities: { phone: [phone] }, sign_in_provider: 'phone' } }),
     });
+  }
+
+  /** The telephone's account (made on its first sign-in) with a new refresh token. */
+  signInWithPhone(phoneNumber: string): { account: Account; refreshToken: string; isNewUser: boolean } {
+    const at = this.now().getTime();
+    const refreshToken = randomBytes(32).toString('base64url');
+    return this.db.transaction(() => {
+      const known = this.db
+        .prepare('SELECT local_id FROM auth_phone_numbers WHERE phone_number = ?')
+        .get(phoneNumber) as { local_id: string } | undefined;
+      const localId = known?.local_id ?? randomUUID().replace(/-/g, '');
+      if (known) {
+        this.db.prepare('UPDATE auth_accounts SET last_login_at = ? WHERE local_id = ?').run(at, localId);
+      } else {
+        this.db
+          .prepare('INSERT INTO auth_accounts (local_id, created_at, last_login_at) VALUES (?, ?, ?)')
+          .run(localId, at, at);
+        this.db
+          .prepare('INSERT INTO auth_phone_numbers (phone_number, local_id) VALUES (?, ?)')
+          .run(phoneNumber, localId);
+      }
+      this.db
+        .prepare('INSERT INTO auth_refresh_tokens (token_hash, local_id, created_at) VALUES (?, ?, ?)')
+        .run(hash(refreshToken), localId, at);
+      return { account: this.account(localId)!, refreshToken, isNewUser: !known };
+    })();
+  }
+
+  /** The telephone that a valid ID token of the phone sign-in verifies, else undefined. */
+  verifiedPhone(idToken: string): string | undefined {
+    const claims = this.verify(idToken);
+    return claims?.firebase?.sign_in_provider === 'phone' && typeof claims.phone_number === 'string'
+      ? claims.phone_number
+      : undefined;
   }
 
   /** A new anonymous account with its refresh token. */
@@ -89,9 +130,21 @@ export class AuthTokens {
 
   account(localId: string): Account | undefined {
     const row = this.db
-      .prepare('SELECT local_id, created_at, last_login_at FROM auth_accounts WHERE local_id = ?')
-      .get(localId) as { local_id: string; created_at: number; last_login_at: number } | undefined;
-    return row && { localId: row.local_id, createdAt: row.created_at, lastLoginAt: row.last_login_at };
+      .prepare(
+        `SELECT a.local_id, a.created_at, a.last_login_at, p.phone_number FROM auth_accounts a
+         LEFT JOIN auth_phone_numbers p ON p.local_id = a.local_id WHERE a.local_id = ?`,
+      )
+      .get(localId) as
+      | { local_id: string; created_at: number; last_login_at: number; phone_number: string | null }
+      | undefined;
+    if (!row) return undefined;
+    const account: Account = {
+      localId: row.local_id,
+      createdAt: row.created_at,
+      lastLoginAt: row.last_login_at,
+    };
+    if (row.phone_number !== null) account.phoneNumber = row.phone_number;
+    return account;
   }
 
   /** The account a refresh token belongs to, or undefined for a token this server never gave out. */

@@ -16,7 +16,20 @@ export function openDatabase(file: string): Db {
   }
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  migrate(db);
   return db;
+}
+
+/** Columns added after a database may have been created; CREATE TABLE IF NOT EXISTS does not add them. */
+function migrate(db: Db): void {
+  const added: [table: string, column: string][] = [
+    ['customers', 'pin_hash'],
+    ['notifications', 'push_status'],
+  ];
+  for (const [table, column] of added) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} TEXT`);
+  }
 }
 
 export function getSetting(db: Db, key: string): string | undefined {

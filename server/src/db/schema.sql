@@ -13,7 +13,8 @@ CREATE TABLE IF NOT EXISTS customers (
   cust_tel            TEXT NOT NULL UNIQUE,
   cust_thai_id        TEXT,
   member_id           TEXT,
-  mobile_app_password TEXT
+  mobile_app_password TEXT, -- the PIN as the plain protocol hands it out; always NULL in the secure mode
+  pin_hash            TEXT     -- scrypt hash of the PIN, the only form the secure mode reads or keeps
 );
 
 CREATE TABLE IF NOT EXISTS push_ids (
@@ -152,7 +153,8 @@ CREATE TABLE IF NOT EXISTS notifications (
   ref_no      TEXT NOT NULL,
   detail      TEXT NOT NULL,
   cust_tel    TEXT NOT NULL,
-  received_at TEXT NOT NULL
+  received_at TEXT NOT NULL,
+  push_status TEXT -- secure mode: 'sent', 'not sent' (no OneSignal settings) or 'failed'
 );
 
 CREATE TABLE IF NOT EXISTS storage_objects (
@@ -200,4 +202,36 @@ CREATE TABLE IF NOT EXISTS staff_decisions (
   decision    TEXT NOT NULL CHECK (decision IN ('approve', 'reject')),
   staff_name  TEXT NOT NULL,
   decided_at  TEXT NOT NULL
+);
+
+-- Sign-ins of customers in the secure mode: the bearer token is kept only as its SHA-256 hash; times are epoch ms.
+CREATE TABLE IF NOT EXISTS customer_sessions (
+  token_hash TEXT PRIMARY KEY,
+  cust_id    TEXT NOT NULL REFERENCES customers (cust_id),
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS customer_sessions_customer ON customer_sessions (cust_id);
+
+-- Wrong PINs and national ids per telephone, for the lock-out; times are epoch ms.
+CREATE TABLE IF NOT EXISTS sign_in_failures (
+  cust_tel        TEXT PRIMARY KEY,
+  failures        INTEGER NOT NULL,
+  last_failure_at INTEGER NOT NULL,
+  locked_until    INTEGER
+);
+
+-- One-time codes of the phone sign-in, as the Authentication emulator keeps them.
+CREATE TABLE IF NOT EXISTS phone_verification_codes (
+  session_info TEXT PRIMARY KEY,
+  phone_number TEXT NOT NULL,
+  code         TEXT NOT NULL,
+  created_at   TEXT NOT NULL,
+  used         INTEGER NOT NULL DEFAULT 0
+);
+
+-- The account each verified telephone signs in to (E.164, "+66812345678").
+CREATE TABLE IF NOT EXISTS auth_phone_numbers (
+  phone_number TEXT PRIMARY KEY,
+  local_id     TEXT NOT NULL UNIQUE REFERENCES auth_accounts (local_id)
 );

@@ -1,5 +1,6 @@
 import { addDays, addMonths, localDay } from '../dates';
 import { monthlyInterest } from '../shop-rules';
+import { hashPinSync } from '../auth/pin-hash';
 import { type Db, setSetting } from './index';
 import { BRANCH_BANGBUATHONG, BRANCH_HQ, DEMO_GOLD_PRICE, demoBills, demoCustomers } from './demo-customers';
 
@@ -8,6 +9,11 @@ export interface SeedOptions {
   posts?: number;
   /** The day the demo data is laid out around (default: today); the same day gives the same data. */
   today?: string;
+  /**
+   * Also writes each PIN as the plain protocol hands it out (default on); the secure mode seeds
+   * hashes only, so that no PIN is ever written to its database file.
+   */
+  plainPins?: boolean;
 }
 
 export const SHOP_ACCOUNT_NAME = 'บจก. ห้างทองตาวิก';
@@ -22,7 +28,7 @@ export function seed(db: Db, options: SeedOptions = {}): void {
   const posts = options.posts ?? 250;
   db.transaction(() => {
     setSetting(db, 'goldPrice', DEMO_GOLD_PRICE);
-    seedCustomers(db);
+    seedCustomers(db, options.plainPins ?? true);
     seedPromotions(db, posts, today);
     seedPawns(db, today);
     seedSavings(db, today);
@@ -31,20 +37,35 @@ export function seed(db: Db, options: SeedOptions = {}): void {
   })();
 }
 
-function seedCustomers(db: Db): void {
+// A demo PIN is public, so one hash per process serves every database seeded in it (tests seed many).
+const demoPinHashes = new Map<string, string>();
+
+function demoPinHash(pin: string): string {
+  let hash = demoPinHashes.get(pin);
+  if (hash === undefined) {
+    hash = hashPinSync(pin);
+    demoPinHashes.set(pin, hash);
+  }
+  return hash;
+}
+
+function seedCustomers(db: Db, plainPins: boolean): void {
   const insert = db.prepare(
-    `INSERT INTO customers (cust_id, cust_name, cust_tel, cust_thai_id, member_id, mobile_app_password)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO customers (cust_id, cust_name, cust_tel, cust_thai_id, member_id, mobile_app_password, pin_hash)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const { withPin, withoutPin, spare, empty } = demoCustomers;
-  insert.run(
-    withPin.custId,
-    withPin.name,
-    withPin.telephone,
-    withPin.nationalId,
-    withPin.memberId,
-    withPin.pin,
-  );
+  for (const c of [withPin, empty]) {
+    insert.run(
+      c.custId,
+      c.name,
+      c.telephone,
+      c.nationalId,
+      c.memberId,
+      plainPins ? c.pin : null,
+      demoPinHash(c.pin),
+    );
+  }
   // One customer without a PIN is stored as NULL, the other as "": the app reads both as "no PIN".
   insert.run(
     withoutPin.custId,
@@ -53,9 +74,17 @@ function seedCustomers(db: Db): void {
     withoutPin.nationalId,
     withoutPin.memberId,
     null,
+    null,
   );
-  insert.run(spare.custId, spare.name, spare.telephone, spare.nationalId, spare.memberId, '');
-  insert.run(empty.custId, empty.name, empty.telephone, empty.nationalId, empty.memberId, empty.pin);
+  insert.run(
+    spare.custId,
+    spare.name,
+    spare.telephone,
+    spare.nationalId,
+    spare.memberId,
+    plainPins ? '' : null,
+    null,
+  );
 }
 
 const GOODS = [

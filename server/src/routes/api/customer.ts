@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { hashPin } from '../../auth/pin-hash';
 import type { ShopContext } from '../../context';
 import { localDateTime } from '../../dates';
 import type { Db } from '../../db/index';
@@ -13,6 +14,7 @@ export interface CustomerRow {
   cust_thai_id: string | null;
   member_id: string | null;
   mobile_app_password: string | null;
+  pin_hash: string | null;
 }
 
 export function customerByTel(db: Db, tel: string): CustomerRow | undefined {
@@ -59,6 +61,7 @@ export function customerRoutes(ctx: ShopContext) {
         lat2: '13.9106',
         lng2: '100.4122',
         urlapi: '',
+        ...(ctx.secure ? { customerAuth: 'token' } : {}),
       }),
     );
 
@@ -83,23 +86,42 @@ export function customerRoutes(ctx: ShopContext) {
       '/Customer/:tel',
       { schema: { params: object({ tel: text(64) }) } },
       async (request, reply) => {
+        if (ctx.secure && !ctx.secure.lookups.take(request.ip))
+          return sendJson(reply, { error: 'too_many_requests' }, 429);
         const c = customerByTel(ctx.db, request.params.tel);
         if (!c) throw new HttpError(404, 'No customer with this telephone number');
         const points = pointTotals(ctx.db, c.cust_id);
+        const figures = {
+          custPoint: real(points.earned),
+          custUsePoint: real(points.used),
+          custRemainPoint: real(points.remaining),
+        };
+        if (ctx.secure) {
+          // The PIN is checked on the server, and the national id never leaves it.
+          return sendJson(reply, {
+            custId: c.cust_id,
+            custName: c.cust_name,
+            custTel: c.cust_tel,
+            memberId: c.member_id,
+            ...figures,
+            pinSet: c.pin_hash !== null,
+          });
+        }
         return sendJson(reply, {
           custId: c.cust_id,
           custName: c.cust_name,
           custTel: c.cust_tel,
           custThaiId: c.cust_thai_id,
           memberId: c.member_id,
-          custPoint: real(points.earned),
-          custUsePoint: real(points.used),
-          custRemainPoint: real(points.remaining),
+          ...figures,
           // The app checks the PIN on the device, so the lookup hands it out.
           mobileAppPassword: c.mobile_app_password,
         });
       },
     );
+
+    // The secure mode resets with a POST body and a verified telephone instead.
+    if (ctx.secure) return;
 
     app.put<{
       Querystring: { searchCustTel: string; searchCustThaiId: string; searchMobileAppPassword: string };
@@ -121,9 +143,10 @@ export function customerRoutes(ctx: ShopContext) {
         if (!c || !c.cust_thai_id || c.cust_thai_id !== searchCustThaiId) {
           throw new HttpError(404, 'Telephone number and national id do not match');
         }
+        // The plain protocol hands the PIN out, so it keeps it as given, and its hash for the secure mode.
         ctx.db
-          .prepare('UPDATE customers SET mobile_app_password = ? WHERE cust_id = ?')
-          .run(searchMobileAppPassword, c.cust_id);
+          .prepare('UPDATE customers SET mobile_app_password = ?, pin_hash = ? WHERE cust_id = ?')
+          .run(searchMobileAppPassword, await hashPin(searchMobileAppPassword), c.cust_id);
         return reply.code(204).send();
       },
     );

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../../context';
 import { customerRoutes } from './customer';
+import { customerAuthRoutes } from './customer-auth';
+import { guardCustomerRoutes } from './customer-guard';
 import { paymentRoutes } from './payment';
 import { pawnRoutes } from './pawn';
 import { pointRoutes } from './point';
@@ -8,7 +10,7 @@ import { savingRoutes } from './saving';
 import { timelineRoutes } from './timeline';
 import { requireTenant } from './tenant';
 
-/** The shop API, mounted under its base path; every route behind the tenant check. */
+/** The shop API, mounted under its base path; every route behind the tenant check, customer routes of the secure mode behind the token check. */
 export function shopApi(ctx: ShopContext) {
   return async (app: FastifyInstance): Promise<void> => {
     requireTenant(app, ctx.tenant);
@@ -20,6 +22,10 @@ export function shopApi(ctx: ShopContext) {
       if (text === '') done(null, undefined);
       else parseJson(request, text, done);
     });
+    if (ctx.secure) {
+      guardCustomerRoutes(app, ctx.db, ctx.secure);
+      await app.register(customerAuthRoutes(ctx, ctx.secure));
+    }
     await app.register(customerRoutes(ctx));
     await app.register(timelineRoutes(ctx));
     await app.register(pawnRoutes(ctx));

@@ -306,15 +306,25 @@ export function paymentRoutes(ctx: ShopContext) {
           }),
         },
       },
-      // The OneSignal headers the app adds are neither stored nor logged.
+      // The OneSignal headers the app adds are neither stored nor logged; the secure mode sends
+      // the push itself with the server's own key.
       async (request, reply) => {
         const q = request.query;
-        ctx.db
+        const { lastInsertRowid } = ctx.db
           .prepare(
             `INSERT INTO notifications (branch_name, title, ref_no, detail, cust_tel, received_at)
              VALUES (?, ?, ?, ?, ?, ?)`,
           )
           .run(q.BranchName, q.NotiTitle, q.NotiRefNo, q.NotiDetail, q.CustTel, localDateTime(ctx.now()));
+        if (ctx.secure) {
+          const outcome = await ctx.secure.staffPush.notify(
+            { title: q.NotiTitle, detail: q.NotiDetail },
+            (text) => request.log.warn(text),
+          );
+          ctx.db
+            .prepare('UPDATE notifications SET push_status = ? WHERE auto_no = ?')
+            .run(outcome, lastInsertRowid);
+        }
         return reply.code(204).send();
       },
     );

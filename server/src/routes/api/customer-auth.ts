@@ -1,0 +1,122 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Attempt } from '../../auth/lockout';
+import { hashPin, verifyPin } from '../../auth/pin-hash';
+import { e164, type SecureMode } from '../../auth/secure-mode';
+import type { ShopContext } from '../../context';
+import { isoInstant } from '../../dates';
+import { HttpError } from '../../http/errors';
+import { sendJson } from '../../http/json';
+import { type CustomerRow, customerByTel } from './customer';
+import { object, text } from './schema';
+
+// Sign-in, sign-out and PIN reset of the secure mode. The PIN and the national id are checked
+// here, never on the phone; wrong tries count against the telephone and against the client.
+
+const pin = { type: 'string', pattern: '^[0-9]{6}$' };
+
+function digits(text: string): string {
+  return text.replace(/[\s-]/g, '');
+}
+
+function sameText(a: string, b: string): boolean {
+  const hash = (t: string) => createHash('sha256').update(t).digest();
+  return timingSafeEqual(hash(a), hash(b));
+}
+
+function signedIn(ctx: ShopContext, secure: SecureMode, reply: FastifyReply, c: CustomerRow): FastifyReply {
+  const { token, expiresAt } = secure.sessions.create(c.cust_id);
+  return sendJson(reply, {
+    token,
+    expiresAt: isoInstant(expiresAt),
+    customer: { custId: c.cust_id, custName: c.cust_name, custTel: c.cust_tel, memberId: c.member_id },
+  });
+}
+
+function locked(reply: FastifyReply, until: Date): FastifyReply {
+  return sendJson(reply, { error: 'locked', lockedUntil: isoInstant(until) }, 423);
+}
+
+function refused(reply: FastifyReply, error: string, attempt: Attempt): FastifyReply {
+  return attempt.locked
+    ? locked(reply, attempt.lockedUntil)
+    : sendJson(reply, { error, triesLeft: attempt.triesLeft }, 401);
+}
+
+/**
+ * Runs a try on a known, unlocked telephone from a client that has tries left; `check` answers the
+ * try itself and reports a wrong one through `wrong`.
+ */
+async function attempt(
+  ctx: ShopContext,
+  secure: SecureMode,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  tel: string,
+  check: (c: CustomerRow, wrong: (error: string) => FastifyReply) => Promise<FastifyReply>,
+): Promise<FastifyReply> {
+  if (secure.clientFailures.exhausted(request.ip))
+    return sendJson(reply, { error: 'too_many_requests' }, 429);
+  const c = customerByTel(ctx.db, tel);
+  if (!c) throw new HttpError(404, 'No customer with this telephone number');
+  return secure.lockout.one(tel, async () => {
+    const until = secure.lockout.lockedUntil(tel);
+    if (until) return locked(reply, until);
+    return check(c, (error) => {
+      secure.clientFailures.add(request.ip);
+      return refused(reply, error, secure.lockout.fail(tel));
+    });
+  });
+}
+
+export function customerAuthRoutes(ctx: ShopContext, secure: SecureMode) {
+  return async (app: FastifyInstance): Promise<void> => {
+    app.post<{ Body: { custTel: string; pin: string } }>(
+      '/customer/signin',
+      { schema: { body: object({ custTel: text(32), pin }) } },
+      async (request, reply) =>
+        attempt(ctx, secure, request, reply, request.body.custTel, async (c, wrong) => {
+          if (!c.pin_hash) return sendJson(reply, { error: 'pin_not_set' }, 409);
+          if (!(await verifyPin(request.body.pin, c.pin_hash))) return wrong('wrong_pin');
+          secure.lockout.succeed(c.cust_tel);
+          return signedIn(ctx, secure, reply, c);
+        }),
+    );
+
+    app.post('/customer/signout', async (request, reply) => {
+      if (request.customer) secure.sessions.revoke(request.customer.token);
+      return reply.code(204).send();
+    });
+
+    app.post<{ Body: { custTel: string; custThaiId: string; newPin: string; phoneIdToken: string } }>(
+      '/customer/resetpassword',
+      {
+        schema: {
+          body: object({ custTel: text(32), custThaiId: text(32), newPin: pin, phoneIdToken: text(4096) }),
+        },
+      },
+      async (request, reply) => {
+        const { custTel, custThaiId, newPin, phoneIdToken } = request.body;
+        return attempt(ctx, secure, request, reply, custTel, async (c, wrong) => {
+          // The one-time code comes first, so that national ids cannot be tried without the customer's phone.
+          const phone = secure.verifiedPhone(phoneIdToken);
+          if (phone === undefined || phone !== e164(c.cust_tel))
+            return sendJson(reply, { error: 'phone_not_verified' }, 403);
+          // A customer without a registered national id cannot prove who they are.
+          if (!c.cust_thai_id || !sameText(digits(c.cust_thai_id), digits(custThaiId)))
+            return wrong('wrong_thai_id');
+          const hash = await hashPin(newPin);
+          ctx.db.transaction(() => {
+            ctx.db
+              .prepare('UPDATE customers SET pin_hash = ?, mobile_app_password = NULL WHERE cust_id = ?')
+              .run(hash, c.cust_id);
+            // Whoever was signed in with the old PIN is signed out.
+            secure.sessions.revokeAll(c.cust_id);
+          })();
+          secure.lockout.succeed(c.cust_tel);
+          return signedIn(ctx, secure, reply, c);
+        });
+      },
+    );
+  };
+}

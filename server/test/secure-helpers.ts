@@ -1,0 +1,64 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppOptions } from '../src/app';
+import { api, json, testApp } from './helpers';
+
+/** A test app in the secure mode, with a clock that tests move. */
+export async function secureApp(
+  overrides: Partial<AppOptions> = {},
+  start = new Date(2025, 2, 15, 10, 0, 0),
+): Promise<{ app: FastifyInstance; clock: { now: Date; advance(ms: number): void } }> {
+  const clock = {
+    now: start,
+    advance(ms: number) {
+      clock.now = new Date(clock.now.getTime() + ms);
+    },
+  };
+  const app = await testApp({
+    customerAuth: 'token',
+    now: () => clock.now,
+    printCode: () => {},
+    ...overrides,
+  });
+  return { app, clock };
+}
+
+export function signInRequest(app: FastifyInstance, custTel: string, pin: string, ip?: string) {
+  return api(app, 'POST', '/customer/signin', {
+    payload: { custTel, pin },
+    ...(ip ? { remoteAddress: ip } : {}),
+  });
+}
+
+/** Signs in and returns the bearer header. */
+export async function bearer(
+  app: FastifyInstance,
+  custTel: string,
+  pin: string,
+): Promise<{ authorization: string }> {
+  const response = await signInRequest(app, custTel, pin);
+  if (response.statusCode !== 200)
+    throw new Error(`sign-in answered ${response.statusCode}: ${response.body}`);
+  return { authorization: `Bearer ${json<{ token: string }>(response).token}` };
+}
+
+const IDENTITY = '/identitytoolkit.googleapis.com/v1';
+
+/** The emulator's phone sign-in as the SDK runs it: ask for a code, read it as a journey does, sign in. */
+export async function phoneIdToken(app: FastifyInstance, phoneNumber: string): Promise<string> {
+  const sent = await app.inject({
+    method: 'POST',
+    url: `${IDENTITY}/accounts:sendVerificationCode?key=demo-key`,
+    payload: { phoneNumber, clientType: 'CLIENT_TYPE_WEB', recaptchaToken: 'emulator' },
+  });
+  const { sessionInfo } = json<{ sessionInfo: string }>(sent);
+  const codes = json<{ verificationCodes: { sessionInfo: string; code: string }[] }>(
+    await app.inject({ method: 'GET', url: '/emulator/v1/projects/demo-tavik/verificationCodes' }),
+  ).verificationCodes;
+  const code = codes.find((c) => c.sessionInfo === sessionInfo)!.code;
+  const signedIn = await app.inject({
+    method: 'POST',
+    url: `${IDENTITY}/accounts:signInWithPhoneNumber?key=demo-key`,
+    payload: { sessionInfo, code },
+  });
+  return json<{ idToken: string }>(signedIn).idToken;
+}
