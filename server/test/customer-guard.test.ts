@@ -109,11 +109,12 @@ describe('customer calls in the secure mode', () => {
       const send = (headers: Record<string, string>) =>
         api(app, method, url, { headers, ...(payload ? { payload } : {}) });
 
-      for (const headers of [
+      const refusals: Record<string, string>[] = [
         {},
         { authorization: 'Bearer ' + 'x'.repeat(43) },
         { authorization: 'Basic abc' },
-      ]) {
+      ];
+      for (const headers of refusals) {
         const refused = await send(headers);
         expect(refused.statusCode).toBe(401);
         expect(json(refused)).toEqual({ error: 'unauthorized' });

@@ -27,6 +27,7 @@ const PUBLIC = new Set([
   'GET /ViewAPIMAP',
   'POST /customer/signin',
   'POST /customer/resetpassword',
+  'PUT /customer/resetpassword',
 ]);
 
 const RULES: Record<string, Rule> = {

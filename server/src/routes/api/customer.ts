@@ -120,8 +120,14 @@ export function customerRoutes(ctx: ShopContext) {
       },
     );
 
-    // The secure mode resets with a POST body and a verified telephone instead.
-    if (ctx.secure) return;
+    if (ctx.secure) {
+      // The secure mode resets with a POST body and a verified telephone instead. Answered here
+      // rather than by the not-found handler, which would refuse the app's empty JSON body first.
+      app.put('/customer/resetpassword', async () => {
+        throw new HttpError(404, 'Not Found');
+      });
+      return;
+    }
 
     app.put<{
       Querystring: { searchCustTel: string; searchCustThaiId: string; searchMobileAppPassword: string };
