@@ -40,7 +40,10 @@ function start(env: Record<string, string>): Promise<Started> {
       if (url && output.includes(demoCustomers.spare.telephone)) {
         resolve({
           url,
-          output,
+          // Read live: the server goes on writing after its banner.
+          get output() {
+            return output;
+          },
           stop: () =>
             new Promise((done) => {
               child.once('exit', () => done());
@@ -104,5 +107,36 @@ describe('npm run server', () => {
     const fresh = await start({ ...env, RESET_DATA: '1' });
     expect(await pinOf(fresh.url, who.telephone)).toBeNull();
     await fresh.stop();
+  });
+
+  it('speaks the secure mode unless CUSTOMER_AUTH=plain, and prints the one-time codes', async () => {
+    const dataDir = tempDir();
+    const server = await start({ DATA_DIR: dataDir, DIST_DIR: path.join(dataDir, 'no-dist') });
+    try {
+      expect(server.output).toContain('secure mode');
+      const settings = (await (
+        await fetch(`${server.url}/api/mobileappsetting`, { headers })
+      ).json()) as object;
+      expect(settings).toMatchObject({ customerAuth: 'token' });
+      expect(await pinOf(server.url, demoCustomers.withPin.telephone)).toBeUndefined();
+      const sent = await fetch(
+        `${server.url}/identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode?key=demo-key`,
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ phoneNumber: '+66812345678' }),
+        },
+      );
+      expect(sent.status).toBe(200);
+      await expect.poll(() => server.output).toMatch(/one-time code for \+66812345678: \d{6}\n/);
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it('refuses an unknown CUSTOMER_AUTH', async () => {
+    await expect(start({ DATA_DIR: tempDir(), CUSTOMER_AUTH: 'open' })).rejects.toThrow(
+      'CUSTOMER_AUTH must be "token" or "plain", not "open"',
+    );
   });
 });
