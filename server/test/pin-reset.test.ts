@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { demoCustomers } from '../src/db/demo-customers';
 import { signUp } from './auth-helpers';
 import { api, json, q } from './helpers';
-import { bearer, phoneIdToken, secureApp, signInRequest } from './secure-helpers';
+import { bearer, phoneIdToken, phoneSignIn, secureApp, signInRequest } from './secure-helpers';
 
 const who = demoCustomers.withoutPin;
 const phoneOf = (tel: string) => `+66${tel.slice(1)}`;
@@ -95,24 +95,33 @@ describe('PIN reset in the secure mode', () => {
     expect(json(right)).toEqual({ error: 'wrong_thai_id', triesLeft: 4 });
   });
 
-  it('refuses an expired phone token', async () => {
+  it('refuses a phone token whose code sign-in is more than ten minutes old, refreshed or not', async () => {
     const { app, clock } = await secureApp();
-    const token = await phoneIdToken(app, phoneOf(who.telephone));
-    clock.advance(3600_000);
-    const response = await reset(app, {
+    const first = await phoneSignIn(app, phoneOf(who.telephone));
+    const body = (phoneIdToken: string) => ({
       custTel: who.telephone,
       custThaiId: who.nationalId,
       newPin: '135790',
-      phoneIdToken: token,
+      phoneIdToken,
     });
-    expect(response.statusCode).toBe(403);
+    clock.advance(10 * 60_000 + 1000);
+    expect((await reset(app, body(first.idToken))).statusCode).toBe(403);
+    const refreshed = await app.inject({
+      method: 'POST',
+      url: '/securetoken.googleapis.com/v1/token?key=demo-key',
+      payload: { grant_type: 'refresh_token', refresh_token: first.refreshToken },
+    });
+    expect(refreshed.statusCode).toBe(200);
+    expect((await reset(app, body(json<{ id_token: string }>(refreshed).id_token))).statusCode).toBe(403);
+    // A new code proves the phone again.
+    expect((await reset(app, body(await phoneIdToken(app, phoneOf(who.telephone))))).statusCode).toBe(200);
   });
 
   it('counts wrong national ids like wrong PINs and locks at the fifth', async () => {
     const { app, clock } = await secureApp();
-    const phoneIdTokenOf = await phoneIdToken(app, phoneOf(who.telephone));
+    let proof = await phoneIdToken(app, phoneOf(who.telephone));
     const attempt = (custThaiId: string) =>
-      reset(app, { custTel: who.telephone, custThaiId, newPin: '135790', phoneIdToken: phoneIdTokenOf });
+      reset(app, { custTel: who.telephone, custThaiId, newPin: '135790', phoneIdToken: proof });
     for (const triesLeft of [4, 3, 2, 1])
       expect(json(await attempt('1111111111111'))).toEqual({ error: 'wrong_thai_id', triesLeft });
     const locked = await attempt('1111111111111');
@@ -120,7 +129,7 @@ describe('PIN reset in the secure mode', () => {
     expect(json(locked)).toMatchObject({ error: 'locked' });
     expect((await attempt(who.nationalId)).statusCode).toBe(423);
     clock.advance(15 * 60_000);
-    // The phone token lives an hour, so it still serves.
+    proof = await phoneIdToken(app, phoneOf(who.telephone));
     expect((await attempt(who.nationalId)).statusCode).toBe(200);
   });
 

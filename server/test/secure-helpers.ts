@@ -44,7 +44,10 @@ export async function bearer(
 const IDENTITY = '/identitytoolkit.googleapis.com/v1';
 
 /** The emulator's phone sign-in as the SDK runs it: ask for a code, read it as a journey does, sign in. */
-export async function phoneIdToken(app: FastifyInstance, phoneNumber: string): Promise<string> {
+export async function phoneSignIn(
+  app: FastifyInstance,
+  phoneNumber: string,
+): Promise<{ idToken: string; refreshToken: string }> {
   const sent = await app.inject({
     method: 'POST',
     url: `${IDENTITY}/accounts:sendVerificationCode?key=demo-key`,
@@ -60,5 +63,9 @@ export async function phoneIdToken(app: FastifyInstance, phoneNumber: string): P
     url: `${IDENTITY}/accounts:signInWithPhoneNumber?key=demo-key`,
     payload: { sessionInfo, code },
   });
-  return json<{ idToken: string }>(signedIn).idToken;
+  return json<{ idToken: string; refreshToken: string }>(signedIn);
+}
+
+export async function phoneIdToken(app: FastifyInstance, phoneNumber: string): Promise<string> {
+  return (await phoneSignIn(app, phoneNumber)).idToken;
 }

@@ -6,6 +6,8 @@ import type { Db } from '../db/index';
 // refresh token is an opaque value kept only as a hash.
 
 export const ID_TOKEN_SECONDS = 3600;
+/** How recent a phone sign-in must be to prove the telephone (a PIN reset). */
+export const PHONE_PROOF_SECONDS = 10 * 60;
 
 export interface IdTokenClaims {
   iss: string;
@@ -104,10 +106,17 @@ export class AuthTokens {
     })();
   }
 
-  /** The telephone that a valid ID token of the phone sign-in verifies, else undefined. */
+  /**
+   * The telephone that a valid ID token of the phone sign-in verifies, else undefined. Only a
+   * sign-in with a code of the last few minutes counts: a refreshed token keeps its sign-in time,
+   * so a refresh token kept from long ago proves nothing about the phone now.
+   */
   verifiedPhone(idToken: string): string | undefined {
     const claims = this.verify(idToken);
-    return claims?.firebase?.sign_in_provider === 'phone' && typeof claims.phone_number === 'string'
+    if (claims?.firebase?.sign_in_provider !== 'phone' || typeof claims.phone_number !== 'string')
+      return undefined;
+    const age = this.seconds() - claims.auth_time;
+    return typeof claims.auth_time === 'number' && age >= 0 && age <= PHONE_PROOF_SECONDS
       ? claims.phone_number
       : undefined;
   }
