@@ -34,6 +34,7 @@ test.beforeAll(async () => {
       DATA_DIR: '.e2e-data/faults',
       RESET_DATA: '1',
       STAFF_PASSWORD,
+      CUSTOMER_AUTH: 'plain',
     },
     stdio: 'ignore',
   });
