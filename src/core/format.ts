@@ -41,3 +41,19 @@ export function formatDateToDatabase(date: Date): string {
 export function formatDateYYYY(date: Date): string {
   return format(date, 'yyyy');
 }
+
+/** A time of day on the 24-hour clock. */
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
+
+/** The local time of day of a date. */
+export function timeOfDay(date: Date): TimeOfDay {
+  return { hour: date.getHours(), minute: date.getMinutes() };
+}
+
+/** "HH:mm", each part padded to two digits. */
+export function formatTimeOfDay(time: TimeOfDay): string {
+  return `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;
+}

@@ -2,16 +2,14 @@ import { useRef } from 'react';
 import { IonDatetime } from '@ionic/react';
 import './ionic-setup';
 import { openDialogEntry } from './dialog-entry';
+import { formatTimeOfDay, type TimeOfDay } from '@/core/format';
 import { useStackEntry } from '@/core/navigation';
 import './ui.css';
 
 // The toolkit's date and time pickers in a dialog. Always en-US with the Gregorian calendar and a
 // 24-hour clock: a phone set to Thai would otherwise show (and hand back) Buddhist years.
 
-export interface TimeOfDay {
-  hour: number;
-  minute: number;
-}
+export type { TimeOfDay };
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
@@ -20,7 +18,7 @@ function isoDate(date: Date): string {
 }
 
 function isoDateTime(date: Date, time: TimeOfDay): string {
-  return `${isoDate(date)}T${pad(time.hour)}:${pad(time.minute)}:00`;
+  return `${isoDate(date)}T${formatTimeOfDay(time)}:00`;
 }
 
 /** The day of an IonDatetime value, at local midnight. */

@@ -1,33 +1,33 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useRef, useState } from 'react';
 import { errorText, log } from '@/core/log';
+import { formatAmount2, formatSatang, formatSum, readDecimal, satangFromText } from '@/core/money';
 import { Progress } from '@/core/ui';
-import { getIntRedeem } from './int-redeem';
-import { formatAmount2, formatSatang, formatSum, readDecimal, satangFromText } from './money';
+import { useCalculatorOnEveryDrawing } from './int-redeem-drawings';
 import { PawnPaymentContext } from './payment-context';
 import {
   addMobileAppNotiSent,
   addMobileAppPaymentInt,
+  PAWN_ADD_REQUEST,
   pendingReductionBody,
   principalReductionBody,
 } from './payment-requests';
 import {
+  AMOUNT_REQUIRED,
   copyAccountNo,
+  PawnSlipTail,
   pawnSlipFolder,
   runSlipUpload,
   showSlipRuleDialog,
   SlipField,
+  SlipPage,
   SlipPictureArea,
+  slipTitle,
+  TIME_REQUIRED,
   useSlipForm,
   useSlipPicture,
-} from './slip';
-import {
-  ADD_REQUEST,
-  AMOUNT_REQUIRED,
-  PawnSlipPage,
-  PawnSlipTail,
-  TIME_REQUIRED,
   useTimeAndRemark,
-} from './upload-slip-int-page';
+} from './slip';
+import './upload-slip-int.css';
 
 export const BEFORE_DUE_DATE_TITLE =
   '\u2757\uFE0Fไม่สามารถทำรายการได้\n\nจำนวนเงินต้นหลังลดแล้ว\n\nต้องมีขั้นต่ำ 2,000 บาท';
@@ -72,57 +72,6 @@ export function amountRulesPass(reduction: number): boolean {
     return false;
   }
   return true;
-}
-
-/**
- * One calculator request per drawing of the page. The summary follows the answer that arrived last:
- * its lines after a success, the spinner before the first success and after a failure; while a
- * request is on its way the lines show the values it reset.
- */
-interface SummaryState {
-  /** Requests on their way. */
-  pending: number;
-  /** The answer that arrived last was a success. */
-  shown: boolean;
-}
-
-class IntRedeemDrawings {
-  private snapshot: SummaryState = { pending: 0, shown: false };
-  private readonly listeners = new Set<() => void>();
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = () => this.snapshot;
-
-  draw(): void {
-    const answered = getIntRedeem();
-    this.update({ pending: this.snapshot.pending + 1 });
-    void answered.then((ok) => this.update({ pending: this.snapshot.pending - 1, shown: ok }));
-  }
-
-  private update(change: Partial<SummaryState>): void {
-    this.snapshot = { ...this.snapshot, ...change };
-    for (const listener of this.listeners) listener();
-  }
-}
-
-/** Draws of the page that ask the calculator again: opening, a reduction change, a pick, a date. */
-function useCalculatorOnEveryDrawing(picture: unknown) {
-  const [drawings] = useState(() => new IntRedeemDrawings());
-  const summary = useSyncExternalStore(drawings.subscribe, drawings.getSnapshot);
-  const [drawing, setDrawing] = useState(0);
-  const drawn = useRef<{ drawing: number; picture: unknown } | undefined>(undefined);
-  useEffect(() => {
-    // Effects may run twice for one drawing (React's development checks): one request each.
-    const last = drawn.current;
-    if (last && last.drawing === drawing && last.picture === picture) return;
-    drawn.current = { drawing, picture };
-    drawings.draw();
-  }, [drawings, drawing, picture]);
-  return { summary, redraw: () => setDrawing((n) => n + 1) };
 }
 
 function Summary({ shown }: { shown: boolean }) {
@@ -227,7 +176,7 @@ export function UploadSlipIntReducePage() {
       firstLine: () => `null ${record.current.remark}`,
       metadata,
       folder: pawnSlipFolder(),
-      request: ADD_REQUEST,
+      request: PAWN_ADD_REQUEST,
       send: (picLink) => addMobileAppPaymentInt(principalReductionBody({ ...record.current, picLink })),
       afterStored: () => addMobileAppNotiSent({ kind: 'reduction', reduction: record.current.reduction }),
       reset: () => {
@@ -240,7 +189,12 @@ export function UploadSlipIntReducePage() {
     });
 
   return (
-    <PawnSlipPage onCopy={() => void pendingReduction()} amountSatang={satangFromText(amountPay)}>
+    <SlipPage
+      title={slipTitle(PawnPaymentContext.sign, PawnPaymentContext.pawnId)}
+      account={PawnPaymentContext}
+      onCopy={() => void pendingReduction()}
+      amountSatang={satangFromText(amountPay)}
+    >
       <Summary shown={summary.shown} />
       <SlipField
         label="จำนวนเงินต้นที่ต้องการลด"
@@ -254,6 +208,6 @@ export function UploadSlipIntReducePage() {
       <SlipPictureArea picture={picture} check={check} onChoose={(source) => void choose(source)} />
       <SlipField label="จำนวนเงินที่โอน" value={amountPay} error={form.errors.amount} readOnly />
       <PawnSlipTail fields={fields} timeError={form.errors.time} onDatePicked={redraw} onSubmit={submit} />
-    </PawnSlipPage>
+    </SlipPage>
   );
 }

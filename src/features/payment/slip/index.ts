@@ -13,8 +13,16 @@ export { pawnSlipFolder, runSlipUpload, SAVING_SLIP_FOLDER } from './slip-upload
 export type { SlipUploadOutcome, SlipUploadSteps } from './slip-upload';
 export {
   FIRST_TRANSFER_DAY,
-  formatTimeOfDay,
   LAST_TRANSFER_DAY,
   TransferDateButton,
   TransferTimeButton,
 } from './transfer-date';
+export {
+  AMOUNT_REQUIRED,
+  PawnSlipTail,
+  SlipPage,
+  slipTitle,
+  TIME_REQUIRED,
+  useTimeAndRemark,
+} from './slip-page';
+export type { SlipAccount } from './slip-page';

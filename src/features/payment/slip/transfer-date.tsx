@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { Constant } from '@/core/constant';
-import { formatDate } from '@/core/format';
+import { formatDate, formatTimeOfDay, timeOfDay, type TimeOfDay } from '@/core/format';
 import { GradientButton } from '@/core/ui';
-import type { TimeOfDay } from '@/core/ui/date-time-picker';
 import { SLIP_BUTTON_STYLE } from './slip-picture';
 
 export const FIRST_TRANSFER_DAY = new Date(2015, 0, 1);
@@ -11,13 +10,6 @@ export const LAST_TRANSFER_DAY = new Date(2101, 0, 1);
 // Loaded when a picker first opens: the payment feature's index (which every test setup loads) must not
 // fix the pickers before a test can stand in for them, and the date picker stays off the first screen.
 const pickers = () => import('@/core/ui/date-time-picker');
-
-const pad2 = (value: number) => String(value).padStart(2, '0');
-
-/** "HH:mm" of a time of day. */
-export function formatTimeOfDay(time: TimeOfDay): string {
-  return `${pad2(time.hour)}:${pad2(time.minute)}`;
-}
 
 /**
  * "วันที่โอน " + the shared transfer date. The picker opens at the page's date; a picked day becomes both
@@ -45,10 +37,7 @@ export function TransferDateButton({ onPicked }: { onPicked?: () => void }) {
  * from it is taken, by the page and the shared time alike.
  */
 export function TransferTimeButton({ onPicked }: { onPicked?: () => void }) {
-  const [pageTime, setPageTime] = useState<TimeOfDay>(() => {
-    const now = new Date();
-    return { hour: now.getHours(), minute: now.getMinutes() };
-  });
+  const [pageTime, setPageTime] = useState<TimeOfDay>(() => timeOfDay(new Date()));
   const open = async () => {
     const { pickTime } = await pickers();
     const picked = await pickTime(pageTime);

@@ -1,8 +1,8 @@
-import { formatNumber, formatNumber2 } from '@/core/format';
+import { formatNumber, formatNumber2 } from './format';
 
-// Baht amounts are worked in whole satang, so that no binary fraction reaches a figure on screen or
-// the decimal form of a request body. A number from the shop API is taken by its shortest decimal
-// text, which is the literal the API wrote.
+// Baht amounts are worked in whole satang, so that no binary fraction reaches a figure on screen, a
+// Thai QR or the decimal form of a request body. A number from the shop API is taken by its shortest
+// decimal text, which is the literal the API wrote. The display patterns are those of format.ts.
 
 const DECIMAL = /^([+-]?)(\d+)(?:\.(\d*))?$/;
 
@@ -80,4 +80,37 @@ export function readGroupedDecimal(text: string): number | undefined {
 /** The sum of baht amounts in "#,##0", added in satang. */
 export function formatSum(...baht: number[]): string {
   return formatSatang(baht.reduce((sum, value) => sum + satangOf(value), 0));
+}
+
+/** A decimal text without sign, leading zeros or trailing fraction zeros: "01500.50" → "1500.5". */
+function canonicalDecimal(text: string): string | undefined {
+  const match = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(text);
+  if (!match) return undefined;
+  const [, sign, whole = '', fraction = ''] = match;
+  const digits = `${whole.replace(/^0+/, '') || '0'}${fraction.replace(/0+$/, '') ? '.' : ''}${fraction.replace(/0+$/, '')}`;
+  return sign === '-' && digits !== '0' ? `-${digits}` : digits;
+}
+
+/**
+ * An amount typed, when it is a plain decimal (no separators) of whole satang whose recorded decimal
+ * form is that same amount. A number too long for a floating number would be recorded as another
+ * one, and a fraction of a satang is no amount a bank transfers: both read as none.
+ */
+export function typedAmount(text: string): number | undefined {
+  const value = readDecimal(text);
+  if (value === undefined) return undefined;
+  const typed = canonicalDecimal(text.trim());
+  if (typed === undefined || (typed.split('.')[1] ?? '').length > 2) return undefined;
+  return canonicalDecimal(decimalForm(value)) === typed ? value : undefined;
+}
+
+/**
+ * The satang of a plain decimal text as typed ("1500", "1500.5", "1500.50"); undefined for anything
+ * else (empty, separators, letters, a lone point, more than two decimals).
+ */
+export function satangFromDecimalText(text: string): number | undefined {
+  const match = /^\s*(\d+)(?:\.(\d{1,2}))?\s*$/.exec(text);
+  if (!match) return undefined;
+  const satang = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+  return Number.isSafeInteger(satang) ? satang : undefined;
 }
