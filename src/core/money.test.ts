@@ -5,13 +5,14 @@ import {
   formatAmount,
   formatAmount2,
   formatSatang2,
-  formatSum,
+  formatSatang,
   readDecimal,
   readGroupedDecimal,
-  satangFromDecimalText,
   satangFromText,
   satangOf as toSatang,
+  sumSatang,
   typedAmount,
+  typedSatang,
 } from './money';
 
 describe('slip amounts', () => {
@@ -35,9 +36,10 @@ describe('slip amounts', () => {
   });
 
   it('adds the reduction and the interest in satang before rounding', () => {
-    expect(formatSum(1000, 1234.5)).toBe('2,235');
+    expect(formatSatang(sumSatang(1000, 1234.5))).toBe('2,235');
     // In binary 0.1 + 0.2 + 2.2 is 2.5000000000000004 and 0.3 + 2.2 is 2.5; in satang both are 250.
-    expect(formatSum(0.1, 0.2, 2.2)).toBe('3');
+    expect(sumSatang(0.1, 0.2, 2.2)).toBe(250);
+    expect(formatSatang(sumSatang(0.1, 0.2, 2.2))).toBe('3');
     // 2.675 and 1.005 are 2.67499… and 1.00499… in binary; as written they round up.
     expect(toSatang(2.675)).toBe(268);
     expect(toSatang(1.005)).toBe(101);
@@ -73,12 +75,13 @@ describe('slip amounts', () => {
     [' 0.07 ', 7],
     ['', undefined],
     ['1,500', undefined],
-    ['1500.', undefined],
-    ['.5', undefined],
+    // As the deposit page reads them.
+    ['1500.', 150_000],
+    ['.5', 50],
     ['1500.505', undefined],
     ['abc', undefined],
   ])('typed %j is %j satang', (text, satang) => {
-    expect(satangFromDecimalText(text)).toBe(satang);
+    expect(typedSatang(text)).toBe(satang);
   });
 
   it.each([

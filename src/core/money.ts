@@ -77,9 +77,9 @@ export function readGroupedDecimal(text: string): number | undefined {
   return readDecimal(text.replace(/,/g, ''));
 }
 
-/** The sum of baht amounts in "#,##0", added in satang. */
-export function formatSum(...baht: number[]): string {
-  return formatSatang(baht.reduce((sum, value) => sum + satangOf(value), 0));
+/** The sum of baht amounts, in satang. */
+export function sumSatang(...baht: number[]): number {
+  return baht.reduce((sum, value) => sum + satangOf(value), 0);
 }
 
 /** A decimal text without sign, leading zeros or trailing fraction zeros: "01500.50" → "1500.5". */
@@ -104,13 +104,8 @@ export function typedAmount(text: string): number | undefined {
   return canonicalDecimal(decimalForm(value)) === typed ? value : undefined;
 }
 
-/**
- * The satang of a plain decimal text as typed ("1500", "1500.5", "1500.50"); undefined for anything
- * else (empty, separators, letters, a lone point, more than two decimals).
- */
-export function satangFromDecimalText(text: string): number | undefined {
-  const match = /^\s*(\d+)(?:\.(\d{1,2}))?\s*$/.exec(text);
-  if (!match) return undefined;
-  const satang = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
-  return Number.isSafeInteger(satang) ? satang : undefined;
+/** The satang of an amount typed, read as typedAmount reads it; none when that reads none. */
+export function typedSatang(text: string): number | undefined {
+  const value = typedAmount(text);
+  return value === undefined ? undefined : satangOf(value);
 }

@@ -89,10 +89,12 @@ describe('the Thai QR under the bank block', () => {
       'interest',
       {},
       [
-        ['', '1235.00'],
+        ['', '1234.50'],
         ['เพิ่มจำนวนเดือน', '2469.00'],
       ],
     ],
+    // The amount field shows 188; the QR carries what the months of interest come to.
+    ['one month of 187.50', 'interest', { intPayText: '187.50' }, [['', '187.50']]],
     ['an interest the tile could not write', 'interest', { intPayText: undefined }, [['', undefined]]],
   ])('interest page: %s', async (_case, kind, context, steps) => {
     PAGES[kind](context);
@@ -108,8 +110,14 @@ describe('the Thai QR under the bank block', () => {
       'reduction',
       'จำนวนเงินต้นที่ต้องการลด',
       [
-        ['1000', '2235.00'],
+        // Reduction and interest (1,234.50) to the satang, while the shop's rules would take them.
+        ['1000', '2234.50'],
         ['1000.5', '2235.00'],
+        ['1500.25', '2734.75'],
+        ['499', undefined],
+        ['500', '1734.50'],
+        ['8001', undefined],
+        ['1,000', undefined],
         ['', undefined],
       ],
     ],
@@ -132,6 +140,11 @@ describe('the Thai QR under the bank block', () => {
       if (amount === undefined) expect(qr()).toBeNull();
       else await waitFor(async () => expect(await qrAmount()).toBe(amount));
     }
+    await type(label, kind === 'reduction' ? '1500.25' : '1500.05');
+    // The exact amount is written beside the QR.
+    expect(
+      await screen.findByText(`สแกนจ่ายผ่านพร้อมเพย์ ยอด ${kind === 'reduction' ? '2,734.75' : '1,500.05'} บาท`),
+    ).toBeInTheDocument();
   });
 });
 

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { addCircle, removeCircle } from 'ionicons/icons';
 import { formatNumber } from '@/core/format';
-import { decimalForm, readGroupedDecimal } from '@/core/money';
+import { decimalForm, readGroupedDecimal, satangFromText } from '@/core/money';
 import { IconButton } from '@/core/ui';
 import { PawnPaymentContext } from './payment-context';
 import {
@@ -27,15 +27,16 @@ import {
 } from './slip';
 import './upload-slip-int.css';
 
-/** The whole baht to transfer for months of the monthly interest; undefined when the interest is unknown. */
-function bahtToTransfer(months: number): number | undefined {
-  return interestAmountToTransfer(PawnPaymentContext.intPayText ?? '', months);
+/** The exact satang of months of the monthly interest; undefined when the interest is unknown. */
+function satangOfMonths(months: number): number | undefined {
+  const monthly = satangFromText(PawnPaymentContext.intPayText ?? '');
+  return monthly === undefined ? undefined : monthly * months;
 }
 
 /** An interest payment ("ต่อดอก") on a pawn contract: months of interest and the slip of their transfer. */
 export function UploadSlipIntPage() {
   const [months, setMonths] = useState(1);
-  const baht = bahtToTransfer(months);
+  const baht = interestAmountToTransfer(PawnPaymentContext.intPayText ?? '', months);
   // "#,##0"; empty when the interest is unknown.
   const amountPay = baht === undefined ? '' : formatNumber(baht);
   const fields = useTimeAndRemark();
@@ -78,7 +79,8 @@ export function UploadSlipIntPage() {
       title={slipTitle(PawnPaymentContext.sign, PawnPaymentContext.pawnId)}
       account={PawnPaymentContext}
       background
-      amountSatang={baht === undefined ? undefined : baht * 100}
+      // The field shows whole baht; the QR carries the exact sum, to the satang.
+      amountSatang={satangOfMonths(months)}
     >
       <p className="pawn-slip-line">{`ดอกเบี้ยเดือนละ ${PawnPaymentContext.intPayText ?? ''} บาท`}</p>
       <div className="pawn-slip-months">

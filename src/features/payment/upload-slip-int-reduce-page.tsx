@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { errorText, log } from '@/core/log';
-import { formatAmount2, formatSatang, formatSum, readDecimal, satangFromText } from '@/core/money';
+import { formatAmount2, formatSatang, readDecimal, satangFromText, sumSatang } from '@/core/money';
 import { Progress } from '@/core/ui';
 import { useCalculatorOnEveryDrawing } from './int-redeem-drawings';
 import { PawnPaymentContext } from './payment-context';
@@ -57,21 +57,23 @@ function principalSatang(): number | undefined {
 
 /**
  * The shop's two rules, in this order: at least 2,000 baht of principal must remain (an unknown
- * principal cannot show that), and a reduction is at least 500 baht; both limits pass. Shows the
- * dialog of the first rule broken; true when the amounts are acceptable.
+ * principal cannot show that), and a reduction is at least 500 baht; both limits pass. The first
+ * rule broken, or none.
  */
-export function amountRulesPass(reduction: number): boolean {
+function brokenAmountRule(reduction: number): 'remaining' | 'least' | undefined {
   const principal = principalSatang();
   // principal - reduction < 2,000, compared without the subtraction's binary rounding.
-  if (principal === undefined || reduction > (principal - REMAINING_SATANG) / 100) {
-    showDialogBeforeDueDate();
-    return false;
-  }
-  if (reduction < LEAST_REDUCTION) {
-    showDialogCantCopy1();
-    return false;
-  }
-  return true;
+  if (principal === undefined || reduction > (principal - REMAINING_SATANG) / 100) return 'remaining';
+  if (reduction < LEAST_REDUCTION) return 'least';
+  return undefined;
+}
+
+/** The amount rules, showing the dialog of the first one broken; true when the amounts are acceptable. */
+export function amountRulesPass(reduction: number): boolean {
+  const broken = brokenAmountRule(reduction);
+  if (broken === 'remaining') showDialogBeforeDueDate();
+  if (broken === 'least') showDialogCantCopy1();
+  return broken === undefined;
 }
 
 function Summary({ shown }: { shown: boolean }) {
@@ -92,8 +94,8 @@ function Summary({ shown }: { shown: boolean }) {
   );
 }
 
-/** The amount to transfer: the reduction and the interest now known, added in satang. */
-const amountToTransfer = (reduction: number) => formatSum(reduction, PawnPaymentContext.calcInterest ?? 0);
+/** The satang to transfer: the reduction and the interest now known. */
+const satangToTransfer = (reduction: number) => sumSatang(reduction, PawnPaymentContext.calcInterest ?? 0);
 
 /** A principal reduction ("ลดเงินต้น"), paid with the interest accrued so far. */
 export function UploadSlipIntReducePage() {
@@ -102,7 +104,9 @@ export function UploadSlipIntReducePage() {
   const [reductionText, setReductionText] = useState('');
   // The last reduction read from the field; never cleared, not even by a reset.
   const reduction = useRef<number | undefined>(undefined);
-  const [amountPay, setAmountPay] = useState('');
+  // The exact amount to transfer, which the QR carries; the amount field shows it in whole baht.
+  const [transfer, setTransfer] = useState<number | undefined>(undefined);
+  const amountPay = transfer === undefined ? '' : formatSatang(transfer);
   const fields = useTimeAndRemark();
   const form = useSlipForm<'reduction' | 'amount' | 'time'>();
   const record = useRef({ reduction: 0, timeTran: '', remark: '' });
@@ -112,7 +116,7 @@ export function UploadSlipIntReducePage() {
   const changeReduction = (text: string) => {
     setReductionText(text);
     if (text === '') {
-      setAmountPay('');
+      setTransfer(undefined);
       redraw();
       return;
     }
@@ -120,7 +124,7 @@ export function UploadSlipIntReducePage() {
     // A separator or a lone point: the field shows it, nothing else changes.
     if (value === undefined) return;
     reduction.current = value;
-    setAmountPay(amountToTransfer(value));
+    setTransfer(satangToTransfer(value));
     redraw();
   };
 
@@ -184,16 +188,21 @@ export function UploadSlipIntReducePage() {
         fields.reset();
         setReductionText('');
         clear();
-        if (reduction.current !== undefined) setAmountPay(amountToTransfer(reduction.current));
+        if (reduction.current !== undefined) setTransfer(satangToTransfer(reduction.current));
       },
     });
+
+  // No QR for an amount the page would refuse: a reduction text that does not read, or one the
+  // shop's rules stop.
+  const typed = readDecimal(reductionText);
+  const qrAmount = typed !== undefined && brokenAmountRule(typed) === undefined ? transfer : undefined;
 
   return (
     <SlipPage
       title={slipTitle(PawnPaymentContext.sign, PawnPaymentContext.pawnId)}
       account={PawnPaymentContext}
       onCopy={() => void pendingReduction()}
-      amountSatang={satangFromText(amountPay)}
+      amountSatang={qrAmount}
     >
       <Summary shown={summary.shown} />
       <SlipField

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Constant } from '@/core/constant';
 import { formatDateToDatabase } from '@/core/format';
-import { decimalForm, satangFromDecimalText, typedAmount } from '@/core/money';
+import { decimalForm, typedAmount, typedSatang } from '@/core/money';
 import { GradientButton } from '@/core/ui';
 import type { MobileAppPaymentResponse } from './mobile-app-payment-response';
 import { SavingPaymentContext } from './payment-context';
@@ -60,7 +60,7 @@ export function UploadSlipPagePage() {
     <SlipPage
       title={slipTitle(SavingPaymentContext.sign, SavingPaymentContext.savingId)}
       account={SavingPaymentContext}
-      amountSatang={satangFromDecimalText(amount)}
+      amountSatang={typedSatang(amount)}
     >
       <SlipPictureArea
         picture={slip.picture}
