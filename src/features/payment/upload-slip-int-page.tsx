@@ -20,7 +20,7 @@ import {
   SlipPage,
   SlipPictureArea,
   slipTitle,
-  TIME_REQUIRED,
+  transferTimeRule,
   useSlipForm,
   useSlipPicture,
   useTimeAndRemark,
@@ -52,7 +52,7 @@ export function UploadSlipIntPage() {
       validate: () =>
         form.validate({
           amount: { text: amountPay, message: AMOUNT_REQUIRED },
-          time: { text: fields.timeinput, message: TIME_REQUIRED },
+          time: transferTimeRule(fields.timeinput),
         }),
       save: () => {
         const price = readGroupedDecimal(amountPay);

@@ -22,7 +22,7 @@ import {
   SlipPage,
   SlipPictureArea,
   slipTitle,
-  TIME_REQUIRED,
+  transferTimeRule,
   useSlipForm,
   useSlipPicture,
   useTimeAndRemark,
@@ -165,7 +165,7 @@ export function UploadSlipIntReducePage() {
         form.validate({
           reduction: { text: reductionText, message: AMOUNT_REQUIRED },
           amount: { text: amountPay, message: AMOUNT_REQUIRED },
-          time: { text: fields.timeinput, message: TIME_REQUIRED },
+          time: transferTimeRule(fields.timeinput),
         }),
       save: () => {
         // Read as the field's changes are read, so that the amount sent is the one the rules checked

@@ -22,7 +22,9 @@ export {
   PawnSlipTail,
   SlipPage,
   slipTitle,
+  TIME_INVALID,
   TIME_REQUIRED,
+  transferTimeRule,
   useTimeAndRemark,
 } from './slip-page';
 export type { SlipAccount } from './slip-page';

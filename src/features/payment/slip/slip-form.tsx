@@ -3,7 +3,10 @@ import './slip.css';
 
 export interface RequiredText {
   text: string;
+  /** Shown when the text is empty. */
   message: string;
+  /** For a text that is not empty: the message when it is no valid value, none when it is. */
+  check?: (text: string) => string | undefined;
 }
 
 /**
@@ -16,7 +19,9 @@ export function useSlipForm<K extends string>() {
     const next: Partial<Record<K, string>> = {};
     for (const key of Object.keys(fields) as K[]) {
       const field = fields[key];
-      if (field && field.text === '') next[key] = field.message;
+      if (!field) continue;
+      const message = field.text === '' ? field.message : field.check?.(field.text);
+      if (message !== undefined) next[key] = message;
     }
     setErrors(next);
     return Object.keys(next).length === 0;

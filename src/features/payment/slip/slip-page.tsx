@@ -1,15 +1,16 @@
 import { useState, type ReactNode } from 'react';
-import { formatTimeOfDay, timeOfDay } from '@/core/format';
+import { formatTimeOfDay, readTimeOfDay, timeOfDay } from '@/core/format';
 import { AppPage, GradientButton, TopBar } from '@/core/ui';
 import { PromptPayQr } from '@/features/thai-qr';
 import { BankBlock } from './bank-block';
-import { SlipField } from './slip-form';
+import { SlipField, type RequiredText } from './slip-form';
 import { SLIP_BUTTON_STYLE } from './slip-picture';
 import { TransferDateButton } from './transfer-date';
 import './slip.css';
 
 export const AMOUNT_REQUIRED = 'กรุณาใส่จำนวนเงินที่โอน';
 export const TIME_REQUIRED = 'กรุณาใส่เวลาโอน';
+export const TIME_INVALID = 'กรุณาใส่เวลาโอนเป็น ชั่วโมง:นาที ระหว่าง 00:00 ถึง 23:59';
 
 /** "เพิ่มรูปสลิปโอน ต่อดอก ขฝ6701001": the kind and the bill the tile wrote. */
 export function slipTitle(sign: string | undefined, billId: string | undefined): string {
@@ -77,6 +78,15 @@ export function useTimeAndRemark() {
     setRemark('');
   };
   return { timeinput, setTimeinput, remark, setRemark, reset };
+}
+
+/** The time field's rule: required, and a real time of day as "HH:mm" (staff read it as it stands). */
+export function transferTimeRule(text: string): RequiredText {
+  return {
+    text,
+    message: TIME_REQUIRED,
+    check: (typed) => (readTimeOfDay(typed) ? undefined : TIME_INVALID),
+  };
 }
 
 /** From the date button down on a pawn slip page: date, time, remark and "เพิ่มรูป". */
