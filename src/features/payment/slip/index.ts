@@ -11,12 +11,7 @@ export type { RequiredText } from './slip-form';
 export { SLIP_BUTTON_STYLE, SlipPictureArea, useSlipPicture } from './slip-picture';
 export { pawnSlipFolder, runSlipUpload, SAVING_SLIP_FOLDER } from './slip-upload';
 export type { SlipUploadOutcome, SlipUploadSteps } from './slip-upload';
-export {
-  FIRST_TRANSFER_DAY,
-  LAST_TRANSFER_DAY,
-  TransferDateButton,
-  TransferTimeButton,
-} from './transfer-date';
+export { FIRST_TRANSFER_DAY, TransferDateButton, TransferTimeButton } from './transfer-date';
 export {
   AMOUNT_REQUIRED,
   PawnSlipTail,

@@ -1,11 +1,12 @@
 import { useState } from 'react';
+import { startOfDay } from 'date-fns';
 import { Constant } from '@/core/constant';
 import { formatDate, formatTimeOfDay, timeOfDay, type TimeOfDay } from '@/core/format';
+import { shopToday } from '@/core/shop-day';
 import { GradientButton } from '@/core/ui';
 import { SLIP_BUTTON_STYLE } from './slip-picture';
 
 export const FIRST_TRANSFER_DAY = new Date(2015, 0, 1);
-export const LAST_TRANSFER_DAY = new Date(2101, 0, 1);
 
 // Loaded when a picker first opens: the payment feature's index (which every test setup loads) must not
 // fix the pickers before a test can stand in for them, and the date picker stays off the first screen.
@@ -13,13 +14,17 @@ const pickers = () => import('@/core/ui/date-time-picker');
 
 /**
  * "วันที่โอน " + the shared transfer date. The picker opens at the page's date; a picked day becomes both
- * the page's date and the shared one, which later slip pages show and send.
+ * the page's date and the shared one, which later slip pages show and send. A slip proves a transfer
+ * already made: no day after today in Bangkok is offered.
  */
 export function TransferDateButton({ onPicked }: { onPicked?: () => void }) {
   const [pageDate, setPageDate] = useState(() => new Date());
   const open = async () => {
     const { pickDate } = await pickers();
-    const picked = await pickDate({ initial: pageDate, first: FIRST_TRANSFER_DAY, last: LAST_TRANSFER_DAY });
+    const last = shopToday();
+    // A phone east of Bangkok can already be on the next day.
+    const initial = startOfDay(pageDate) > last ? last : pageDate;
+    const picked = await pickDate({ initial, first: FIRST_TRANSFER_DAY, last });
     if (!picked) return;
     Constant.SelectDate = picked;
     setPageDate(picked);
