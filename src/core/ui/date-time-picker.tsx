@@ -6,8 +6,11 @@ import { formatTimeOfDay, type TimeOfDay } from '@/core/format';
 import { useStackEntry } from '@/core/navigation';
 import './ui.css';
 
-// The toolkit's date and time pickers in a dialog. Always en-US with the Gregorian calendar and a
-// 24-hour clock: a phone set to Thai would otherwise show (and hand back) Buddhist years.
+// The toolkit's date and time pickers in a dialog: Thai month and day names with Gregorian years
+// (the dates the app shows and sends are Gregorian; a phone's own Thai calendar would show Buddhist
+// years) and the 24-hour clock, whatever the phone's settings.
+
+const PICKER_LOCALE = 'th-TH-u-ca-gregory';
 
 export type { TimeOfDay };
 
@@ -59,7 +62,7 @@ function PickerDialog({
     >
       <IonDatetime
         presentation={presentation}
-        locale="en-US"
+        locale={PICKER_LOCALE}
         hourCycle="h23"
         value={value}
         {...(min ? { min } : {})}
@@ -71,7 +74,7 @@ function PickerDialog({
       />
       <div className="app-dialog-actions">
         <button type="button" onClick={entry.close}>
-          Cancel
+          ยกเลิก
         </button>
         <button
           type="button"
@@ -80,7 +83,7 @@ function PickerDialog({
             entry.close();
           }}
         >
-          OK
+          ตกลง
         </button>
       </div>
     </div>

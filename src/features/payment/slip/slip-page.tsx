@@ -1,11 +1,12 @@
 import { useState, type ReactNode } from 'react';
 import { formatTimeOfDay, readTimeOfDay, timeOfDay } from '@/core/format';
-import { AppPage, GradientButton, TopBar } from '@/core/ui';
+import { timeOutline } from 'ionicons/icons';
+import { AppPage, GradientButton, IconButton, TopBar } from '@/core/ui';
 import { PromptPayQr } from '@/features/thai-qr';
 import { BankBlock } from './bank-block';
 import { SlipField, type RequiredText } from './slip-form';
 import { SLIP_BUTTON_STYLE } from './slip-picture';
-import { TransferDateButton } from './transfer-date';
+import { pickTransferTime, TransferDateButton } from './transfer-date';
 import './slip.css';
 
 export const AMOUNT_REQUIRED = 'กรุณาใส่จำนวนเงินที่โอน';
@@ -101,6 +102,11 @@ export function PawnSlipTail({
   onDatePicked?: () => void;
   onSubmit: () => void;
 }) {
+  // The field stays free text; the picker beside it is the one the deposit page's time button opens.
+  const pickTime = async () => {
+    const picked = await pickTransferTime(readTimeOfDay(fields.timeinput) ?? timeOfDay(new Date()));
+    if (picked) fields.setTimeinput(formatTimeOfDay(picked));
+  };
   return (
     <>
       <TransferDateButton {...(onDatePicked ? { onPicked: onDatePicked } : {})} />
@@ -110,6 +116,7 @@ export function PawnSlipTail({
         onChange={fields.setTimeinput}
         error={timeError}
         align="center"
+        action={<IconButton icon={timeOutline} label="เลือกเวลา" size={28} onClick={() => void pickTime()} />}
       />
       <SlipField
         label="หมายเหตุ (ถ้ามี)"

@@ -10,6 +10,7 @@ import { BankBlock } from './bank-block';
 import { NOT_UPLOADED_TITLE } from './slip-dialogs';
 import { SlipField, useSlipForm } from './slip-form';
 import { SlipPictureArea, useSlipPicture } from './slip-picture';
+import { PawnSlipTail, useTimeAndRemark } from './slip-page';
 import { TransferDateButton, TransferTimeButton } from './transfer-date';
 
 // The pickers themselves are checked on their own and in Chromium; here they answer from a queue.
@@ -187,5 +188,30 @@ describe('transfer date and time', () => {
     expect(screen.getByRole('button', { name: `เวลาโอน 09:0${other.minute}` })).toBeInTheDocument();
     await pick(/^เวลาโอน/, undefined);
     expect(pickers.asked.slice(-3)).toEqual([pageTime, pageTime, other]);
+  });
+});
+
+function PawnTailHarness() {
+  const fields = useTimeAndRemark();
+  return <PawnSlipTail fields={fields} timeError={undefined} onSubmit={() => undefined} />;
+}
+
+describe('the time field of the pawn slip pages', () => {
+  it('stays free text, and its picker beside it fills it as "HH:mm"; a cancel keeps the text', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 21, 6, 54) });
+    show(<PawnTailHarness />);
+    const time = screen.getByLabelText<HTMLInputElement>('เวลาโอน');
+    expect(time.value).toBe('06:54');
+    fireEvent.change(time, { target: { value: '25:99' } });
+    await pick(/^เลือกเวลา$/, { hour: 7, minute: 5 });
+    expect(time.value).toBe('07:05');
+    await pick(/^เลือกเวลา$/, undefined);
+    expect(time.value).toBe('07:05');
+    // A text that is no time opens the picker at the current time; a time, at itself.
+    expect(pickers.asked.slice(-2)).toEqual([
+      { hour: 6, minute: 54 },
+      { hour: 7, minute: 5 },
+    ]);
+    vi.useRealTimers();
   });
 });

@@ -37,6 +37,12 @@ export function TransferDateButton({ onPicked }: { onPicked?: () => void }) {
   );
 }
 
+/** The time picker of every slip page (24-hour clock), opened at `initial`; undefined when cancelled. */
+export async function pickTransferTime(initial: TimeOfDay): Promise<TimeOfDay | undefined> {
+  const { pickTime } = await pickers();
+  return pickTime(initial);
+}
+
 /**
  * "เวลาโอน " + the shared transfer time. The picker opens at the page's time; only a time that differs
  * from it is taken, by the page and the shared time alike.
@@ -44,8 +50,7 @@ export function TransferDateButton({ onPicked }: { onPicked?: () => void }) {
 export function TransferTimeButton({ onPicked }: { onPicked?: () => void }) {
   const [pageTime, setPageTime] = useState<TimeOfDay>(() => timeOfDay(new Date()));
   const open = async () => {
-    const { pickTime } = await pickers();
-    const picked = await pickTime(pageTime);
+    const picked = await pickTransferTime(pageTime);
     if (!picked || (picked.hour === pageTime.hour && picked.minute === pageTime.minute)) return;
     Constant.SelectTime = picked;
     setPageTime(picked);
