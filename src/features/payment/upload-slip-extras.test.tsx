@@ -1,7 +1,9 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigation } from '@/core/navigation';
 import { settings } from '@/core/settings';
+import { hideSnackBar } from '@/core/ui';
 import { setSlipQrFinder, type SlipQr } from '@/features/slip-check';
 import { crcHolds, readTags } from '@/features/thai-qr';
 import type { FakePicturePicker } from '@/platform/picture-picker';
@@ -80,6 +82,7 @@ afterEach(() => {
   Object.assign(settings, saved);
   setSlipQrFinder(undefined);
   vi.unstubAllGlobals();
+  hideSnackBar();
 });
 
 describe('the Thai QR under the bank block', () => {
@@ -201,5 +204,52 @@ describe('the slip check on the slip pages', () => {
     expect(finder).not.toHaveBeenCalled();
     expect(screen.queryByText(NOTICE)).toBeNull();
     expect([...page.storage.metadata.values()]).toEqual([undefined]);
+  });
+});
+
+describe('a slip that finishes after the customer has gone back from its page', () => {
+  /** Sends the slip with the upload held, goes back twice (the waiting dialog, then the page), lets it finish. */
+  async function sendAndLeave(page: SlipPage) {
+    setSlipQrFinder(async () => undefined);
+    await page.fill();
+    let finish = () => undefined as void;
+    page.storage.gate = new Promise<void>((resolve) => (finish = resolve));
+    await pickPicture(page.picker);
+    await press('เพิ่มรูป');
+    expect(screen.getByText('กำลังบันทึกข้อมูล', { selector: 'span' })).toBeInTheDocument();
+    act(() => void (navigation.pop(), navigation.pop()));
+    expect(screen.getByText('pawn tab')).toBeInTheDocument();
+    await act(async () => finish());
+  }
+
+  it.each<[keyof typeof PAGES, string]>([
+    ['interest', 'ต่อดอก ขฝ6701001 ยอด 1,234.50 บาท'],
+    ['reduction', 'ลดเงินต้น ขฝ6701001 ยอด 2,234.50 บาท'],
+    ['deposit', 'ออมทอง ออ6701005 ยอด 1,500.00 บาท'],
+  ])(
+    '%s page: a notice names the bill and the exact amount; no dialog over the screen now shown',
+    async (kind, subject) => {
+      const page = PAGES[kind]();
+      if (kind === 'reduction') await screen.findByText('ดอกเบี้ยที่ต้องชำระ 1,234.50 บาท');
+      await sendAndLeave(page);
+      await waitFor(() =>
+        expect(screen.getByRole('status')).toHaveTextContent(`บันทึกสลิปโอน ${subject} แล้ว รออนุมัติ`),
+      );
+      expect(navigation.stack.map((entry) => entry.kind)).toEqual(['page']);
+      expect(screen.getByText('pawn tab')).toBeInTheDocument();
+    },
+  );
+
+  it('one that was not recorded says so in the notice, and a staff notification is not sent', async () => {
+    const setup = pawnSlipSetup('ต่อดอก');
+    const shop = pawnShop({ add: () => ({ status: 500 }) });
+    await sendAndLeave(open(<UploadSlipIntPage />, setup, async () => undefined));
+    await waitFor(() =>
+      expect(screen.getByRole('status')).toHaveTextContent(
+        'ส่งสลิปโอน ต่อดอก ขฝ6701001 ยอด 1,234.50 บาท ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
+      ),
+    );
+    expect(navigation.stack.map((entry) => entry.kind)).toEqual(['page']);
+    expect(shop.of('noti')).toEqual([]);
   });
 });

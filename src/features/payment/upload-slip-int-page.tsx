@@ -19,9 +19,11 @@ import {
   SlipField,
   SlipPage,
   SlipPictureArea,
+  slipSubject,
   slipTitle,
   transferTimeRule,
   useSlipForm,
+  useSlipPageShown,
   useSlipPicture,
   useTimeAndRemark,
 } from './slip';
@@ -43,6 +45,9 @@ export function UploadSlipIntPage() {
   const { picture, choose, clear, check, metadata } = useSlipPicture();
   const form = useSlipForm<'amount' | 'time'>();
   const record = useRef({ price: 0, timeTran: '', remark: '' });
+  // The exact sum of the months sent, which a notice names once the customer has left the page.
+  const sentSatang = useRef(0);
+  const shown = useSlipPageShown();
 
   const ask = (requested: number) => setMonths(requested <= 0 ? 1 : requested);
 
@@ -58,6 +63,7 @@ export function UploadSlipIntPage() {
         const price = readGroupedDecimal(amountPay);
         if (price === undefined) return false;
         record.current = { price, timeTran: fields.timeinput, remark: fields.remark };
+        sentSatang.current = satangOfMonths(months) ?? 0;
         return true;
       },
       firstLine: () => `${decimalForm(record.current.price)} ${record.current.remark}`,
@@ -71,6 +77,10 @@ export function UploadSlipIntPage() {
         fields.reset();
         clear();
         setMonths(1);
+      },
+      page: {
+        shown,
+        subject: () => slipSubject(PawnPaymentContext.sign, PawnPaymentContext.pawnId, sentSatang.current),
       },
     });
 

@@ -21,9 +21,11 @@ import {
   SlipField,
   SlipPage,
   SlipPictureArea,
+  slipSubject,
   slipTitle,
   transferTimeRule,
   useSlipForm,
+  useSlipPageShown,
   useSlipPicture,
   useTimeAndRemark,
 } from './slip';
@@ -110,6 +112,9 @@ export function UploadSlipIntReducePage() {
   const fields = useTimeAndRemark();
   const form = useSlipForm<'reduction' | 'amount' | 'time'>();
   const record = useRef({ reduction: 0, timeTran: '', remark: '' });
+  // The reduction plus the interest sent, which a notice names once the customer has left the page.
+  const sentSatang = useRef(0);
+  const shown = useSlipPageShown();
   // The remark of the last submit, which a pending reduction carries (none before any submit).
   const savedRemark = useRef<string | undefined>(undefined);
 
@@ -173,6 +178,7 @@ export function UploadSlipIntReducePage() {
         const value = readDecimal(reductionText);
         if (value === undefined) return false;
         record.current = { reduction: value, timeTran: fields.timeinput, remark: fields.remark };
+        sentSatang.current = satangToTransfer(value);
         savedRemark.current = fields.remark;
         return true;
       },
@@ -189,6 +195,10 @@ export function UploadSlipIntReducePage() {
         setReductionText('');
         clear();
         if (reduction.current !== undefined) setTransfer(satangToTransfer(reduction.current));
+      },
+      page: {
+        shown,
+        subject: () => slipSubject(PawnPaymentContext.sign, PawnPaymentContext.pawnId, sentSatang.current),
       },
     });
 

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Constant } from '@/core/constant';
 import { formatDateToDatabase } from '@/core/format';
-import { decimalForm, typedAmount, typedSatang } from '@/core/money';
+import { decimalForm, satangOf, typedAmount, typedSatang } from '@/core/money';
 import { GradientButton } from '@/core/ui';
 import type { MobileAppPaymentResponse } from './mobile-app-payment-response';
 import { SavingPaymentContext } from './payment-context';
@@ -14,10 +14,12 @@ import {
   SlipField,
   SlipPage,
   SlipPictureArea,
+  slipSubject,
   slipTitle,
   TransferDateButton,
   TransferTimeButton,
   useSlipForm,
+  useSlipPageShown,
   useSlipPicture,
 } from './slip';
 
@@ -29,6 +31,7 @@ export function UploadSlipPagePage() {
   const form = useSlipForm<'amount'>();
   const [amount, setAmount] = useState('');
   const record = useRef<DepositRecord>({});
+  const shown = useSlipPageShown();
 
   const submit = () =>
     runSlipUpload({
@@ -53,6 +56,15 @@ export function UploadSlipPagePage() {
         form.reset();
         setAmount('');
         slip.clear();
+      },
+      page: {
+        shown,
+        subject: () =>
+          slipSubject(
+            SavingPaymentContext.sign,
+            SavingPaymentContext.savingId,
+            satangOf(record.current.price ?? 0),
+          ),
       },
     });
 

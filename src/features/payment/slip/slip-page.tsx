@@ -1,5 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
+import { navigation, useStackEntry } from '@/core/navigation';
 import { formatTimeOfDay, readTimeOfDay, timeOfDay } from '@/core/format';
+import { formatSatang2 } from '@/core/money';
 import { timeOutline } from 'ionicons/icons';
 import { AppPage, GradientButton, IconButton, TopBar } from '@/core/ui';
 import { PromptPayQr } from '@/features/thai-qr';
@@ -64,6 +66,23 @@ export function SlipPage({
       </AppPage>
     </div>
   );
+}
+
+/**
+ * For the upload flow: true while the page is in its place on the stack with nothing but dialogs (the
+ * waiting dialog) above it; false once the customer has gone back from it.
+ */
+export function useSlipPageShown(): () => boolean {
+  const { id } = useStackEntry();
+  return useCallback(() => {
+    const at = navigation.stack.findIndex((entry) => entry.id === id);
+    return at >= 0 && navigation.stack.slice(at + 1).every((entry) => entry.kind === 'dialog');
+  }, [id]);
+}
+
+/** What a notice names: "ต่อดอก ขฝ6701001 ยอด 2,469.00 บาท". */
+export function slipSubject(sign: string | undefined, billId: string | undefined, satang: number): string {
+  return `${sign ?? ''} ${billId ?? ''} ยอด ${formatSatang2(satang)} บาท`;
 }
 
 /**
