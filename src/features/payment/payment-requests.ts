@@ -32,10 +32,16 @@ function jsonBody(entries: [string, BodyValue][]): string {
   return `{${entries.map(([key, value]) => `${JSON.stringify(key)}:${jsonValue(value)}`).join(',')}}`;
 }
 
+/** The exact satang of months of a monthly interest shown as "1,234.50"; none when it does not read. */
+export function interestSatang(intPayText: string, months: number): number | undefined {
+  const monthly = satangFromText(intPayText);
+  return monthly === undefined ? undefined : monthly * months;
+}
+
 /** Whole baht to transfer for months of a monthly interest shown as "1,234.50"; none when it does not read. */
 export function interestAmountToTransfer(intPayText: string, months: number): number | undefined {
-  const satang = satangFromText(intPayText);
-  return satang === undefined ? undefined : wholeBaht(satang * months);
+  const satang = interestSatang(intPayText, months);
+  return satang === undefined ? undefined : wholeBaht(satang);
 }
 
 /** Savings deposit: the amount typed, read as a number. */

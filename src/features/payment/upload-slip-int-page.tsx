@@ -1,13 +1,14 @@
 import { useRef, useState } from 'react';
 import { addCircle, removeCircle } from 'ionicons/icons';
 import { formatNumber } from '@/core/format';
-import { decimalForm, readGroupedDecimal, satangFromText } from '@/core/money';
+import { decimalForm, readGroupedDecimal } from '@/core/money';
 import { IconButton } from '@/core/ui';
 import { PawnPaymentContext } from './payment-context';
 import {
   addMobileAppNotiSent,
   addMobileAppPaymentInt,
   interestAmountToTransfer,
+  interestSatang,
   interestPaymentBody,
   PAWN_ADD_REQUEST,
 } from './payment-requests';
@@ -28,12 +29,6 @@ import {
   useTimeAndRemark,
 } from './slip';
 import './upload-slip-int.css';
-
-/** The exact satang of months of the monthly interest; undefined when the interest is unknown. */
-function satangOfMonths(months: number): number | undefined {
-  const monthly = satangFromText(PawnPaymentContext.intPayText ?? '');
-  return monthly === undefined ? undefined : monthly * months;
-}
 
 /** An interest payment ("ต่อดอก") on a pawn contract: months of interest and the slip of their transfer. */
 export function UploadSlipIntPage() {
@@ -63,7 +58,7 @@ export function UploadSlipIntPage() {
         const price = readGroupedDecimal(amountPay);
         if (price === undefined) return false;
         record.current = { price, timeTran: fields.timeinput, remark: fields.remark };
-        sentSatang.current = satangOfMonths(months) ?? 0;
+        sentSatang.current = interestSatang(PawnPaymentContext.intPayText ?? '', months) ?? 0;
         return true;
       },
       firstLine: () => `${decimalForm(record.current.price)} ${record.current.remark}`,
@@ -90,7 +85,7 @@ export function UploadSlipIntPage() {
       account={PawnPaymentContext}
       background
       // The field shows whole baht; the QR carries the exact sum, to the satang.
-      amountSatang={satangOfMonths(months)}
+      amountSatang={interestSatang(PawnPaymentContext.intPayText ?? '', months)}
     >
       <p className="pawn-slip-line">{`ดอกเบี้ยเดือนละ ${PawnPaymentContext.intPayText ?? ''} บาท`}</p>
       <div className="pawn-slip-months">
