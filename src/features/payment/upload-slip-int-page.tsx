@@ -4,31 +4,24 @@ import { formatNumber } from '@/core/format';
 import { decimalForm, readGroupedDecimal } from '@/core/money';
 import { IconButton } from '@/core/ui';
 import { PawnPaymentContext } from './payment-context';
+import { PawnSlipPage, usePawnSlipUpload } from './pawn-slip';
 import {
   addMobileAppNotiSent,
   addMobileAppPaymentInt,
   interestAmountToTransfer,
   interestSatang,
   interestPaymentBody,
-  PAWN_ADD_REQUEST,
 } from './payment-requests';
 import {
   AMOUNT_REQUIRED,
   PawnSlipTail,
-  pawnSlipFolder,
-  runSlipUpload,
   SlipField,
-  SlipPage,
   SlipPictureArea,
-  slipSubject,
-  slipTitle,
   transferTimeRule,
   useSlipForm,
-  useSlipPageShown,
   useSlipPicture,
   useTimeAndRemark,
 } from './slip';
-import './upload-slip-int.css';
 
 /** An interest payment ("ต่อดอก") on a pawn contract: months of interest and the slip of their transfer. */
 export function UploadSlipIntPage() {
@@ -40,14 +33,12 @@ export function UploadSlipIntPage() {
   const { picture, choose, clear, check, metadata } = useSlipPicture();
   const form = useSlipForm<'amount' | 'time'>();
   const record = useRef({ price: 0, timeTran: '', remark: '' });
-  // The exact sum of the months sent, which a notice names once the customer has left the page.
-  const sentSatang = useRef(0);
-  const shown = useSlipPageShown();
+  const { upload, sending } = usePawnSlipUpload();
 
   const ask = (requested: number) => setMonths(requested <= 0 ? 1 : requested);
 
   const submit = () =>
-    void runSlipUpload({
+    void upload({
       picture,
       validate: () =>
         form.validate({
@@ -58,13 +49,11 @@ export function UploadSlipIntPage() {
         const price = readGroupedDecimal(amountPay);
         if (price === undefined) return false;
         record.current = { price, timeTran: fields.timeinput, remark: fields.remark };
-        sentSatang.current = interestSatang(PawnPaymentContext.intPayText ?? '', months) ?? 0;
+        sending(interestSatang(PawnPaymentContext.intPayText ?? '', months) ?? 0);
         return true;
       },
       firstLine: () => `${decimalForm(record.current.price)} ${record.current.remark}`,
       metadata,
-      folder: pawnSlipFolder(),
-      request: PAWN_ADD_REQUEST,
       send: (picLink) => addMobileAppPaymentInt(interestPaymentBody({ ...record.current, picLink, months })),
       afterStored: () => addMobileAppNotiSent({ kind: 'interest', price: record.current.price }),
       reset: () => {
@@ -73,16 +62,10 @@ export function UploadSlipIntPage() {
         clear();
         setMonths(1);
       },
-      page: {
-        shown,
-        subject: () => slipSubject(PawnPaymentContext.sign, PawnPaymentContext.pawnId, sentSatang.current),
-      },
     });
 
   return (
-    <SlipPage
-      title={slipTitle(PawnPaymentContext.sign, PawnPaymentContext.pawnId)}
-      account={PawnPaymentContext}
+    <PawnSlipPage
       background
       // The field shows whole baht; the QR carries the exact sum, to the satang.
       amountSatang={interestSatang(PawnPaymentContext.intPayText ?? '', months)}
@@ -100,6 +83,6 @@ export function UploadSlipIntPage() {
       <SlipPictureArea picture={picture} check={check} onChoose={(source) => void choose(source)} />
       <SlipField label="จำนวนเงินที่โอน" value={amountPay} error={form.errors.amount} readOnly />
       <PawnSlipTail fields={fields} timeError={form.errors.time} onSubmit={submit} />
-    </SlipPage>
+    </PawnSlipPage>
   );
 }

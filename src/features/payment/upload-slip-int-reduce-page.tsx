@@ -4,10 +4,10 @@ import { formatAmount2, formatSatang, readDecimal, satangFromText, sumSatang } f
 import { Progress } from '@/core/ui';
 import { useCalculatorOnEveryDrawing } from './int-redeem-drawings';
 import { PawnPaymentContext } from './payment-context';
+import { PawnSlipPage, usePawnSlipUpload } from './pawn-slip';
 import {
   addMobileAppNotiSent,
   addMobileAppPaymentInt,
-  PAWN_ADD_REQUEST,
   pendingReductionBody,
   principalReductionBody,
 } from './payment-requests';
@@ -15,21 +15,14 @@ import {
   AMOUNT_REQUIRED,
   copyAccountNo,
   PawnSlipTail,
-  pawnSlipFolder,
-  runSlipUpload,
   showSlipRuleDialog,
   SlipField,
-  SlipPage,
   SlipPictureArea,
-  slipSubject,
-  slipTitle,
   transferTimeRule,
   useSlipForm,
-  useSlipPageShown,
   useSlipPicture,
   useTimeAndRemark,
 } from './slip';
-import './upload-slip-int.css';
 
 export const BEFORE_DUE_DATE_TITLE =
   '\u2757\uFE0Fไม่สามารถทำรายการได้\n\nจำนวนเงินต้นหลังลดแล้ว\n\nต้องมีขั้นต่ำ 2,000 บาท';
@@ -112,9 +105,7 @@ export function UploadSlipIntReducePage() {
   const fields = useTimeAndRemark();
   const form = useSlipForm<'reduction' | 'amount' | 'time'>();
   const record = useRef({ reduction: 0, timeTran: '', remark: '' });
-  // The reduction plus the interest sent, which a notice names once the customer has left the page.
-  const sentSatang = useRef(0);
-  const shown = useSlipPageShown();
+  const { upload, sending } = usePawnSlipUpload();
   // The remark of the last submit, which a pending reduction carries (none before any submit).
   const savedRemark = useRef<string | undefined>(undefined);
 
@@ -163,7 +154,7 @@ export function UploadSlipIntReducePage() {
   };
 
   const submit = () =>
-    void runSlipUpload({
+    void upload({
       picture,
       precheck: () => reduction.current === undefined || amountRulesPass(reduction.current),
       validate: () =>
@@ -178,15 +169,13 @@ export function UploadSlipIntReducePage() {
         const value = readDecimal(reductionText);
         if (value === undefined) return false;
         record.current = { reduction: value, timeTran: fields.timeinput, remark: fields.remark };
-        sentSatang.current = satangToTransfer(value);
+        sending(satangToTransfer(value));
         savedRemark.current = fields.remark;
         return true;
       },
       // The record's price is never filled on this page.
       firstLine: () => `null ${record.current.remark}`,
       metadata,
-      folder: pawnSlipFolder(),
-      request: PAWN_ADD_REQUEST,
       send: (picLink) => addMobileAppPaymentInt(principalReductionBody({ ...record.current, picLink })),
       afterStored: () => addMobileAppNotiSent({ kind: 'reduction', reduction: record.current.reduction }),
       reset: () => {
@@ -196,10 +185,6 @@ export function UploadSlipIntReducePage() {
         clear();
         if (reduction.current !== undefined) setTransfer(satangToTransfer(reduction.current));
       },
-      page: {
-        shown,
-        subject: () => slipSubject(PawnPaymentContext.sign, PawnPaymentContext.pawnId, sentSatang.current),
-      },
     });
 
   // No QR for an amount the page would refuse: a reduction text that does not read, or one the
@@ -208,12 +193,7 @@ export function UploadSlipIntReducePage() {
   const qrAmount = typed !== undefined && brokenAmountRule(typed) === undefined ? transfer : undefined;
 
   return (
-    <SlipPage
-      title={slipTitle(PawnPaymentContext.sign, PawnPaymentContext.pawnId)}
-      account={PawnPaymentContext}
-      onCopy={() => void pendingReduction()}
-      amountSatang={qrAmount}
-    >
+    <PawnSlipPage onCopy={() => void pendingReduction()} amountSatang={qrAmount}>
       <Summary shown={summary.shown} />
       <SlipField
         label="จำนวนเงินต้นที่ต้องการลด"
@@ -227,6 +207,6 @@ export function UploadSlipIntReducePage() {
       <SlipPictureArea picture={picture} check={check} onChoose={(source) => void choose(source)} />
       <SlipField label="จำนวนเงินที่โอน" value={amountPay} error={form.errors.amount} readOnly />
       <PawnSlipTail fields={fields} timeError={form.errors.time} onDatePicked={redraw} onSubmit={submit} />
-    </SlipPage>
+    </PawnSlipPage>
   );
 }
