@@ -13,8 +13,10 @@ test.use({ viewport: { width: 360, height: 640 } });
 test('the result of a slip sent before going back is a notice on the pawn tab', async ({ page }) => {
   test.setTimeout(90_000);
   let answer: (() => Promise<void>) | undefined;
+  let sent: Record<string, unknown> | undefined;
   const held = new Promise<void>((reached) => {
     void page.route('**/api/AddMobileAppPaymentInt', (route: Route) => {
+      sent = route.request().postDataJSON() as Record<string, unknown>;
       answer = () => route.fulfill({ status: 204 });
       reached();
     });
@@ -29,6 +31,17 @@ test('the result of a slip sent before going back is a notice on the pawn tab', 
   await expect(slipPage.getByLabel('จำนวนเงินที่โอน')).toHaveValue('188');
   await expect(slipPage.getByText('สแกนจ่ายผ่านพร้อมเพย์ ยอด 187.50 บาท')).toBeVisible();
   await shot(page, 'late-1-interest-page-360');
+  // A day picked in the Thai picker comes back Gregorian.
+  const now = new Date();
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() === 1 ? 1 : now.getDate() - 1);
+  const shown = `${String(day.getDate()).padStart(2, '0')}/${String(day.getMonth() + 1).padStart(2, '0')}/${day.getFullYear()}`;
+  await slipPage.getByRole('button', { name: /^วันที่โอน / }).click();
+  const picker = page.locator('.picker-dialog');
+  await picker
+    .locator(`ion-datetime button[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"]`)
+    .click();
+  await picker.getByRole('button', { name: 'ตกลง' }).click();
+  await expect(slipPage.getByRole('button', { name: `วันที่โอน ${shown}` })).toBeVisible();
   await chooseSlip(page, 'IMG_3001.jpg', await slipPicture(page, 'ต่อดอก 187.50 บาท'));
   await slipPage.getByLabel('เวลาโอน').fill('24:10');
   await slipPage.getByRole('button', { name: 'เพิ่มรูป' }).click();
@@ -38,6 +51,10 @@ test('the result of a slip sent before going back is a notice on the pawn tab', 
   await slipPage.getByLabel('เวลาโอน').fill('06:54');
   await slipPage.getByRole('button', { name: 'เพิ่มรูป' }).click();
   await held;
+  expect([sent?.dateTran, sent?.timeTran]).toEqual([
+    `${day.getFullYear()}-${shown.slice(3, 5)}-${shown.slice(0, 2)}`,
+    '06:54',
+  ]);
 
   // Back twice: the waiting dialog, then the page.
   await page.goBack();
