@@ -167,16 +167,29 @@ test('accounts, movements, history, the add-savings check and a deposit approved
   await expect(top(page).getByText('ไม่พบ QR บนสลิป กรุณาตรวจสอบรูป')).toBeVisible();
   await expectAccessible(page, 'deposit page filled in');
 
-  // The date picker: Gregorian years although the browser runs in Thai.
+  // The date picker: Thai month and day names with Gregorian years although the browser runs in Thai,
+  // and no day after today.
   await top(page)
     .getByRole('button', { name: `วันที่โอน ${day.shown}` })
     .click();
   const datePicker = page.locator('.picker-dialog ion-datetime');
-  await expect(datePicker).toContainText(String(new Date().getFullYear()));
-  await expect(datePicker).not.toContainText(String(new Date().getFullYear() + 543));
+  const now = new Date();
+  const thaiMonth = now.toLocaleString('th-TH-u-ca-gregory', { month: 'long', year: 'numeric' });
+  await expect(datePicker).toContainText(thaiMonth);
+  expect(thaiMonth).toContain(String(now.getFullYear()));
+  await expect(datePicker).not.toContainText(String(now.getFullYear() + 543));
+  await expect(datePicker).not.toContainText(now.toLocaleString('en-US', { month: 'long' }));
+  await expect(page.locator('.picker-dialog').getByRole('button', { name: 'ตกลง' })).toBeVisible();
+  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  if (tomorrow.getMonth() === now.getMonth()) {
+    const later = datePicker.locator(
+      `button[data-day="${tomorrow.getDate()}"][data-month="${tomorrow.getMonth() + 1}"]`,
+    );
+    await expect(later).toBeDisabled();
+  }
   await page.screenshot({ path: `${DEPOSIT_SHOTS}/2-date-picker.png` });
   await expectAccessible(page, 'date picker', { toolkitDefects: ION_DATETIME_DEFECTS });
-  await page.locator('.picker-dialog').getByRole('button', { name: 'Cancel' }).click();
+  await page.locator('.picker-dialog').getByRole('button', { name: 'ยกเลิก' }).click();
 
   // 09:05 on the time wheel.
   await top(page)
@@ -188,7 +201,7 @@ test('accounts, movements, history, the add-savings check and a deposit approved
   await expect(page.locator('.picker-dialog ion-datetime')).toHaveJSProperty('value', `${day.iso}T09:05:00`);
   await page.screenshot({ path: `${DEPOSIT_SHOTS}/3-time-picker.png` });
   await expectAccessible(page, 'time picker');
-  await page.locator('.picker-dialog').getByRole('button', { name: 'OK' }).click();
+  await page.locator('.picker-dialog').getByRole('button', { name: 'ตกลง' }).click();
   await expect(top(page).getByRole('button', { name: 'เวลาโอน 09:05' })).toBeVisible();
   await shot(page, '4-filled');
 

@@ -58,7 +58,8 @@ test('the Thai QR of each slip page, the slip check, and a reused slip marked fo
   test.setTimeout(120_000);
   await signInOnPawnTab(page);
 
-  // Reduction: no QR until a reduction is read; then the reduction plus the interest, as shown.
+  // Reduction: no QR until a reduction is read; then the reduction plus the interest, to the satang
+  // (the amount field shows it in whole baht).
   const calculated = page.waitForResponse((r) => r.url().includes('/Calculator/intredeem'));
   await card(page, pawn.id).getByRole('button', { name: 'ลดเงินต้น' }).click();
   await calculated;
@@ -70,7 +71,14 @@ test('the Thai QR of each slip page, the slip check, and a reused slip marked fo
   await typed;
   const shown = await reducePage.getByLabel('จำนวนเงินที่โอน').inputValue();
   expect(shown).toMatch(/^1,\d{3}$/);
-  await expectPageQr(page, reducePage, `${shown.replace(',', '')}.00`);
+  const interestLine = await reducePage.getByText(/^ดอกเบี้ยที่ต้องชำระ /).innerText();
+  const [baht = '', satang = ''] = /([\d,]+)\.(\d{2}) บาท$/.exec(interestLine)!.slice(1);
+  const exact = 100_000 + Number(baht.replace(/,/g, '')) * 100 + Number(satang);
+  await expectPageQr(page, reducePage, (exact / 100).toFixed(2));
+  await reducePage.getByLabel('จำนวนเงินต้นที่ต้องการลด').fill('499');
+  await expect(reducePage.locator('.thai-qr')).toHaveCount(0);
+  await reducePage.getByLabel('จำนวนเงินต้นที่ต้องการลด').fill('1000');
+  await expectPageQr(page, reducePage, (exact / 100).toFixed(2));
   await shot(page, '1-reduction-qr');
   await expectAccessible(page, 'reduction page with its Thai QR');
 

@@ -1,3 +1,4 @@
+import { timeOfDay, type TimeOfDay } from './format';
 import { FormatException } from './json';
 
 // Display colours (ARGB, alpha in the top byte), replaced by the shop's settings at start-up, and the
@@ -58,7 +59,7 @@ export function applyColors(): void {
 }
 
 let selectDate: Date | undefined;
-let selectTime: { hour: number; minute: number } | undefined;
+let selectTime: TimeOfDay | undefined;
 
 export const Constant = {
   get PRIMARY_COLOR(): number {
@@ -82,14 +83,11 @@ export const Constant = {
     selectDate = value;
   },
   /** The transfer time of day of the slip pages: now, at first read. */
-  get SelectTime(): { hour: number; minute: number } {
-    if (!selectTime) {
-      const now = new Date();
-      selectTime = { hour: now.getHours(), minute: now.getMinutes() };
-    }
+  get SelectTime(): TimeOfDay {
+    selectTime ??= timeOfDay(new Date());
     return selectTime;
   },
-  set SelectTime(value: { hour: number; minute: number }) {
+  set SelectTime(value: TimeOfDay) {
     selectTime = value;
   },
 };

@@ -41,3 +41,25 @@ export function formatDateToDatabase(date: Date): string {
 export function formatDateYYYY(date: Date): string {
   return format(date, 'yyyy');
 }
+
+/** A time of day on the 24-hour clock. */
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
+
+/** The local time of day of a date. */
+export function timeOfDay(date: Date): TimeOfDay {
+  return { hour: date.getHours(), minute: date.getMinutes() };
+}
+
+/** "HH:mm", each part padded to two digits. */
+export function formatTimeOfDay(time: TimeOfDay): string {
+  return `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;
+}
+
+/** The time of day of an "HH:mm" text on the 24-hour clock (00:00 to 23:59); none for any other text. */
+export function readTimeOfDay(text: string): TimeOfDay | undefined {
+  const match = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(text);
+  return match ? { hour: Number(match[1]), minute: Number(match[2]) } : undefined;
+}

@@ -34,7 +34,7 @@ beforeEach(() => {
 const press = (name: string) => act(async () => fireEvent.click(screen.getByRole('button', { name })));
 
 describe('date and time pickers', () => {
-  it('pick a Gregorian day in en-US within the range, or nothing on cancel and on a tap outside', async () => {
+  it('pick a day in Thai with Gregorian years within the range, or nothing on cancel and on a tap outside', async () => {
     const range = {
       initial: new Date(2026, 4, 3, 10, 15),
       first: new Date(2015, 0, 1),
@@ -42,15 +42,17 @@ describe('date and time pickers', () => {
     };
     let picked = pickDate(range);
     await act(async () => undefined);
-    expect(screen.getByTestId('picker')).toHaveTextContent('date en-US h23 2026-05-03 2015-01-01 2101-01-01');
+    expect(screen.getByTestId('picker')).toHaveTextContent(
+      'date th-TH-u-ca-gregory h23 2026-05-03 2015-01-01 2101-01-01',
+    );
     act(() => stub.change?.('2026-04-30'));
-    await press('OK');
+    await press('ตกลง');
     expect(await picked).toEqual(new Date(2026, 3, 30));
 
     picked = pickDate(range);
     await act(async () => undefined);
     act(() => stub.change?.('2026-04-30'));
-    await press('Cancel');
+    await press('ยกเลิก');
     expect(await picked).toBeUndefined();
 
     picked = pickDate(range);
@@ -60,16 +62,16 @@ describe('date and time pickers', () => {
     expect(navigation.stack).toHaveLength(1);
   });
 
-  it('pick a time on the 24-hour clock; OK without a change hands back the time it opened at', async () => {
+  it('pick a time on the 24-hour clock; ตกลง without a change hands back the time it opened at', async () => {
     let picked = pickTime({ hour: 9, minute: 5 }, new Date(2026, 4, 3));
     await act(async () => undefined);
-    expect(screen.getByTestId('picker')).toHaveTextContent('time en-US h23 2026-05-03T09:05:00');
-    await press('OK');
+    expect(screen.getByTestId('picker')).toHaveTextContent('time th-TH-u-ca-gregory h23 2026-05-03T09:05:00');
+    await press('ตกลง');
     expect(await picked).toEqual({ hour: 9, minute: 5 });
     picked = pickTime({ hour: 9, minute: 5 });
     await act(async () => undefined);
     act(() => stub.change?.('2026-05-03T21:40:00+07:00'));
-    await press('OK');
+    await press('ตกลง');
     expect(await picked).toEqual({ hour: 21, minute: 40 });
   });
 

@@ -2,16 +2,17 @@ import { useRef } from 'react';
 import { IonDatetime } from '@ionic/react';
 import './ionic-setup';
 import { openDialogEntry } from './dialog-entry';
+import { formatTimeOfDay, type TimeOfDay } from '@/core/format';
 import { useStackEntry } from '@/core/navigation';
 import './ui.css';
 
-// The toolkit's date and time pickers in a dialog. Always en-US with the Gregorian calendar and a
-// 24-hour clock: a phone set to Thai would otherwise show (and hand back) Buddhist years.
+// The toolkit's date and time pickers in a dialog: Thai month and day names with Gregorian years
+// (the dates the app shows and sends are Gregorian; a phone's own Thai calendar would show Buddhist
+// years) and the 24-hour clock, whatever the phone's settings.
 
-export interface TimeOfDay {
-  hour: number;
-  minute: number;
-}
+const PICKER_LOCALE = 'th-TH-u-ca-gregory';
+
+export type { TimeOfDay };
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
@@ -20,7 +21,7 @@ function isoDate(date: Date): string {
 }
 
 function isoDateTime(date: Date, time: TimeOfDay): string {
-  return `${isoDate(date)}T${pad(time.hour)}:${pad(time.minute)}:00`;
+  return `${isoDate(date)}T${formatTimeOfDay(time)}:00`;
 }
 
 /** The day of an IonDatetime value, at local midnight. */
@@ -61,7 +62,7 @@ function PickerDialog({
     >
       <IonDatetime
         presentation={presentation}
-        locale="en-US"
+        locale={PICKER_LOCALE}
         hourCycle="h23"
         value={value}
         {...(min ? { min } : {})}
@@ -73,7 +74,7 @@ function PickerDialog({
       />
       <div className="app-dialog-actions">
         <button type="button" onClick={entry.close}>
-          Cancel
+          ยกเลิก
         </button>
         <button
           type="button"
@@ -82,7 +83,7 @@ function PickerDialog({
             entry.close();
           }}
         >
-          OK
+          ตกลง
         </button>
       </div>
     </div>

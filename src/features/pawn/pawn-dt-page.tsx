@@ -1,8 +1,8 @@
 import { Fragment, memo } from 'react';
 import { useBloc } from '@/core/bloc';
 import { formatDate, formatNumber } from '@/core/format';
+import { formatAmount } from '@/core/money';
 import { AppPage, CenteredProgress, CenteredText, FAILURE_TEXT, TopBar } from '@/core/ui';
-import { formatAmount } from '@/features/payment';
 import { Failure, FetchPawnDt, PawnDtBloc, PawnDtLoaded } from './pawn-dt-bloc';
 import type { PawnDtResponse } from './pawn-dt-response';
 import { PawnDtService } from './pawn-dt-service';

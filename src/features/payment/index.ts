@@ -19,22 +19,8 @@ export {
   pendingReductionBody,
   principalReductionBody,
   savingDepositBody,
-  timeText,
 } from './payment-requests';
 export type { NotificationKind } from './payment-requests';
-export {
-  decimalForm,
-  formatAmount,
-  formatAmount2,
-  formatSatang,
-  formatSatang2,
-  formatSum,
-  readDecimal,
-  readGroupedDecimal,
-  satangFromText,
-  satangOf,
-  wholeBaht,
-} from './money';
 export { UploadSlipIntPage, UploadSlipIntReducePage, UploadSlipPagePage } from './slip-pages';
 export { getIntRedeem } from './int-redeem';
 export type { IntRedeemResponse } from './int-redeem-response';

@@ -3,7 +3,7 @@ import { formatDate } from '@/core/format';
 import { navigation } from '@/core/navigation';
 import { AppPage, CenteredProgress, CenteredText, FailureText, TopBar } from '@/core/ui';
 import { BottomLoader, PostPicture, postGradient } from '@/features/timeline';
-import { formatAmount } from './money';
+import { formatAmount } from '@/core/money';
 import './payment.css';
 
 // What the two history pages share: the list, the row card and the full view. Each page keeps its

@@ -4,7 +4,7 @@ import { ServerContext } from '@/core/context';
 import { Session } from '@/core/session';
 import { settings } from '@/core/settings';
 import { fakeFetch } from '@/test/fake-fetch';
-import { decimalForm, formatAmount, formatAmount2, satangFromText } from './money';
+import { decimalForm } from '@/core/money';
 import { PawnPaymentContext, SavingPaymentContext } from './payment-context';
 import {
   addMobileAppNotiSent,
@@ -42,30 +42,19 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
-describe('money', () => {
-  it.each<[number, string]>([
-    [1500, '1500.0'],
-    [1234.5, '1234.5'],
-    [0, '0.0'],
-    [-0, '0.0'],
-    [93.75, '93.75'],
-    [1e21, '1e+21'],
-  ])('decimal form of %d is %s', (value, text) => expect(decimalForm(value)).toBe(text));
-
-  it.each<[string, number | undefined]>([
-    ['1,234.50', 123450],
-    ['1500', 150000],
-    ['0.005', 1],
-    ['1,2x', undefined],
-    ['', undefined],
-  ])('satang of "%s" is %j', (text, satang) => expect(satangFromText(text)).toBe(satang));
-
-  it('formats the literal the shop sent, not its binary value', () => {
-    expect(formatAmount2(1.005)).toBe('1.01');
-    expect(formatAmount2(32000.5)).toBe('32,000.50');
-    expect(formatAmount(1234.5)).toBe('1,235');
-    expect(formatAmount(-2.5)).toBe('-3');
-    expect(formatAmount(0.1 + 0.2)).toBe('0');
+describe('amount to transfer for months of interest', () => {
+  it.each([
+    ['1,234.50', 1, 1235, '1235.0'],
+    ['1,234.50', 2, 2469, '2469.0'],
+    ['1,234.50', 3, 3704, '3704.0'],
+    // 0.1 + 0.2 style sums: 1,000.10 x 3 is 3,000.30 in satang, whatever the binary product says.
+    ['1,000.10', 3, 3000, '3000.0'],
+    ['0.15', 10, 2, '2.0'],
+    ['1,500.00', 1, 1500, '1500.0'],
+  ])('%s for %i months is %i baht (price %s)', (text, months, baht, price) => {
+    const amount = interestAmountToTransfer(text, months);
+    expect(amount).toBe(baht);
+    expect(decimalForm(amount!)).toBe(price);
   });
 
   it('gives the whole-baht amount to transfer for months of interest', () => {

@@ -1,8 +1,8 @@
 import { Constant } from '@/core/constant';
-import { formatDateToDatabase } from '@/core/format';
+import { formatDateToDatabase, formatTimeOfDay } from '@/core/format';
 import { shopPost, shopPut, shopUrl } from '@/core/http';
 import { Session } from '@/core/session';
-import { decimalForm, formatAmount, satangFromText, wholeBaht } from './money';
+import { decimalForm, formatAmount, satangFromText, wholeBaht } from '@/core/money';
 import { PawnPaymentContext, SavingPaymentContext } from './payment-context';
 
 // The records the slip pages add, and the staff notification that follows a pawn payment. Bodies
@@ -12,6 +12,10 @@ import { PawnPaymentContext, SavingPaymentContext } from './payment-context';
 
 export const WAITING_APPROVAL = 'รออนุมัติ';
 export const PENDING_REDUCTION = 'สร้าง QRCode';
+
+/** The add requests, by the names their log lines carry. */
+export const SAVING_ADD_REQUEST = 'AddMobileAppPayment';
+export const PAWN_ADD_REQUEST = 'AddMobileAppPaymentInt';
 
 type BodyValue = string | undefined | { readonly float: number } | { readonly int: number };
 
@@ -28,15 +32,16 @@ function jsonBody(entries: [string, BodyValue][]): string {
   return `{${entries.map(([key, value]) => `${JSON.stringify(key)}:${jsonValue(value)}`).join(',')}}`;
 }
 
-/** "HH:mm", each part padded to two digits. */
-export function timeText(time: { hour: number; minute: number }): string {
-  return `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;
+/** The exact satang of months of a monthly interest shown as "1,234.50"; none when it does not read. */
+export function interestSatang(intPayText: string, months: number): number | undefined {
+  const monthly = satangFromText(intPayText);
+  return monthly === undefined ? undefined : monthly * months;
 }
 
 /** Whole baht to transfer for months of a monthly interest shown as "1,234.50"; none when it does not read. */
 export function interestAmountToTransfer(intPayText: string, months: number): number | undefined {
-  const satang = satangFromText(intPayText);
-  return satang === undefined ? undefined : wholeBaht(satang * months);
+  const satang = interestSatang(intPayText, months);
+  return satang === undefined ? undefined : wholeBaht(satang);
 }
 
 /** Savings deposit: the amount typed, read as a number. */
@@ -53,7 +58,7 @@ export function savingDepositBody(slip: { picLink: string; price: number }): str
     ['tranBank', ''],
     ['tranBankAccNo', ''],
     ['dateTran', formatDateToDatabase(Constant.SelectDate)],
-    ['timeTran', timeText(Constant.SelectTime)],
+    ['timeTran', formatTimeOfDay(Constant.SelectTime)],
   ]);
 }
 
@@ -131,7 +136,7 @@ export function pendingReductionBody(pending: { reduction: number; remark: strin
     ['remark', pending.remark],
     ...TRANSFER_BANK,
     transferDate(),
-    ['timeTran', timeText(Constant.SelectTime)],
+    ['timeTran', formatTimeOfDay(Constant.SelectTime)],
     ['dayPay', int(calc.days)],
     ['monthPay', int(calc.months)],
     ['amountGetReduce', decimalForm(pending.reduction)],
@@ -140,11 +145,11 @@ export function pendingReductionBody(pending: { reduction: number; remark: strin
 
 /** The status of the answer: 204 means the record was stored. The body is never read. */
 export async function addMobileAppPayment(body: string): Promise<number> {
-  return (await shopPost(shopUrl('/AddMobileAppPayment'), body, 'payment')).status;
+  return (await shopPost(shopUrl(`/${SAVING_ADD_REQUEST}`), body, 'payment')).status;
 }
 
 export async function addMobileAppPaymentInt(body: string): Promise<number> {
-  return (await shopPost(shopUrl('/AddMobileAppPaymentInt'), body, 'payment')).status;
+  return (await shopPost(shopUrl(`/${PAWN_ADD_REQUEST}`), body, 'payment')).status;
 }
 
 export type NotificationKind =

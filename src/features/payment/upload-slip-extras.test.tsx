@@ -1,7 +1,9 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigation } from '@/core/navigation';
 import { settings } from '@/core/settings';
+import { hideSnackBar } from '@/core/ui';
 import { setSlipQrFinder, type SlipQr } from '@/features/slip-check';
 import { crcHolds, readTags } from '@/features/thai-qr';
 import type { FakePicturePicker } from '@/platform/picture-picker';
@@ -80,6 +82,7 @@ afterEach(() => {
   Object.assign(settings, saved);
   setSlipQrFinder(undefined);
   vi.unstubAllGlobals();
+  hideSnackBar();
 });
 
 describe('the Thai QR under the bank block', () => {
@@ -89,10 +92,12 @@ describe('the Thai QR under the bank block', () => {
       'interest',
       {},
       [
-        ['', '1235.00'],
+        ['', '1234.50'],
         ['เพิ่มจำนวนเดือน', '2469.00'],
       ],
     ],
+    // The amount field shows 188; the QR carries what the months of interest come to.
+    ['one month of 187.50', 'interest', { intPayText: '187.50' }, [['', '187.50']]],
     ['an interest the tile could not write', 'interest', { intPayText: undefined }, [['', undefined]]],
   ])('interest page: %s', async (_case, kind, context, steps) => {
     PAGES[kind](context);
@@ -108,8 +113,14 @@ describe('the Thai QR under the bank block', () => {
       'reduction',
       'จำนวนเงินต้นที่ต้องการลด',
       [
-        ['1000', '2235.00'],
+        // Reduction and interest (1,234.50) to the satang, while the shop's rules would take them.
+        ['1000', '2234.50'],
         ['1000.5', '2235.00'],
+        ['1500.25', '2734.75'],
+        ['499', undefined],
+        ['500', '1734.50'],
+        ['8001', undefined],
+        ['1,000', undefined],
         ['', undefined],
       ],
     ],
@@ -132,6 +143,11 @@ describe('the Thai QR under the bank block', () => {
       if (amount === undefined) expect(qr()).toBeNull();
       else await waitFor(async () => expect(await qrAmount()).toBe(amount));
     }
+    await type(label, kind === 'reduction' ? '1500.25' : '1500.05');
+    // The exact amount is written beside the QR.
+    expect(
+      await screen.findByText(`สแกนจ่ายผ่านพร้อมเพย์ ยอด ${kind === 'reduction' ? '2,734.75' : '1,500.05'} บาท`),
+    ).toBeInTheDocument();
   });
 });
 
@@ -188,5 +204,52 @@ describe('the slip check on the slip pages', () => {
     expect(finder).not.toHaveBeenCalled();
     expect(screen.queryByText(NOTICE)).toBeNull();
     expect([...page.storage.metadata.values()]).toEqual([undefined]);
+  });
+});
+
+describe('a slip that finishes after the customer has gone back from its page', () => {
+  /** Sends the slip with the upload held, goes back twice (the waiting dialog, then the page), lets it finish. */
+  async function sendAndLeave(page: SlipPage) {
+    setSlipQrFinder(async () => undefined);
+    await page.fill();
+    let finish = () => undefined as void;
+    page.storage.gate = new Promise<void>((resolve) => (finish = resolve));
+    await pickPicture(page.picker);
+    await press('เพิ่มรูป');
+    expect(screen.getByText('กำลังบันทึกข้อมูล', { selector: 'span' })).toBeInTheDocument();
+    act(() => void (navigation.pop(), navigation.pop()));
+    expect(screen.getByText('pawn tab')).toBeInTheDocument();
+    await act(async () => finish());
+  }
+
+  it.each<[keyof typeof PAGES, string]>([
+    ['interest', 'ต่อดอก ขฝ6701001 ยอด 1,234.50 บาท'],
+    ['reduction', 'ลดเงินต้น ขฝ6701001 ยอด 2,234.50 บาท'],
+    ['deposit', 'ออมทอง ออ6701005 ยอด 1,500.00 บาท'],
+  ])(
+    '%s page: a notice names the bill and the exact amount; no dialog over the screen now shown',
+    async (kind, subject) => {
+      const page = PAGES[kind]();
+      if (kind === 'reduction') await screen.findByText('ดอกเบี้ยที่ต้องชำระ 1,234.50 บาท');
+      await sendAndLeave(page);
+      await waitFor(() =>
+        expect(screen.getByRole('status')).toHaveTextContent(`บันทึกสลิปโอน ${subject} แล้ว รออนุมัติ`),
+      );
+      expect(navigation.stack.map((entry) => entry.kind)).toEqual(['page']);
+      expect(screen.getByText('pawn tab')).toBeInTheDocument();
+    },
+  );
+
+  it('one that was not recorded says so in the notice, and a staff notification is not sent', async () => {
+    const setup = pawnSlipSetup('ต่อดอก');
+    const shop = pawnShop({ add: () => ({ status: 500 }) });
+    await sendAndLeave(open(<UploadSlipIntPage />, setup, async () => undefined));
+    await waitFor(() =>
+      expect(screen.getByRole('status')).toHaveTextContent(
+        'ส่งสลิปโอน ต่อดอก ขฝ6701001 ยอด 1,234.50 บาท ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
+      ),
+    );
+    expect(navigation.stack.map((entry) => entry.kind)).toEqual(['page']);
+    expect(shop.of('noti')).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '@/core/navigation';
 import { captureLog } from '@/test/log';
-import { NOT_UPLOADED_TITLE } from './slip';
+import { NOT_UPLOADED_TITLE, TIME_INVALID } from './slip';
 import {
   bodyOf,
   detailOf,
@@ -68,6 +68,31 @@ describe('UploadSlipIntPage', () => {
     expect(screen.getByText('กรุณาใส่เวลาโอน')).toBeInTheDocument();
     expect(shop.calls).toEqual([]);
     expect(storage.objects.size).toBe(0);
+  });
+
+  it.each([
+    ['25:99', false],
+    ['24:00', false],
+    ['12:60', false],
+    ['9:05', false],
+    ['0905', false],
+    [' 13:45', false],
+    ['เที่ยง', false],
+    ['00:00', true],
+    ['23:59', true],
+  ])('a transfer time of %j is taken: %s', async (time, taken) => {
+    const { picker, shop, storage } = open();
+    await pickPicture(picker);
+    await type('เวลาโอน', time);
+    await press('เพิ่มรูป');
+    if (taken) {
+      await waitFor(() => expect(shop.of('add')).toHaveLength(1));
+      expect(bodyOf(shop.of('add')[0]).timeTran).toBe(time);
+    } else {
+      expect(field('เวลาโอน')).toHaveAccessibleDescription(TIME_INVALID);
+      expect(navigation.stack.filter((e) => e.kind === 'dialog')).toHaveLength(0);
+      expect([shop.calls, storage.objects.size]).toEqual([[], 0]);
+    }
   });
 
   it('two months: uploads to the year folder, records and notifies, resets, and "ตกลง" lands on a fresh home', async () => {

@@ -5,6 +5,7 @@ import { hideSnackBar } from '@/core/ui';
 import { captureLog } from '@/test/log';
 import type { FakeAnswer } from '@/test/fake-fetch';
 import { PawnPaymentContext } from './payment-context';
+import { TIME_INVALID } from './slip';
 import {
   bodyOf,
   detailOf,
@@ -277,6 +278,16 @@ describe('UploadSlipIntReducePage submit', () => {
     expect(dialogs()).toBe(0);
     expect(storage.objects.size).toBe(0);
     expect(shop.of('add')).toEqual([]);
+  });
+
+  it('a time that is no 24-hour time stops the submit with its message under the time field', async () => {
+    const { shop, picker, storage } = open();
+    await type(REDUCTION, '1000');
+    await pickPicture(picker);
+    await type('เวลาโอน', '25:99');
+    await press('เพิ่มรูป');
+    expect(field('เวลาโอน')).toHaveAccessibleDescription(TIME_INVALID);
+    expect([dialogs(), storage.objects.size, shop.of('add')]).toEqual([0, 0, []]);
   });
 
   it('records the reduction with the calculated interest and period, notifies, and resets keeping the reduction', async () => {

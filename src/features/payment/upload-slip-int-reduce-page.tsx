@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useRef, useState } from 'react';
 import { errorText, log } from '@/core/log';
+import { formatAmount2, formatSatang, readDecimal, satangFromText, sumSatang } from '@/core/money';
 import { Progress } from '@/core/ui';
-import { getIntRedeem } from './int-redeem';
-import { formatAmount2, formatSatang, formatSum, readDecimal, satangFromText } from './money';
+import { useCalculatorOnEveryDrawing } from './int-redeem-drawings';
 import { PawnPaymentContext } from './payment-context';
+import { PawnSlipPage, usePawnSlipUpload } from './pawn-slip';
 import {
   addMobileAppNotiSent,
   addMobileAppPaymentInt,
@@ -11,23 +12,17 @@ import {
   principalReductionBody,
 } from './payment-requests';
 import {
+  AMOUNT_REQUIRED,
   copyAccountNo,
-  pawnSlipFolder,
-  runSlipUpload,
+  PawnSlipTail,
   showSlipRuleDialog,
   SlipField,
   SlipPictureArea,
+  transferTimeRule,
   useSlipForm,
   useSlipPicture,
-} from './slip';
-import {
-  ADD_REQUEST,
-  AMOUNT_REQUIRED,
-  PawnSlipPage,
-  PawnSlipTail,
-  TIME_REQUIRED,
   useTimeAndRemark,
-} from './upload-slip-int-page';
+} from './slip';
 
 export const BEFORE_DUE_DATE_TITLE =
   '\u2757\uFE0Fไม่สามารถทำรายการได้\n\nจำนวนเงินต้นหลังลดแล้ว\n\nต้องมีขั้นต่ำ 2,000 บาท';
@@ -57,72 +52,23 @@ function principalSatang(): number | undefined {
 
 /**
  * The shop's two rules, in this order: at least 2,000 baht of principal must remain (an unknown
- * principal cannot show that), and a reduction is at least 500 baht; both limits pass. Shows the
- * dialog of the first rule broken; true when the amounts are acceptable.
+ * principal cannot show that), and a reduction is at least 500 baht; both limits pass. The first
+ * rule broken, or none.
  */
-export function amountRulesPass(reduction: number): boolean {
+function brokenAmountRule(reduction: number): 'remaining' | 'least' | undefined {
   const principal = principalSatang();
   // principal - reduction < 2,000, compared without the subtraction's binary rounding.
-  if (principal === undefined || reduction > (principal - REMAINING_SATANG) / 100) {
-    showDialogBeforeDueDate();
-    return false;
-  }
-  if (reduction < LEAST_REDUCTION) {
-    showDialogCantCopy1();
-    return false;
-  }
-  return true;
+  if (principal === undefined || reduction > (principal - REMAINING_SATANG) / 100) return 'remaining';
+  if (reduction < LEAST_REDUCTION) return 'least';
+  return undefined;
 }
 
-/**
- * One calculator request per drawing of the page. The summary follows the answer that arrived last:
- * its lines after a success, the spinner before the first success and after a failure; while a
- * request is on its way the lines show the values it reset.
- */
-interface SummaryState {
-  /** Requests on their way. */
-  pending: number;
-  /** The answer that arrived last was a success. */
-  shown: boolean;
-}
-
-class IntRedeemDrawings {
-  private snapshot: SummaryState = { pending: 0, shown: false };
-  private readonly listeners = new Set<() => void>();
-
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = () => this.snapshot;
-
-  draw(): void {
-    const answered = getIntRedeem();
-    this.update({ pending: this.snapshot.pending + 1 });
-    void answered.then((ok) => this.update({ pending: this.snapshot.pending - 1, shown: ok }));
-  }
-
-  private update(change: Partial<SummaryState>): void {
-    this.snapshot = { ...this.snapshot, ...change };
-    for (const listener of this.listeners) listener();
-  }
-}
-
-/** Draws of the page that ask the calculator again: opening, a reduction change, a pick, a date. */
-function useCalculatorOnEveryDrawing(picture: unknown) {
-  const [drawings] = useState(() => new IntRedeemDrawings());
-  const summary = useSyncExternalStore(drawings.subscribe, drawings.getSnapshot);
-  const [drawing, setDrawing] = useState(0);
-  const drawn = useRef<{ drawing: number; picture: unknown } | undefined>(undefined);
-  useEffect(() => {
-    // Effects may run twice for one drawing (React's development checks): one request each.
-    const last = drawn.current;
-    if (last && last.drawing === drawing && last.picture === picture) return;
-    drawn.current = { drawing, picture };
-    drawings.draw();
-  }, [drawings, drawing, picture]);
-  return { summary, redraw: () => setDrawing((n) => n + 1) };
+/** The amount rules, showing the dialog of the first one broken; true when the amounts are acceptable. */
+export function amountRulesPass(reduction: number): boolean {
+  const broken = brokenAmountRule(reduction);
+  if (broken === 'remaining') showDialogBeforeDueDate();
+  if (broken === 'least') showDialogCantCopy1();
+  return broken === undefined;
 }
 
 function Summary({ shown }: { shown: boolean }) {
@@ -143,8 +89,8 @@ function Summary({ shown }: { shown: boolean }) {
   );
 }
 
-/** The amount to transfer: the reduction and the interest now known, added in satang. */
-const amountToTransfer = (reduction: number) => formatSum(reduction, PawnPaymentContext.calcInterest ?? 0);
+/** The satang to transfer: the reduction and the interest now known. */
+const satangToTransfer = (reduction: number) => sumSatang(reduction, PawnPaymentContext.calcInterest ?? 0);
 
 /** A principal reduction ("ลดเงินต้น"), paid with the interest accrued so far. */
 export function UploadSlipIntReducePage() {
@@ -153,17 +99,20 @@ export function UploadSlipIntReducePage() {
   const [reductionText, setReductionText] = useState('');
   // The last reduction read from the field; never cleared, not even by a reset.
   const reduction = useRef<number | undefined>(undefined);
-  const [amountPay, setAmountPay] = useState('');
+  // The exact amount to transfer, which the QR carries; the amount field shows it in whole baht.
+  const [transfer, setTransfer] = useState<number | undefined>(undefined);
+  const amountPay = transfer === undefined ? '' : formatSatang(transfer);
   const fields = useTimeAndRemark();
   const form = useSlipForm<'reduction' | 'amount' | 'time'>();
   const record = useRef({ reduction: 0, timeTran: '', remark: '' });
+  const { upload, sending } = usePawnSlipUpload();
   // The remark of the last submit, which a pending reduction carries (none before any submit).
   const savedRemark = useRef<string | undefined>(undefined);
 
   const changeReduction = (text: string) => {
     setReductionText(text);
     if (text === '') {
-      setAmountPay('');
+      setTransfer(undefined);
       redraw();
       return;
     }
@@ -171,7 +120,7 @@ export function UploadSlipIntReducePage() {
     // A separator or a lone point: the field shows it, nothing else changes.
     if (value === undefined) return;
     reduction.current = value;
-    setAmountPay(amountToTransfer(value));
+    setTransfer(satangToTransfer(value));
     redraw();
   };
 
@@ -205,14 +154,14 @@ export function UploadSlipIntReducePage() {
   };
 
   const submit = () =>
-    void runSlipUpload({
+    void upload({
       picture,
       precheck: () => reduction.current === undefined || amountRulesPass(reduction.current),
       validate: () =>
         form.validate({
           reduction: { text: reductionText, message: AMOUNT_REQUIRED },
           amount: { text: amountPay, message: AMOUNT_REQUIRED },
-          time: { text: fields.timeinput, message: TIME_REQUIRED },
+          time: transferTimeRule(fields.timeinput),
         }),
       save: () => {
         // Read as the field's changes are read, so that the amount sent is the one the rules checked
@@ -220,14 +169,13 @@ export function UploadSlipIntReducePage() {
         const value = readDecimal(reductionText);
         if (value === undefined) return false;
         record.current = { reduction: value, timeTran: fields.timeinput, remark: fields.remark };
+        sending(satangToTransfer(value));
         savedRemark.current = fields.remark;
         return true;
       },
       // The record's price is never filled on this page.
       firstLine: () => `null ${record.current.remark}`,
       metadata,
-      folder: pawnSlipFolder(),
-      request: ADD_REQUEST,
       send: (picLink) => addMobileAppPaymentInt(principalReductionBody({ ...record.current, picLink })),
       afterStored: () => addMobileAppNotiSent({ kind: 'reduction', reduction: record.current.reduction }),
       reset: () => {
@@ -235,12 +183,17 @@ export function UploadSlipIntReducePage() {
         fields.reset();
         setReductionText('');
         clear();
-        if (reduction.current !== undefined) setAmountPay(amountToTransfer(reduction.current));
+        if (reduction.current !== undefined) setTransfer(satangToTransfer(reduction.current));
       },
     });
 
+  // No QR for an amount the page would refuse: a reduction text that does not read, or one the
+  // shop's rules stop.
+  const typed = readDecimal(reductionText);
+  const qrAmount = typed !== undefined && brokenAmountRule(typed) === undefined ? transfer : undefined;
+
   return (
-    <PawnSlipPage onCopy={() => void pendingReduction()} amountSatang={satangFromText(amountPay)}>
+    <PawnSlipPage onCopy={() => void pendingReduction()} amountSatang={qrAmount}>
       <Summary shown={summary.shown} />
       <SlipField
         label="จำนวนเงินต้นที่ต้องการลด"

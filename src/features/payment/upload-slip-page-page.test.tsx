@@ -9,7 +9,7 @@ import { fakeFetch, type Call } from '@/test/fake-fetch';
 import { captureLog } from '@/test/log';
 import { SavingPaymentContext } from './payment-context';
 import { NOT_UPLOADED_TITLE } from './slip';
-import { typedAmount, UploadSlipPagePage } from './upload-slip-page-page';
+import { UploadSlipPagePage } from './upload-slip-page-page';
 
 // The pickers are drawn in Chromium by the deposit journey; here they answer from a queue.
 const pickers = vi.hoisted(() => ({ answers: [] as unknown[], asked: [] as unknown[] }));
@@ -188,18 +188,4 @@ describe('UploadSlipPagePage', () => {
     expect(screen.getByTestId('slip-picture')).toBeInTheDocument();
     expect(screen.getByLabelText('จำนวนเงินที่โอน')).toHaveValue('1500');
   });
-});
-
-describe('typedAmount', () => {
-  it.each<[string, number | undefined]>([
-    ['1500', 1500],
-    ['1500.50', 1500.5],
-    ['001500.', 1500],
-    ['.5', 0.5],
-    ['99999999999.99', 99999999999.99],
-    ['9007199254740993', undefined],
-    ['1500.001', undefined],
-    ['1,500', undefined],
-    ['', undefined],
-  ])('%j reads as %s', (text, value) => expect(typedAmount(text)).toBe(value));
 });

@@ -1,3 +1,5 @@
+import { shopToday } from '@/core/shop-day';
+
 // Whole days until a pawn contract's due date, counted in the shop's zone (Asia/Bangkok) whatever the
 // phone's own zone. The due date is a calendar day: the shop API writes it without a zone and it is
 // read (and shown on the card) as that day in the phone's zone, so its day comes from the local fields.
@@ -5,13 +7,6 @@
 const DAY_MS = 86_400_000;
 /** Thailand keeps UTC+7 all year. */
 export const BANGKOK_OFFSET_MS = 7 * 3_600_000;
-
-const bangkokDate = new Intl.DateTimeFormat('en-US', {
-  timeZone: 'Asia/Bangkok',
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-});
 
 function dayNumber(year: number, month: number, day: number): number {
   return Date.UTC(year, month, day) / DAY_MS;
@@ -24,9 +19,8 @@ export function dueDayNumber(dueDate: Date): number {
 
 /** Today's calendar day in Bangkok at the instant `now`, as days since 1 January 1970. */
 export function bangkokDayNumber(now: Date): number {
-  const parts = bangkokDate.formatToParts(now);
-  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  return dayNumber(part('year'), part('month') - 1, part('day'));
+  const today = shopToday(now);
+  return dayNumber(today.getFullYear(), today.getMonth(), today.getDate());
 }
 
 /** Positive before the due day, 0 on it, negative after; NaN for an invalid date. */

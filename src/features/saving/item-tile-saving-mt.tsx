@@ -1,6 +1,7 @@
 import { addCircleOutline } from 'ionicons/icons';
-import { formatDate, formatNumber } from '@/core/format';
+import { formatDate } from '@/core/format';
 import { log } from '@/core/log';
+import { formatAmount } from '@/core/money';
 import { navigation } from '@/core/navigation';
 import { Session } from '@/core/session';
 import { Icon, Progress } from '@/core/ui';
@@ -14,7 +15,7 @@ import { setSelectedSavingId } from './selected-saving';
 const MISSING = '  -';
 
 function baht(value: number | undefined): string {
-  return value === undefined ? MISSING : `  ${formatNumber(value)} บาท`;
+  return value === undefined ? MISSING : `  ${formatAmount(value)} บาท`;
 }
 
 /** The card's rows, label and value; a missing shown value reads "  -". */

@@ -1,7 +1,8 @@
-import { formatDate, formatNumber } from '@/core/format';
+import { formatDate } from '@/core/format';
+import { formatAmount } from '@/core/money';
 import type { SavingResponse } from './saving-response';
 
-const amount = (value: number | undefined) => (value === undefined ? '-' : formatNumber(value));
+const amount = (value: number | undefined) => (value === undefined ? '-' : formatAmount(value));
 
 /** One movement: number, date and time, amount, running total. */
 export function ItemTile({ record }: { record: SavingResponse }) {

@@ -1,7 +1,7 @@
 import { Fragment, useEffect } from 'react';
 import { useBloc } from '@/core/bloc';
-import { formatNumber } from '@/core/format';
 import { log } from '@/core/log';
+import { formatAmount } from '@/core/money';
 import { AppPage, CenteredProgress, FailureText, TopBar } from '@/core/ui';
 import { HistoryButton } from '@/features/payment';
 import { openSavingHistory, SAVING_HISTORY_LABEL } from './history-button';
@@ -28,7 +28,7 @@ export function savingSummary(records: readonly SavingResponse[]): SavingSummary
   const broughtForward = first ? (first.moneyBackWard ?? 0) : 0;
   const line =
     broughtForward > 0
-      ? `ออมทอง : ${savingId} ยอดยกมา ${formatNumber(broughtForward)}`
+      ? `ออมทอง : ${savingId} ยอดยกมา ${formatAmount(broughtForward)}`
       : `ออมทองคงเหลือ : ${savingId}`;
   return { remaining, savingId, broughtForward, line };
 }
@@ -47,7 +47,7 @@ function SavingLoadedBody({ records }: { records: readonly SavingResponse[] }) {
   return (
     <div className="saving-detail">
       <section className="saving-summary" aria-label="ยอดออมทอง">
-        <span className="saving-summary-remaining">{formatNumber(summary.remaining)}</span>
+        <span className="saving-summary-remaining">{formatAmount(summary.remaining)}</span>
         <span className="saving-summary-line">{summary.line}</span>
       </section>
       <section className="saving-movements" aria-label="รายการออมทอง">

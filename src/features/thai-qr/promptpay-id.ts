@@ -19,20 +19,3 @@ export function promptPayTarget(id: string): PromptPayTarget | undefined {
 export function isPayableSatang(amountSatang: number | undefined): amountSatang is number {
   return amountSatang !== undefined && Number.isSafeInteger(amountSatang) && amountSatang > 0;
 }
-
-/**
- * The satang of a plain decimal text as typed ("1500", "1500.5", "1500.50"); undefined for anything
- * else (empty, separators, letters, a lone point, more than two decimals).
- */
-export function satangFromDecimalText(text: string): number | undefined {
-  const match = /^\s*(\d+)(?:\.(\d{1,2}))?\s*$/.exec(text);
-  if (!match) return undefined;
-  const satang = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
-  return Number.isSafeInteger(satang) ? satang : undefined;
-}
-
-/** "1,235.00" */
-export function bahtText(amountSatang: number): string {
-  const baht = Math.floor(amountSatang / 100);
-  return `${baht.toLocaleString('en-US')}.${String(amountSatang % 100).padStart(2, '0')}`;
-}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { crc16, crcHolds, readTags } from './emv-reader';
-import { promptPayTarget, satangFromDecimalText } from './promptpay-id';
+import { promptPayTarget } from './promptpay-id';
 import { promptPayPayload } from './promptpay-payload';
 
 const mobile = promptPayTarget('081-234-5678')!;
@@ -62,20 +62,5 @@ describe('PromptPay id and typed amounts', () => {
     ['08x2345678', undefined],
   ])('%j names %j', (id, target) => {
     expect(promptPayTarget(id)).toEqual(target);
-  });
-
-  it.each([
-    ['1500', 150_000],
-    ['1500.5', 150_050],
-    ['1500.50', 150_050],
-    [' 0.07 ', 7],
-    ['', undefined],
-    ['1,500', undefined],
-    ['1500.', undefined],
-    ['.5', undefined],
-    ['1500.505', undefined],
-    ['abc', undefined],
-  ])('typed %j is %j satang', (text, satang) => {
-    expect(satangFromDecimalText(text)).toBe(satang);
   });
 });

@@ -2,7 +2,8 @@ import { useEffect, useMemo, useState } from 'react';
 import QRCode from 'qrcode';
 import { errorText, log } from '@/core/log';
 import { GradientButton } from '@/core/ui';
-import { bahtText, type PromptPayTarget } from './promptpay-id';
+import { formatSatang2 } from '@/core/money';
+import type { PromptPayTarget } from './promptpay-id';
 import { promptPayPayload } from './promptpay-payload';
 import { pictureSaver } from './picture-saver';
 import './thai-qr.css';
@@ -35,7 +36,7 @@ export default function PromptPayQrView({
   const save = async () => {
     try {
       const png = await QRCode.toDataURL(payload, { ...QR_OPTIONS, width: 720, margin: 4 });
-      await pictureSaver().save(png, `thai-qr-${bahtText(amountSatang).replace(/,/g, '')}.png`);
+      await pictureSaver().save(png, `thai-qr-${formatSatang2(amountSatang).replace(/,/g, '')}.png`);
     } catch (error) {
       // A share sheet closed without a choice ends here too; nothing to tell the customer.
       log(`Thai QR not saved ${errorText(error)}`);
@@ -44,7 +45,7 @@ export default function PromptPayQrView({
 
   return (
     <section className="thai-qr" aria-label="QR พร้อมเพย์">
-      <p className="thai-qr-caption">สแกนจ่ายผ่านพร้อมเพย์ ยอด {bahtText(amountSatang)} บาท</p>
+      <p className="thai-qr-caption">สแกนจ่ายผ่านพร้อมเพย์ ยอด {formatSatang2(amountSatang)} บาท</p>
       <div
         className="thai-qr-code"
         role="img"

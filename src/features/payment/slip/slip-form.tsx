@@ -1,9 +1,12 @@
-import { useCallback, useId, useState, type HTMLAttributes } from 'react';
+import { useCallback, useId, useState, type HTMLAttributes, type ReactNode } from 'react';
 import './slip.css';
 
 export interface RequiredText {
   text: string;
+  /** Shown when the text is empty. */
   message: string;
+  /** For a text that is not empty: the message when it is no valid value, none when it is. */
+  check?: (text: string) => string | undefined;
 }
 
 /**
@@ -16,7 +19,9 @@ export function useSlipForm<K extends string>() {
     const next: Partial<Record<K, string>> = {};
     for (const key of Object.keys(fields) as K[]) {
       const field = fields[key];
-      if (field && field.text === '') next[key] = field.message;
+      if (!field) continue;
+      const message = field.text === '' ? field.message : field.check?.(field.text);
+      if (message !== undefined) next[key] = message;
     }
     setErrors(next);
     return Object.keys(next).length === 0;
@@ -36,6 +41,7 @@ export function SlipField({
   fontSize = 24,
   widthPercent = 80,
   inputMode = 'text',
+  action,
 }: {
   label: string;
   value: string;
@@ -46,23 +52,35 @@ export function SlipField({
   fontSize?: number;
   widthPercent?: number;
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  /** A button beside the input (the time field's picker). */
+  action?: ReactNode;
 }) {
   const id = useId();
+  const input = (
+    <input
+      id={id}
+      type="text"
+      value={value}
+      readOnly={readOnly}
+      inputMode={inputMode}
+      autoComplete="off"
+      style={{ textAlign: align, fontSize }}
+      aria-invalid={error !== undefined || undefined}
+      aria-describedby={error !== undefined ? `${id}-error` : undefined}
+      onChange={(event) => onChange?.(event.target.value)}
+    />
+  );
   return (
     <div className="slip-field" style={{ width: `${widthPercent}%` }}>
       <label htmlFor={id}>{label}</label>
-      <input
-        id={id}
-        type="text"
-        value={value}
-        readOnly={readOnly}
-        inputMode={inputMode}
-        autoComplete="off"
-        style={{ textAlign: align, fontSize }}
-        aria-invalid={error !== undefined || undefined}
-        aria-describedby={error !== undefined ? `${id}-error` : undefined}
-        onChange={(event) => onChange?.(event.target.value)}
-      />
+      {action ? (
+        <div className="slip-field-row">
+          {input}
+          {action}
+        </div>
+      ) : (
+        input
+      )}
       {error !== undefined && (
         <div id={`${id}-error`} className="slip-field-error">
           {error}

@@ -10,6 +10,7 @@ import { BankBlock } from './bank-block';
 import { NOT_UPLOADED_TITLE } from './slip-dialogs';
 import { SlipField, useSlipForm } from './slip-form';
 import { SlipPictureArea, useSlipPicture } from './slip-picture';
+import { PawnSlipTail, useTimeAndRemark } from './slip-page';
 import { TransferDateButton, TransferTimeButton } from './transfer-date';
 
 // The pickers themselves are checked on their own and in Chromium; here they answer from a queue.
@@ -133,6 +134,8 @@ async function pick(button: RegExp, answer: unknown) {
 
 describe('transfer date and time', () => {
   it('a picked day becomes the shared date that the next page shows; a cancel keeps it', async () => {
+    // 06:54 on 21 December in Bangkok, still the 20th in UTC.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-20T23:54:00Z') });
     Constant.SelectDate = new Date(2026, 4, 3, 10, 15);
     let picked = 0;
     show(<TransferDateButton onPicked={() => (picked += 1)} />);
@@ -142,14 +145,32 @@ describe('transfer date and time', () => {
     expect(screen.getByRole('button', { name: 'วันที่โอน 30/04/2026' })).toBeInTheDocument();
     await pick(/^วันที่โอน/, undefined);
     expect(picked).toBe(1);
-    // The picker opened first at the page's own date (now), then at the day picked, within 2015-2101.
+    // The picker opened first at the page's own date (now), then at the day picked, from 2015 to
+    // today in Bangkok: no later day.
     expect(pickers.asked[1]).toEqual({
       initial: new Date(2026, 3, 30),
       first: new Date(2015, 0, 1),
-      last: new Date(2101, 0, 1),
+      last: new Date(2026, 11, 21),
     });
+    vi.useRealTimers();
     show(<TransferDateButton />);
     expect(screen.getByRole('button', { name: 'วันที่โอน 30/04/2026' })).toBeInTheDocument();
+  });
+
+  it('on a phone already on the next day (east of Bangkok) the picker opens at today in Bangkok', async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Asia/Tokyo';
+    try {
+      // 00:30 on the 22nd in Tokyo, 22:30 on the 21st in Bangkok.
+      vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-21T15:30:00Z') });
+      show(<TransferDateButton />);
+      await pick(/^วันที่โอน/, undefined);
+      const today = new Date(2026, 11, 21);
+      expect(pickers.asked.at(-1)).toMatchObject({ initial: today, last: today });
+    } finally {
+      vi.useRealTimers();
+      process.env.TZ = zone;
+    }
   });
 
   it('a time that differs from the page time is taken; the proposed time itself changes nothing', async () => {
@@ -167,5 +188,30 @@ describe('transfer date and time', () => {
     expect(screen.getByRole('button', { name: `เวลาโอน 09:0${other.minute}` })).toBeInTheDocument();
     await pick(/^เวลาโอน/, undefined);
     expect(pickers.asked.slice(-3)).toEqual([pageTime, pageTime, other]);
+  });
+});
+
+function PawnTailHarness() {
+  const fields = useTimeAndRemark();
+  return <PawnSlipTail fields={fields} timeError={undefined} onSubmit={() => undefined} />;
+}
+
+describe('the time field of the pawn slip pages', () => {
+  it('stays free text, and its picker beside it fills it as "HH:mm"; a cancel keeps the text', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 21, 6, 54) });
+    show(<PawnTailHarness />);
+    const time = screen.getByLabelText<HTMLInputElement>('เวลาโอน');
+    expect(time.value).toBe('06:54');
+    fireEvent.change(time, { target: { value: '25:99' } });
+    await pick(/^เลือกเวลา$/, { hour: 7, minute: 5 });
+    expect(time.value).toBe('07:05');
+    await pick(/^เลือกเวลา$/, undefined);
+    expect(time.value).toBe('07:05');
+    // A text that is no time opens the picker at the current time; a time, at itself.
+    expect(pickers.asked.slice(-2)).toEqual([
+      { hour: 6, minute: 54 },
+      { hour: 7, minute: 5 },
+    ]);
+    vi.useRealTimers();
   });
 });

@@ -1,5 +1,6 @@
 import { formatDateYYYY } from '@/core/format';
 import { errorText, log } from '@/core/log';
+import { showSnackBar } from '@/core/ui';
 import type { PickedPicture } from '@/platform/picture-picker';
 import {
   slipObjectPath,
@@ -43,7 +44,19 @@ export interface SlipUploadSteps {
   afterStored?: () => Promise<unknown>;
   /** Resets the form and clears the picture and the values the page names. */
   reset: () => void;
+  /** The page, for a result that comes after the customer has left it (see useSlipPageShown). */
+  page?: SlipPageInFront;
 }
+
+/** Whether a slip page is still in front, and what a notice names: the bill and the exact amount. */
+export interface SlipPageInFront {
+  shown: () => boolean;
+  /** "ต่อดอก ขฝ6701001 ยอด 2,469.00 บาท" */
+  subject: () => string;
+}
+
+/** How long a result notice stays: long enough to read the bill and the amount. */
+const NOTICE_MS = 8000;
 
 export type SlipUploadOutcome = 'stopped' | 'stored' | 'failed';
 
@@ -105,13 +118,18 @@ export async function runSlipUpload(
   }
   if (status === 'stopped') return 'stopped';
 
+  // The customer went back while it was sent: no dialog over whatever screen is in front now, but a
+  // notice that says which slip it was.
+  const left = steps.page && !steps.page.shown() ? steps.page : undefined;
   if (status === 204) storedLinks.delete(picture.file);
   else {
-    showDialogNotUpload();
+    if (left) showSnackBar(`ส่งสลิปโอน ${left.subject()} ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง`, NOTICE_MS);
+    else showDialogNotUpload();
     log(`Failed ${steps.request} data api ${status}`);
     return 'failed';
   }
-  showDialogUploadComplete();
+  if (left) showSnackBar(`บันทึกสลิปโอน ${left.subject()} แล้ว รออนุมัติ`, NOTICE_MS);
+  else showDialogUploadComplete();
   try {
     await steps.afterStored?.();
   } catch {
@@ -119,7 +137,7 @@ export async function runSlipUpload(
     return 'stored';
   }
   log(`${steps.request} complete`);
-  steps.reset();
+  if (!left) steps.reset();
   return 'stored';
 }
 

@@ -1,33 +1,30 @@
 import { useState } from 'react';
+import { startOfDay } from 'date-fns';
 import { Constant } from '@/core/constant';
-import { formatDate } from '@/core/format';
+import { formatDate, formatTimeOfDay, timeOfDay, type TimeOfDay } from '@/core/format';
+import { shopToday } from '@/core/shop-day';
 import { GradientButton } from '@/core/ui';
-import type { TimeOfDay } from '@/core/ui/date-time-picker';
 import { SLIP_BUTTON_STYLE } from './slip-picture';
 
 export const FIRST_TRANSFER_DAY = new Date(2015, 0, 1);
-export const LAST_TRANSFER_DAY = new Date(2101, 0, 1);
 
 // Loaded when a picker first opens: the payment feature's index (which every test setup loads) must not
 // fix the pickers before a test can stand in for them, and the date picker stays off the first screen.
 const pickers = () => import('@/core/ui/date-time-picker');
 
-const pad2 = (value: number) => String(value).padStart(2, '0');
-
-/** "HH:mm" of a time of day. */
-export function formatTimeOfDay(time: TimeOfDay): string {
-  return `${pad2(time.hour)}:${pad2(time.minute)}`;
-}
-
 /**
  * "วันที่โอน " + the shared transfer date. The picker opens at the page's date; a picked day becomes both
- * the page's date and the shared one, which later slip pages show and send.
+ * the page's date and the shared one, which later slip pages show and send. A slip proves a transfer
+ * already made: no day after today in Bangkok is offered.
  */
 export function TransferDateButton({ onPicked }: { onPicked?: () => void }) {
   const [pageDate, setPageDate] = useState(() => new Date());
   const open = async () => {
     const { pickDate } = await pickers();
-    const picked = await pickDate({ initial: pageDate, first: FIRST_TRANSFER_DAY, last: LAST_TRANSFER_DAY });
+    const last = shopToday();
+    // A phone east of Bangkok can already be on the next day.
+    const initial = startOfDay(pageDate) > last ? last : pageDate;
+    const picked = await pickDate({ initial, first: FIRST_TRANSFER_DAY, last });
     if (!picked) return;
     Constant.SelectDate = picked;
     setPageDate(picked);
@@ -40,18 +37,20 @@ export function TransferDateButton({ onPicked }: { onPicked?: () => void }) {
   );
 }
 
+/** The time picker of every slip page (24-hour clock), opened at `initial`; undefined when cancelled. */
+export async function pickTransferTime(initial: TimeOfDay): Promise<TimeOfDay | undefined> {
+  const { pickTime } = await pickers();
+  return pickTime(initial);
+}
+
 /**
  * "เวลาโอน " + the shared transfer time. The picker opens at the page's time; only a time that differs
  * from it is taken, by the page and the shared time alike.
  */
 export function TransferTimeButton({ onPicked }: { onPicked?: () => void }) {
-  const [pageTime, setPageTime] = useState<TimeOfDay>(() => {
-    const now = new Date();
-    return { hour: now.getHours(), minute: now.getMinutes() };
-  });
+  const [pageTime, setPageTime] = useState<TimeOfDay>(() => timeOfDay(new Date()));
   const open = async () => {
-    const { pickTime } = await pickers();
-    const picked = await pickTime(pageTime);
+    const picked = await pickTransferTime(pageTime);
     if (!picked || (picked.hour === pageTime.hour && picked.minute === pageTime.minute)) return;
     Constant.SelectTime = picked;
     setPageTime(picked);

@@ -1,8 +1,8 @@
-import { formatNumber, formatNumber2 } from '@/core/format';
+import { formatNumber, formatNumber2 } from './format';
 
-// Baht amounts are worked in whole satang, so that no binary fraction reaches a figure on screen or
-// the decimal form of a request body. A number from the shop API is taken by its shortest decimal
-// text, which is the literal the API wrote.
+// Baht amounts are worked in whole satang, so that no binary fraction reaches a figure on screen, a
+// Thai QR or the decimal form of a request body. A number from the shop API is taken by its shortest
+// decimal text, which is the literal the API wrote. The display patterns are those of format.ts.
 
 const DECIMAL = /^([+-]?)(\d+)(?:\.(\d*))?$/;
 
@@ -77,7 +77,35 @@ export function readGroupedDecimal(text: string): number | undefined {
   return readDecimal(text.replace(/,/g, ''));
 }
 
-/** The sum of baht amounts in "#,##0", added in satang. */
-export function formatSum(...baht: number[]): string {
-  return formatSatang(baht.reduce((sum, value) => sum + satangOf(value), 0));
+/** The sum of baht amounts, in satang. */
+export function sumSatang(...baht: number[]): number {
+  return baht.reduce((sum, value) => sum + satangOf(value), 0);
+}
+
+/** A decimal text without sign, leading zeros or trailing fraction zeros: "01500.50" → "1500.5". */
+function canonicalDecimal(text: string): string | undefined {
+  const match = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(text);
+  if (!match) return undefined;
+  const [, sign, whole = '', fraction = ''] = match;
+  const digits = `${whole.replace(/^0+/, '') || '0'}${fraction.replace(/0+$/, '') ? '.' : ''}${fraction.replace(/0+$/, '')}`;
+  return sign === '-' && digits !== '0' ? `-${digits}` : digits;
+}
+
+/**
+ * An amount typed, when it is a plain decimal (no separators) of whole satang whose recorded decimal
+ * form is that same amount. A number too long for a floating number would be recorded as another
+ * one, and a fraction of a satang is no amount a bank transfers: both read as none.
+ */
+export function typedAmount(text: string): number | undefined {
+  const value = readDecimal(text);
+  if (value === undefined) return undefined;
+  const typed = canonicalDecimal(text.trim());
+  if (typed === undefined || (typed.split('.')[1] ?? '').length > 2) return undefined;
+  return canonicalDecimal(decimalForm(value)) === typed ? value : undefined;
+}
+
+/** The satang of an amount typed, read as typedAmount reads it; none when that reads none. */
+export function typedSatang(text: string): number | undefined {
+  const value = typedAmount(text);
+  return value === undefined ? undefined : satangOf(value);
 }

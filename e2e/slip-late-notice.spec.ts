@@ -1,0 +1,69 @@
+import type { Route } from '@playwright/test';
+import { demoBills } from '../server/src/db/demo-customers';
+import { expect, test } from './console';
+import { card, chooseSlip, SHOTS, shot, signInOnPawnTab, slipPicture, top } from './fixtures/pawn-slip';
+
+// A slip whose answer comes after the customer has gone back from its page, on a small phone: a notice
+// naming the contract and the exact amount over the pawn tab, and no dialog. The add request is held
+// and answered here, so the shop's records are not touched.
+
+const bill = demoBills.pawnOpen;
+test.use({ viewport: { width: 360, height: 640 } });
+
+test('the result of a slip sent before going back is a notice on the pawn tab', async ({ page }) => {
+  test.setTimeout(90_000);
+  let answer: (() => Promise<void>) | undefined;
+  let sent: Record<string, unknown> | undefined;
+  const held = new Promise<void>((reached) => {
+    void page.route('**/api/AddMobileAppPaymentInt', (route: Route) => {
+      sent = route.request().postDataJSON() as Record<string, unknown>;
+      answer = () => route.fulfill({ status: 204 });
+      reached();
+    });
+  });
+  await page.route('**/api/AddMobileAppNotiSent?*', (route) => route.fulfill({ status: 200 }));
+  await signInOnPawnTab(page);
+
+  await card(page, bill.id).getByRole('button', { name: 'ต่อดอกเบี้ย' }).click();
+  const slipPage = top(page);
+  await expect(slipPage.getByText('ดอกเบี้ยเดือนละ 187.50 บาท')).toBeVisible();
+  // The amount field in whole baht; the QR beside it to the satang.
+  await expect(slipPage.getByLabel('จำนวนเงินที่โอน')).toHaveValue('188');
+  await expect(slipPage.getByText('สแกนจ่ายผ่านพร้อมเพย์ ยอด 187.50 บาท')).toBeVisible();
+  await shot(page, 'late-1-interest-page-360');
+  // A day picked in the Thai picker comes back Gregorian.
+  const now = new Date();
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() === 1 ? 1 : now.getDate() - 1);
+  const shown = `${String(day.getDate()).padStart(2, '0')}/${String(day.getMonth() + 1).padStart(2, '0')}/${day.getFullYear()}`;
+  await slipPage.getByRole('button', { name: /^วันที่โอน / }).click();
+  const picker = page.locator('.picker-dialog');
+  await picker
+    .locator(`ion-datetime button[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"]`)
+    .click();
+  await picker.getByRole('button', { name: 'ตกลง' }).click();
+  await expect(slipPage.getByRole('button', { name: `วันที่โอน ${shown}` })).toBeVisible();
+  await chooseSlip(page, 'IMG_3001.jpg', await slipPicture(page, 'ต่อดอก 187.50 บาท'));
+  await slipPage.getByLabel('เวลาโอน').fill('24:10');
+  await slipPage.getByRole('button', { name: 'เพิ่มรูป' }).click();
+  await expect(slipPage.getByText('กรุณาใส่เวลาโอนเป็น ชั่วโมง:นาที ระหว่าง 00:00 ถึง 23:59')).toBeVisible();
+  await slipPage.getByLabel('เวลาโอน').scrollIntoViewIfNeeded();
+  await shot(page, 'late-2-time-message-360');
+  await slipPage.getByLabel('เวลาโอน').fill('06:54');
+  await slipPage.getByRole('button', { name: 'เพิ่มรูป' }).click();
+  await held;
+  expect([sent?.dateTran, sent?.timeTran]).toEqual([
+    `${day.getFullYear()}-${shown.slice(3, 5)}-${shown.slice(0, 2)}`,
+    '06:54',
+  ]);
+
+  // Back twice: the waiting dialog, then the page.
+  await page.goBack();
+  await page.goBack();
+  await expect(page.getByRole('tab', { name: 'ขายฝาก' })).toHaveAttribute('aria-selected', 'true');
+  await answer!();
+  const notice = page.getByRole('status');
+  await expect(notice).toHaveText(`บันทึกสลิปโอน ต่อดอก ${bill.id} ยอด 187.50 บาท แล้ว รออนุมัติ`);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.getByAltText('บันทึกข้อมูลเรียบร้อย')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/late-3-notice-360.png` });
+});
