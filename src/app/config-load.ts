@@ -1,5 +1,6 @@
 import { parseColorText, setColor, type ColorName } from '@/core/constant';
 import { ServerContext, ShopSettings } from '@/core/context';
+import { setCustomerAuthMode } from '@/core/customer-auth';
 import { configGet, shopGet, shopHeaders, shopUrl } from '@/core/http';
 import { parseJsonObject } from '@/core/json';
 import { errorText, log } from '@/core/log';
@@ -58,6 +59,7 @@ export async function _mapGetLogin(): Promise<boolean | undefined> {
     log('fetchMobileAppSetting AppName Complete');
     ShopSettings.appName = shop.appName;
     ShopSettings.instagram = shop.instagram;
+    setCustomerAuthMode(shop.customerAuth);
     for (const [key, color] of COLOR_KEYS) {
       const text = shop[key];
       if (typeof text !== 'string') throw new TypeError(`Null check operator used on a null value: "${key}"`);

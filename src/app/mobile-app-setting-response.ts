@@ -26,6 +26,8 @@ export interface MobileAppSettingResponse {
   lng1?: string;
   lng2?: string;
   urlapi?: string;
+  /** "token" when the shop runs the secure mode; any other value, or none, is the plain protocol. */
+  customerAuth?: string;
 }
 
 const TEXT_KEYS = [
@@ -57,5 +59,8 @@ const TEXT_KEYS = [
 export function readMobileAppSettingResponse(json: JsonObject): MobileAppSettingResponse {
   const record: MobileAppSettingResponse = { autoNo: readInteger(json, 'autoNo') };
   for (const key of TEXT_KEYS) record[key] = readText(json, key);
+  // Read leniently: a shop whose value is not text has not announced the mode, and the load goes on.
+  const customerAuth = json.customerAuth;
+  if (typeof customerAuth === 'string') record.customerAuth = customerAuth;
   return record;
 }

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 import { ShopSettings } from '@/core/context';
+import { setSessionRefusedHandler } from '@/core/customer-auth';
 import { linkedRoute, navigation, NavigatorHost, openLinkedRoute } from '@/core/navigation';
 import { systemUi } from '@/platform/system-ui';
 import { _mapGetLogin } from './config-load';
@@ -24,6 +25,11 @@ let load: Promise<boolean | undefined> | undefined;
 function startConfigurationLoad(): Promise<boolean | undefined> {
   load ??= Promise.all([_mapGetLogin(), loadHomePage().catch(() => undefined)]).then(([result]) => result);
   return load;
+}
+
+/** A refused session ends in one place, the sign-in's; its code comes with the first refusal. */
+function endRefusedSession(): void {
+  void import('@/features/signin').then((signin) => signin.endRefusedSession());
 }
 
 /** A link that names a route ("/point") opens it over the home page, with the stored session. */
@@ -64,6 +70,7 @@ export function MyApp() {
   const [outcome, setOutcome] = useState<LoadOutcome>(() => {
     // Construction fills the route table and puts the gate at the root, before the first paint.
     navigation.registerRoutes(ROUTES);
+    setSessionRefusedHandler(endRefusedSession);
     if (navigation.depth === 0) navigation.replaceAll(<Gate />);
     return 'loading';
   });

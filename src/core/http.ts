@@ -1,4 +1,5 @@
 import { ServerContext } from './context';
+import { CustomerAuth, isSecureMode, sessionRefused } from './customer-auth';
 import { AppException, log } from './log';
 import { settings } from './settings';
 
@@ -54,7 +55,8 @@ export function shopHeaders(variant: HeaderVariant = 'standard'): [string, strin
     ['serverId', ServerContext.serverIp],
     ['customerId', ServerContext.databaseName],
   ];
-  if (variant === 'notification') {
+  // In the secure mode the shop's server holds the OneSignal key and sends the push itself.
+  if (variant === 'notification' && !isSecureMode()) {
     headers.push(
       ['onesignalappid', settings.oneSignalAppId],
       ['onesignalrestkey', settings.oneSignalRestKey],
@@ -98,19 +100,52 @@ async function send(
   return decode(await fetch(url, init));
 }
 
+/** The shop-API paths that anyone may call; every other path is the signed-in customer's own. */
+const PUBLIC_PATHS = ['/mobileappsetting', '/ViewAPIMAP', '/customer/signin', '/customer/resetpassword'];
+const LOOKUP_PATH = '/Customer/';
+
+/** Whether a shop-API URL is a customer call: one that carries the session token in the secure mode. */
+export function isCustomerCall(url: string): boolean {
+  const base = new URL(ServerContext.urlApi).pathname.replace(/\/+$/, '');
+  const path = new URL(url).pathname;
+  if (!path.startsWith(base)) return false;
+  const own = path.slice(base.length);
+  return !PUBLIC_PATHS.includes(own) && !own.startsWith(LOOKUP_PATH);
+}
+
+/**
+ * A shop-API request. In the secure mode a customer call carries the token, and its 401 ends the
+ * session (once, however many calls were refused); the caller still gets the answer.
+ */
+async function sendShop(
+  method: Method,
+  url: string,
+  headers: [string, string][],
+  body?: string,
+): Promise<HttpAnswer> {
+  if (!isSecureMode() || !isCustomerCall(url)) return send(method, url, headers, body);
+  const generation = CustomerAuth.generation;
+  const token = CustomerAuth.token;
+  const withToken: [string, string][] =
+    token === undefined ? headers : [...headers, ['Authorization', `Bearer ${token}`]];
+  const answer = await send(method, url, withToken, body);
+  if (answer.status === 401) sessionRefused(generation);
+  return answer;
+}
+
 export function shopGet(url: string): Promise<HttpAnswer> {
-  return send('GET', url, shopHeaders());
+  return sendShop('GET', url, shopHeaders());
 }
 
 export function shopPut(
   url: string,
   options: { variant?: HeaderVariant; body?: string } = {},
 ): Promise<HttpAnswer> {
-  return send('PUT', url, shopHeaders(options.variant), options.body);
+  return sendShop('PUT', url, shopHeaders(options.variant), options.body);
 }
 
 export function shopPost(url: string, body: string, variant: HeaderVariant = 'payment'): Promise<HttpAnswer> {
-  return send('POST', url, shopHeaders(variant), body);
+  return sendShop('POST', url, shopHeaders(variant), body);
 }
 
 /**

@@ -1,7 +1,8 @@
 import { preferences } from '@/platform/preferences';
 import { pushService } from '@/platform/push';
+import { CustomerAuth, dropToken, isSecureMode, loadToken, sessionRefused } from './customer-auth';
 import { log, errorText } from './log';
-import { shopPut, shopUrl } from './http';
+import { shopPost, shopPut, shopUrl } from './http';
 
 // The signed-in customer, mirrored to the preference store. Signed in means custId is not "-";
 // isLogin is stored and loaded but decides nothing.
@@ -34,17 +35,22 @@ export function isSignedIn(): boolean {
 /** Loads the four session fields, each with its signed-out default when the key is absent. */
 export async function loadSession(): Promise<void> {
   const store = preferences();
-  const [isLogin, custId, custName, custTel] = await Promise.all([
+  const generation = CustomerAuth.generation;
+  const [isLogin, custId, custName, custTel, token] = await Promise.all([
     store.getBool(KEY.isLogin),
     store.getString(KEY.custId),
     store.getString(KEY.custName),
     store.getString(KEY.custTel),
+    isSecureMode() ? loadToken() : undefined,
   ]);
   Session.isLogin = isLogin ?? false;
   Session.custId = custId ?? SIGNED_OUT_ID;
   Session.custName = custName ?? GENERAL_CUSTOMER_NAME;
   Session.custTel = custTel ?? '-';
   log(Session.custName);
+  // Signed in without a token (a shop that has just turned the secure mode on, a closed browser tab):
+  // the shop would refuse every call, so the session ends now, as a refused call would end it.
+  if (isSecureMode() && isSignedIn() && token === undefined) sessionRefused(generation);
 }
 
 function logWriteFailure(error: unknown): void {
@@ -69,8 +75,21 @@ export function saveSessionFull(): void {
   void savePayerId(Session.custTel);
 }
 
-/** Signs the session out in memory and writes the four sign-out keys; memberid and custthaiid stay. */
+/** Revokes the token at the shop (not awaited: the phone forgets it at once either way). */
+function revokeToken(): void {
+  if (!isSecureMode() || CustomerAuth.token === undefined) return;
+  void shopPost(shopUrl('/customer/signout'), '{}', 'standard')
+    .then((answer) => log(`signout ${answer.status}`))
+    .catch((error: unknown) => log(`Error catch ${errorText(error)}`));
+}
+
+/**
+ * Signs the session out in memory and writes the four sign-out keys; memberid and custthaiid stay.
+ * In the secure mode the token is revoked and forgotten too.
+ */
 export function signOutSession(): void {
+  revokeToken();
+  if (isSecureMode() || CustomerAuth.token !== undefined) dropToken();
   Session.isLogin = false;
   Session.custId = SIGNED_OUT_ID;
   Session.custName = GENERAL_CUSTOMER_NAME;

@@ -2,14 +2,22 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nativePhoneAuth, webPhoneAuth, type PhoneVerificationHandlers } from './phone-auth';
 
 const web = vi.hoisted(() => ({
+  auth: { name: 'auth' },
+  connectAuthEmulator: vi.fn(),
   signInWithPhoneNumber: vi.fn(),
+  signInWithCredential: vi.fn(),
   signOut: vi.fn(async () => undefined),
   verifiers: [] as { options: unknown; cleared: boolean }[],
 }));
 
 vi.mock('firebase/auth', () => ({
-  getAuth: () => ({ name: 'auth' }),
+  getAuth: () => web.auth,
+  connectAuthEmulator: web.connectAuthEmulator,
   signInWithPhoneNumber: web.signInWithPhoneNumber,
+  signInWithCredential: web.signInWithCredential,
+  PhoneAuthProvider: {
+    credential: (verificationId: string, code: string) => ({ verificationId, code }),
+  },
   signOut: web.signOut,
   RecaptchaVerifier: class {
     private readonly record: { options: unknown; cleared: boolean };
@@ -32,6 +40,8 @@ const native = vi.hoisted(() => ({
   },
   signInWithPhoneNumber: vi.fn(async (_options: { phoneNumber: string; timeout: number }) => undefined),
   signOut: vi.fn(async () => undefined),
+  confirmVerificationCode: vi.fn(async () => ({ user: null })),
+  getIdToken: vi.fn(async () => ({ token: 'native-id-token' })),
 }));
 
 vi.mock('@capacitor-firebase/authentication', () => ({
@@ -43,6 +53,8 @@ vi.mock('@capacitor-firebase/authentication', () => ({
     },
     signInWithPhoneNumber: native.signInWithPhoneNumber,
     signOut: native.signOut,
+    confirmVerificationCode: native.confirmVerificationCode,
+    getIdToken: native.getIdToken,
   },
 }));
 
@@ -97,6 +109,32 @@ describe('web phone verification', () => {
     await webPhoneAuth.signOut();
     expect(web.signOut).toHaveBeenCalledWith({ name: 'auth' });
   });
+
+  it('talks to the configured emulator, connected once for every use', async () => {
+    web.signInWithPhoneNumber.mockResolvedValue({ verificationId: 'v-1' });
+    await webPhoneAuth.verifyPhoneNumber('+66812345678', 5, handlers());
+    await webPhoneAuth.signOut();
+    expect(web.connectAuthEmulator).toHaveBeenCalledOnce();
+    expect(web.connectAuthEmulator.mock.calls[0]?.[1]).toMatch(/^http:\/\//);
+  });
+
+  it('confirms a code with the verification id and answers the ID token', async () => {
+    web.signInWithCredential.mockResolvedValueOnce({ user: { getIdToken: async () => 'web-id-token' } });
+    await expect(webPhoneAuth.confirmCode('v-1', '654321')).resolves.toBe('web-id-token');
+    expect(web.signInWithCredential).toHaveBeenCalledWith(web.auth, {
+      verificationId: 'v-1',
+      code: '654321',
+    });
+  });
+
+  it('a wrong code rejects', async () => {
+    web.signInWithCredential.mockRejectedValueOnce(
+      Object.assign(new Error('bad code'), { code: 'auth/invalid-verification-code' }),
+    );
+    await expect(webPhoneAuth.confirmCode('v-1', '000000')).rejects.toMatchObject({
+      code: 'auth/invalid-verification-code',
+    });
+  });
 });
 
 describe('native phone verification', () => {
@@ -127,6 +165,14 @@ describe('native phone verification', () => {
     native.emit('phoneVerificationCompleted', {});
     expect(first.verificationCompleted).not.toHaveBeenCalled();
     expect(second.verificationCompleted).toHaveBeenCalledOnce();
+  });
+
+  it('confirms a code through the plugin and answers its ID token', async () => {
+    await expect(nativePhoneAuth.confirmCode('v-2', '112233')).resolves.toBe('native-id-token');
+    expect(native.confirmVerificationCode).toHaveBeenCalledWith({
+      verificationId: 'v-2',
+      verificationCode: '112233',
+    });
   });
 
   it('signs out through the plugin', async () => {

@@ -1,5 +1,5 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import { initFirebase } from './firebase';
+import { firebaseAuth } from './firebase';
 
 // Telephone-number verification and sign-out with Firebase Authentication: the web SDK with an
 // invisible reCAPTCHA on the web, the Capacitor plugin in the native shells.
@@ -24,6 +24,11 @@ export interface PhoneAuth {
     timeoutSeconds: number,
     handlers: PhoneVerificationHandlers,
   ): Promise<void>;
+  /**
+   * Signs in with the code the customer typed for a verification and answers the Firebase ID token
+   * that proves the telephone; rejects when the code is wrong or expired.
+   */
+  confirmCode(verificationId: string, code: string): Promise<string>;
   signOut(): Promise<void>;
 }
 
@@ -50,10 +55,10 @@ function recaptchaContainer(): HTMLElement {
 export const webPhoneAuth: PhoneAuth = {
   async verifyPhoneNumber(phoneNumber, _timeoutSeconds, handlers) {
     // The web has no automatic code retrieval, so neither completion nor its time-out ever arrives.
-    const { getAuth, RecaptchaVerifier, signInWithPhoneNumber } = await import('firebase/auth');
+    const { RecaptchaVerifier, signInWithPhoneNumber } = await import('firebase/auth');
     let verifier: InstanceType<typeof RecaptchaVerifier> | undefined;
     try {
-      const auth = getAuth(initFirebase());
+      const auth = await firebaseAuth();
       verifier = new RecaptchaVerifier(auth, recaptchaContainer(), { size: 'invisible' });
       const confirmation = await signInWithPhoneNumber(auth, phoneNumber, verifier);
       handlers.codeSent(confirmation.verificationId);
@@ -64,9 +69,15 @@ export const webPhoneAuth: PhoneAuth = {
       verifier?.clear();
     }
   },
+  async confirmCode(verificationId, code) {
+    const { PhoneAuthProvider, signInWithCredential } = await import('firebase/auth');
+    const auth = await firebaseAuth();
+    const result = await signInWithCredential(auth, PhoneAuthProvider.credential(verificationId, code));
+    return result.user.getIdToken();
+  },
   async signOut() {
-    const { getAuth, signOut } = await import('firebase/auth');
-    await signOut(getAuth(initFirebase()));
+    const { signOut } = await import('firebase/auth');
+    await signOut(await firebaseAuth());
   },
 };
 
@@ -101,18 +112,37 @@ export const nativePhoneAuth: PhoneAuth = {
       handlers.verificationFailed(asAuthError(error));
     }
   },
+  async confirmCode(verificationId, code) {
+    const { FirebaseAuthentication } = await import('@capacitor-firebase/authentication');
+    await FirebaseAuthentication.confirmVerificationCode({ verificationId, verificationCode: code });
+    return (await FirebaseAuthentication.getIdToken()).token;
+  },
   async signOut() {
     const { FirebaseAuthentication } = await import('@capacitor-firebase/authentication');
     await FirebaseAuthentication.signOut();
   },
 };
 
-/** Test double: records the numbers asked for and the sign-outs; answers with a chosen reaction. */
+/**
+ * Test double: records the numbers asked for, the codes confirmed and the sign-outs; answers with a
+ * chosen reaction, and confirms only the code it was given.
+ */
 export class FakePhoneAuth implements PhoneAuth {
   readonly verified: { phoneNumber: string; timeoutSeconds: number }[] = [];
+  readonly confirmed: { verificationId: string; code: string }[] = [];
   signOuts = 0;
 
-  constructor(private readonly react: (handlers: PhoneVerificationHandlers) => void = () => undefined) {}
+  constructor(
+    private readonly react: (handlers: PhoneVerificationHandlers) => void = () => undefined,
+    private readonly code = { code: '123456', idToken: 'phone-id-token' },
+  ) {}
+
+  async confirmCode(verificationId: string, code: string): Promise<string> {
+    this.confirmed.push({ verificationId, code });
+    if (code !== this.code.code)
+      throw Object.assign(new Error('wrong code'), { code: 'auth/invalid-verification-code' });
+    return this.code.idToken;
+  }
 
   async verifyPhoneNumber(
     phoneNumber: string,

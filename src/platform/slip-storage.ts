@@ -1,6 +1,6 @@
 import type { FirebaseApp } from 'firebase/app';
 import { settings } from '@/core/settings';
-import { initFirebase } from './firebase';
+import { firebaseAuth, initFirebase } from './firebase';
 
 // Slip pictures in Firebase Storage (or the reference server's compatible store, through the emulator
 // setting). The store wants a signed-in caller, so an anonymous Firebase user is signed in first.
@@ -61,24 +61,10 @@ export function urlWithoutToken(url: string): string {
 
 export type AnonymousSignIn = (app: FirebaseApp) => Promise<void>;
 
-function emulatorUrl(host: string): string {
-  return /^https?:\/\//.test(host) ? host : `http://${host}`;
-}
-
-let authConnected = false;
-
 /** Signs in an anonymous Firebase user unless a user (anonymous or not) is signed in already. */
 export const firebaseAnonymousSignIn: AnonymousSignIn = async (app) => {
-  const { connectAuthEmulator, getAuth, signInAnonymously } = await import('firebase/auth');
-  const auth = getAuth(app);
-  if (!authConnected && settings.authEmulatorHost !== '') {
-    authConnected = true;
-    try {
-      connectAuthEmulator(auth, emulatorUrl(settings.authEmulatorHost), { disableWarnings: true });
-    } catch {
-      // Authentication was used before (phone verification): it stays where it was pointed.
-    }
-  }
+  const { signInAnonymously } = await import('firebase/auth');
+  const auth = await firebaseAuth(app);
   await auth.authStateReady();
   if (auth.currentUser) return;
   await signInAnonymously(auth);

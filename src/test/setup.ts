@@ -4,6 +4,7 @@ import { afterEach, beforeEach } from 'vitest';
 import { setBlocObserver } from '@/core/bloc';
 import { resetConstant } from '@/core/constant';
 import { resetContext } from '@/core/context';
+import { resetCustomerAuth } from '@/core/customer-auth';
 import { setLogSink } from '@/core/log';
 import { navigation } from '@/core/navigation';
 // The holders' own modules, not the features' indexes: importing the pages here would load them (and
@@ -14,12 +15,15 @@ import { resetSession } from '@/core/session';
 import { CachedPreferenceStore, MemoryPreferenceBackend, setPreferenceStore } from '@/platform/preferences';
 import { FakePhoneAuth, setPhoneAuth } from '@/platform/phone-auth';
 import { setPushService } from '@/platform/push';
+import { MemorySecureStore, setSecureStore } from '@/platform/secure-store';
 
 // Every test starts from a fresh process: default holders, an empty store, no push id, a silent log.
 beforeEach(() => {
   resetConstant();
   resetContext();
   resetSession();
+  resetCustomerAuth();
+  setSecureStore(new MemorySecureStore());
   resetPaymentContexts();
   resetSelectedSavingId();
   setPreferenceStore(new CachedPreferenceStore(new MemoryPreferenceBackend()));

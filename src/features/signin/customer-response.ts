@@ -12,6 +12,8 @@ export interface CustomerResponse {
   custRemainPoint: number;
   /** The PIN as the shop stores it; "" when absent or null. */
   mobileAppPassword: string;
+  /** The secure mode's look-up says whether a PIN is set instead of carrying it; absent otherwise. */
+  pinSet: boolean | undefined;
 }
 
 /** A wrongly typed secret fails without echoing the value into the log, as a reader's error would. */
@@ -33,5 +35,6 @@ export function readCustomerResponse(json: JsonObject): CustomerResponse {
     custUsePoint: readLenientReal(json, 'custUsePoint'),
     custRemainPoint: readLenientReal(json, 'custRemainPoint'),
     mobileAppPassword: secretText(json, 'mobileAppPassword') ?? '',
+    pinSet: typeof json.pinSet === 'boolean' ? json.pinSet : undefined,
   };
 }

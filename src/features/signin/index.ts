@@ -1,3 +1,3 @@
 export { LoginPage } from './login-page';
-export { LoginTitle, signOut } from './login-title';
+export { endRefusedSession, LoginTitle, signOut } from './login-title';
 export { PhoneLoginPage } from './phone-login-page';

@@ -100,6 +100,7 @@ describe('sign-out', () => {
     signedIn();
     const never: PhoneAuth = {
       verifyPhoneNumber: async () => undefined,
+      confirmCode: async () => '',
       signOut: () => new Promise<void>(() => undefined),
     };
     setPhoneAuth(never);

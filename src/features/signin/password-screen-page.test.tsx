@@ -160,16 +160,22 @@ describe('new PIN', () => {
     PendingCustomer.mobileAppPassword = '';
   });
 
+  // The spaces and dashes printed on the card are dropped as they are typed or pasted; what is left
+  // must still equal the registered id exactly.
   it.each([
-    ['the registered id', THAI_ID, true],
-    ['the id with spaces', '1 1017 00203 45 1', false],
-    ['the id with dashes', '1-1017-00203-45-1', false],
-    ['a prefix of it', THAI_ID.slice(0, 12), false],
-    ['nothing', '', false],
-  ])('%s opens the new-PIN part: %s', (_case, typed, matches) => {
+    ['the registered id', THAI_ID, THAI_ID, true],
+    ['the id with spaces', '1 1017 00203 45 1', THAI_ID, true],
+    ['the id with dashes', '1-1017-00203-45-1', THAI_ID, true],
+    ['the id with a tab and a dash sign', '1\t1017\u201300203-45-1', THAI_ID, true],
+    ['a prefix of it', THAI_ID.slice(0, 12), THAI_ID.slice(0, 12), false],
+    ['the id with a dot', '1.1017.00203.45.1', '1.1017.00203.45.1', false],
+    ['nothing', '', '', false],
+  ])('%s opens the new-PIN part: %s', (_case, typed, kept, matches) => {
     openScreen();
     expect(screen.getByText('กรุณาใส่เลขประจำตัวประชาชนให้ถูกต้อง')).toBeInTheDocument();
+    expect(thaiIdField()).toHaveAttribute('inputmode', 'numeric');
     typeThaiId(typed);
+    expect(thaiIdField()).toHaveValue(kept);
     expect(screen.queryByText('รหัสผ่านใหม่ 6 หลัก') !== null).toBe(matches);
     expect(screen.queryByText('กรุณาใส่เลขประจำตัวประชาชนให้ถูกต้อง') === null).toBe(matches);
   });

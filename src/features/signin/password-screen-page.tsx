@@ -1,54 +1,30 @@
 import { useReducer, useState } from 'react';
 import { personOutline } from 'ionicons/icons';
 import { Constant } from '@/core/constant';
+import { isSecureMode } from '@/core/customer-auth';
 import { AppException, errorText, log } from '@/core/log';
-import { navigation } from '@/core/navigation';
-import { saveSessionFull, Session } from '@/core/session';
-import { AppPage, GradientButton, Progress, showMessageDialog, TopBar } from '@/core/ui';
+import { AppPage, GradientButton, Progress, TopBar } from '@/core/ui';
+import { completeSignIn } from './complete-sign-in';
+import { showDialogInvid, showDialogNotCancel } from './pin-dialogs';
 import { requestResetPassword } from './customer-service';
 import { PendingCustomer } from './pending-customer';
 import { PinInputTextField, UnderlineDecoration } from './pin-input-text-field';
+import { thaiIdInput } from './secure-sign-in';
+import { checkPasswordOnServer, isThaiIdComplete, SecureNewPin } from './secure-pin-screen';
 import { TextController } from './text-controller';
 import { TextField } from './text-field';
 import './signin.css';
 
 const PIN_LENGTH = 6;
 
-/** Whether the shop holds a PIN for the customer: exactly six characters. */
+/** Whether the shop holds a PIN for the customer: exactly six characters (secure mode: its "pinSet"). */
 export function hasPin(): boolean {
+  if (isSecureMode()) return PendingCustomer.pinSet;
   return PendingCustomer.mobileAppPassword.length === PIN_LENGTH;
 }
 
-export function showDialogInvid(): void {
-  showMessageDialog({ title: 'เข้าสู่ระบบ', content: 'รหัสไม่ถูกต้อง', button: 'ตกลง' });
-}
-
-export function showDialogNotCancel(): void {
-  showMessageDialog({
-    title: 'ไม่สามารถบันทึกรหัสผ่านได้ ลองใหม่อีกครั้ง',
-    button: 'ตกลง',
-    buttonStyle: { fontSize: '1.25rem', fontWeight: 700 },
-  });
-}
-
-/** Writes the six session keys and registers the push id; nobody waits for it. */
-export function _SaveLogin(): void {
-  saveSessionFull();
-}
-
-/** Session := the found customer, saved in the background; a fresh home page replaces everything. */
-function completeSignIn(): void {
-  Session.isLogin = true;
-  Session.custId = PendingCustomer.custId ?? '';
-  Session.custName = PendingCustomer.custName ?? '';
-  Session.custTel = PendingCustomer.custTel ?? '';
-  Session.memberId = PendingCustomer.memberId;
-  Session.custThaiId = PendingCustomer.custThaiId;
-  _SaveLogin();
-  // The shop's PIN is not needed once the customer is in; it must not linger in memory.
-  PendingCustomer.mobileAppPassword = '';
-  navigation.replaceAllNamed('/home');
-}
+export { _SaveLogin } from './complete-sign-in';
+export { showDialogInvid, showDialogNotCancel } from './pin-dialogs';
 
 /** Compares the typed PIN with the shop's, on the device. A mismatch ends with an error. */
 export function checkPassword(pin: string): void {
@@ -111,20 +87,37 @@ export function PasswordScreenPage({ tel: _tel }: { tel: string }) {
 
   const validate = (text: string) => setPinComplete(text.length === PIN_LENGTH);
 
-  const validateThaiId = (text: string) => {
+  const validateThaiId = (typed: string) => {
+    const text = thaiIdInput(typed);
     setThaiId(text);
+    // The secure mode's shop keeps the id to itself and checks it: a complete id is all the phone can tell.
+    if (isSecureMode()) return setThaiIdMatches(isThaiIdComplete(text));
     const registered = PendingCustomer.custThaiId;
     setThaiIdMatches(text.length > 0 && registered !== undefined && text === registered);
   };
 
+  const toNewPinMode = () => {
+    pinController.setText('');
+    setPinComplete(false);
+    redraw();
+  };
+
   const forgotPin = () => {
     PendingCustomer.mobileAppPassword = '';
+    PendingCustomer.pinSet = false;
     pinController.setText('');
     setPinComplete(false);
     redraw();
   };
 
   const confirmPin = () => {
+    if (isSecureMode()) {
+      setResetting((n) => n + 1);
+      void checkPasswordOnServer(pinController.text, { pinNotSet: toNewPinMode }).finally(() =>
+        setResetting((n) => n - 1),
+      );
+      return;
+    }
     try {
       checkPassword(pinController.text);
     } catch (error) {
@@ -156,6 +149,11 @@ export function PasswordScreenPage({ tel: _tel }: { tel: string }) {
           {pinComplete && (
             <GradientButton widthPercent={80} onClick={confirmPin}>
               ยืนยัน รหัสผ่าน
+              {resetting > 0 && (
+                <span className="button-progress">
+                  <Progress size={18} stroke={2} />
+                </span>
+              )}
             </GradientButton>
           )}
         </div>
@@ -165,6 +163,7 @@ export function PasswordScreenPage({ tel: _tel }: { tel: string }) {
           <TextField
             icon={personOutline}
             label="ใส่เลขประจำตัวประชาชนที่ลงทะเบียนไว้กับร้าน"
+            inputMode="numeric"
             autoFocus
             value={thaiId}
             onChange={validateThaiId}
@@ -174,7 +173,8 @@ export function PasswordScreenPage({ tel: _tel }: { tel: string }) {
             <>
               <h2 className="password-heading">รหัสผ่านใหม่ 6 หลัก</h2>
               {pinField}
-              {pinComplete && (
+              {pinComplete && isSecureMode() && <SecureNewPin thaiId={thaiId} newPin={pinController.text} />}
+              {pinComplete && !isSecureMode() && (
                 <GradientButton widthPercent={80} onClick={saveNewPin}>
                   เข้าสู่ระบบ และ บันทึกรหัสผ่านใหม่
                   {resetting > 0 && (

@@ -10,6 +10,8 @@ export const PendingCustomer = {
   custThaiId: undefined as string | undefined,
   memberId: undefined as string | undefined,
   mobileAppPassword: '',
+  /** The secure mode's "pinSet": the PIN itself stays on the shop's server. */
+  pinSet: false,
 };
 
 /** A successful lookup replaces all six values at once. */
@@ -20,6 +22,7 @@ export function setPendingCustomer(record: CustomerResponse): void {
   PendingCustomer.custThaiId = record.custThaiId;
   PendingCustomer.memberId = record.memberId;
   PendingCustomer.mobileAppPassword = record.mobileAppPassword;
+  PendingCustomer.pinSet = record.pinSet === true;
 }
 
 export function resetPendingCustomer(): void {
@@ -30,5 +33,6 @@ export function resetPendingCustomer(): void {
     custThaiId: undefined,
     memberId: undefined,
     mobileAppPassword: '',
+    pinSet: false,
   });
 }

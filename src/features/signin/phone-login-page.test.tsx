@@ -110,6 +110,7 @@ describe('fetchCustomerID', () => {
       custThaiId: '1101700203451',
       memberId: 'M0001',
       mobileAppPassword: '123456',
+      pinSet: false,
     });
     // Nothing is signed in before the PIN.
     expect(Session.custId).toBe('-');

@@ -1,5 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 import { logInOutline, phonePortraitOutline } from 'ionicons/icons';
+import { isSecureMode } from '@/core/customer-auth';
 import { parseJsonObject } from '@/core/json';
 import { AppException, errorText, log } from '@/core/log';
 import { navigation } from '@/core/navigation';
@@ -8,6 +9,7 @@ import { readCustomerResponse } from './customer-response';
 import { fetchCustomer } from './customer-service';
 import { PasswordScreenPage } from './password-screen-page';
 import { setPendingCustomer } from './pending-customer';
+import { TOO_MANY_TEXT } from './secure-sign-in';
 import { TextField } from './text-field';
 import './signin.css';
 
@@ -61,6 +63,11 @@ export function showDialogInvid(): void {
  */
 export async function fetchCustomerID(tel: string): Promise<void> {
   const answer = await fetchCustomer(tel);
+  // The secure mode limits look-ups per phone: saying the number is wrong would mislead.
+  if (answer.status === 429 && isSecureMode()) {
+    showMessageDialog({ title: 'เข้าสู่ระบบ', content: TOO_MANY_TEXT, button: 'ตกลง' });
+    throw new AppException('Failed to load fetchCustomer');
+  }
   if (answer.status !== 200) {
     showDialogInvid();
     throw new AppException('Failed to load fetchCustomer');
