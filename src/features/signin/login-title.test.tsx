@@ -1,10 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServerContext } from '@/core/context';
+import { CustomerAuth, keepToken, setCustomerAuthMode, setSessionRefusedHandler } from '@/core/customer-auth';
+import { shopGet, shopUrl } from '@/core/http';
 import { navigation, NavigatorHost } from '@/core/navigation';
 import { loadSession, saveSessionFull, Session } from '@/core/session';
 import { CachedPreferenceStore, MemoryPreferenceBackend, setPreferenceStore } from '@/platform/preferences';
 import { FakePhoneAuth, setPhoneAuth, type PhoneAuth } from '@/platform/phone-auth';
-import { LoginTitle } from './login-title';
+import { fakeFetch } from '@/test/fake-fetch';
+import { endRefusedSession, LoginTitle } from './login-title';
 
 let homes: number;
 
@@ -108,5 +112,50 @@ describe('sign-out', () => {
     fireEvent.click(screen.getByRole('button', { name: 'ออกจากระบบ' }));
     expect(navigation.stack.map((e) => e.route)).toEqual(['/home']);
     expect(Session.custId).toBe('-');
+  });
+});
+
+describe('a session the shop refuses (secure mode)', () => {
+  beforeEach(() => {
+    Object.assign(ServerContext, { urlApi: 'http://shop.test/api', serverIp: 'srv', databaseName: 'db' });
+    setCustomerAuthMode('token');
+    keepToken('old-token');
+    setSessionRefusedHandler(endRefusedSession);
+    Object.assign(Session, { isLogin: true, custId: 'C0001', custName: 'สมชาย ใจดี', custTel: '0812345678' });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('a 401 on any customer call, from a page deep in the stack, signs out once and says so', async () => {
+    const calls = fakeFetch(() => ({ status: 401, body: '{"error":"unauthorized"}' }));
+    const phone = new FakePhoneAuth();
+    setPhoneAuth(phone);
+    render(<NavigatorHost />);
+    act(() => {
+      navigation.replaceAll(<LoginTitle />);
+      navigation.push(<p>savings movements</p>);
+    });
+    await act(() =>
+      Promise.all([shopGet(shopUrl('/ViewAPIsavingdt')), shopGet(shopUrl('/ViewAPICustomerPoint'))]),
+    );
+    expect(navigation.stack.map((e) => e.route ?? e.kind)).toEqual(['/home', 'dialog']);
+    expect(screen.getByRole('alertdialog')).toHaveTextContent('หมดเวลาการเข้าสู่ระบบ กรุณาเข้าสู่ระบบอีกครั้ง');
+    expect(Session).toMatchObject({ isLogin: false, custId: '-', custTel: '' });
+    expect(CustomerAuth.token).toBeUndefined();
+    expect(phone.signOuts).toBe(1);
+    // The token is still revoked, as by the sign-out action; that answer's 401 ends nothing more.
+    expect(calls.filter((c) => c.url.endsWith('/customer/signout'))).toHaveLength(1);
+    await act(() => shopGet(shopUrl('/ViewAPIPawnMt')));
+    expect(homes).toBe(1);
+  });
+
+  it('the sign-out action revokes the token at the shop', async () => {
+    const calls = fakeFetch(() => ({ status: 204 }));
+    showTitle();
+    fireEvent.click(screen.getByRole('button', { name: 'ออกจากระบบ' }));
+    expect(CustomerAuth.token).toBeUndefined();
+    await vi.waitFor(() =>
+      expect(calls.map((c) => c.url)).toEqual(['http://shop.test/api/customer/signout']),
+    );
+    expect(calls[0]!.headers).toContainEqual(['Authorization', 'Bearer old-token']);
   });
 });
