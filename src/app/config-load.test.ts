@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '@/core/constant';
 import { ServerContext, ShopSettings } from '@/core/context';
+import { CustomerAuth } from '@/core/customer-auth';
 import { setLogSink } from '@/core/log';
 import { settings } from '@/core/settings';
 import { fakeFetch, failingFetch, type FakeAnswer } from '@/test/fake-fetch';
@@ -70,6 +71,18 @@ describe('configuration load', () => {
       'fetchMobileAppSetting AppName Complete',
       'fetchMobileAppSetting Complete',
     ]);
+  });
+
+  it.each([
+    ['"token"', 'token', 'token'],
+    ['absent', undefined, 'plain'],
+    ['another text', 'oauth', 'plain'],
+    ['not a text', 1, 'plain'],
+    ['null', null, 'plain'],
+  ])('"customerAuth" %s: the load succeeds in the %s mode', async (_case, value, mode) => {
+    serve({ body: JSON.stringify(config) }, { body: JSON.stringify({ ...shop, customerAuth: value }) });
+    await expect(_mapGetLogin()).resolves.toBe(true);
+    expect(CustomerAuth.mode).toBe(mode);
   });
 
   it('succeeds without appName and instagram', async () => {
