@@ -2,6 +2,27 @@ import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from './scripts/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 8797);
+// The secure-mode journeys run against a second reference server, one port up, that announces it.
+const securePort = port + 1;
+const SECURE_JOURNEYS = /\.secure\.spec\.ts$/;
+
+/** The reference server serves the built app (test:e2e builds it first, with the demo settings) on a fresh database. */
+function referenceServer(listen: number, dataDir: string, customerAuth: 'plain' | 'token') {
+  return {
+    command: 'npx tsx server/src/main.ts',
+    url: `http://127.0.0.1:${listen}/customerconfig/custapp/TAVIK0001`,
+    reuseExistingServer: false,
+    timeout: 120_000,
+    env: {
+      PORT: String(listen),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      RESET_DATA: '1',
+      STAFF_PASSWORD: 'e2e-staff-password',
+      CUSTOMER_AUTH: customerAuth,
+    },
+  };
+}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -24,20 +45,16 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
-  webServer: {
-    // The reference server serves the built app (test:e2e builds it first, with the demo settings) on a fresh database.
-    command: 'npx tsx server/src/main.ts',
-    url: `http://127.0.0.1:${port}/customerconfig/custapp/TAVIK0001`,
-    reuseExistingServer: false,
-    timeout: 120_000,
-    env: {
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: '.e2e-data',
-      RESET_DATA: '1',
-      STAFF_PASSWORD: 'e2e-staff-password',
-      CUSTOMER_AUTH: 'plain',
+  projects: [
+    { name: 'phone', testIgnore: SECURE_JOURNEYS, use: { browserName: 'chromium' } },
+    {
+      name: 'secure',
+      testMatch: SECURE_JOURNEYS,
+      use: { browserName: 'chromium', baseURL: `http://127.0.0.1:${securePort}` },
     },
-  },
+  ],
+  webServer: [
+    referenceServer(port, '.e2e-data', 'plain'),
+    referenceServer(securePort, '.e2e-data/secure', 'token'),
+  ],
 });

@@ -27,10 +27,13 @@ test('set a new PIN after the national id check, then sign in with it', async ({
   const thaiId = page.getByLabel('ใส่เลขประจำตัวประชาชนที่ลงทะเบียนไว้กับร้าน');
   await expect(page.getByText('กรุณาใส่เลขประจำตัวประชาชนให้ถูกต้อง')).toBeVisible();
   await expectAccessible(page, 'new-PIN screen, national id');
-  // Spaced the way it is printed on the card: not the registered text, so no new-PIN part.
-  await thaiId.fill(customer.nationalId.replace(/^(\d)(\d{4})(\d{5})(\d{2})(\d)$/, '$1 $2 $3 $4 $5'));
+  // The number keyboard; one digit short is not the registered id, so no new-PIN part.
+  await expect(thaiId).toHaveAttribute('inputmode', 'numeric');
+  await thaiId.fill(customer.nationalId.slice(0, 12));
   await expect(page.getByText('รหัสผ่านใหม่ 6 หลัก')).toHaveCount(0);
-  await thaiId.fill(customer.nationalId);
+  // Spaced and dashed the way it is printed on the card: the field keeps the digits, which match.
+  await thaiId.fill(customer.nationalId.replace(/^(\d)(\d{4})(\d{5})(\d{2})(\d)$/, '$1 $2-$3 $4-$5'));
+  await expect(thaiId).toHaveValue(customer.nationalId);
   await expect(page.getByText('รหัสผ่านใหม่ 6 หลัก')).toBeVisible();
   await expectAccessible(page, 'new-PIN screen, new PIN');
 

@@ -185,3 +185,17 @@ describe('the token with the session', () => {
     expect(calls[0]!.headers).toContainEqual(bearer);
   });
 });
+
+describe('lists without a session', () => {
+  it('secure mode: a signed-out list is empty and nothing is sent; plain mode asks the shop', async () => {
+    const { shopGetList } = await import('./http');
+    const calls = fakeFetch(() => ({ status: 200, body: '[1]' }));
+    const read = (body: string) => JSON.parse(body) as number[];
+    setCustomerAuthMode('token');
+    await expect(shopGetList(shopUrl('/ViewAPISavingMt'), 'SavingMtService', read)).resolves.toEqual([]);
+    expect(calls).toHaveLength(0);
+    setCustomerAuthMode('plain');
+    await expect(shopGetList(shopUrl('/ViewAPISavingMt'), 'SavingMtService', read)).resolves.toEqual([1]);
+    expect(calls).toHaveLength(1);
+  });
+});

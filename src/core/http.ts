@@ -158,6 +158,9 @@ export async function shopGetList<R>(
   read: (body: string) => R[],
 ): Promise<R[]> {
   log(url);
+  // In the secure mode a customer without a session has no records the shop would show: the list is
+  // empty, as the plain protocol's answer for the signed-out telephone is, and no call is refused.
+  if (isSecureMode() && isCustomerCall(url) && CustomerAuth.token === undefined) return [];
   const answer = await shopGet(url);
   if (answer.status !== 200) throw new AppException(`Network failed ${service}`);
   return read(answer.body);
