@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerContext } from '@/core/context';
+import { setCustomerAuthMode } from '@/core/customer-auth';
 import { setLogSink } from '@/core/log';
 import { navigation, NavigatorHost } from '@/core/navigation';
 import { Session } from '@/core/session';
@@ -155,6 +156,30 @@ describe('fetchCustomerID', () => {
     }
     expect(navigation.stack.map((e) => e.kind)).toEqual(['page', 'sheet']);
     expect(field()).toHaveValue('0899999999');
+  });
+
+  it.each([
+    ['secure', 'มีการลองเข้าสู่ระบบจากเครื่องนี้มากเกินไป กรุณาลองใหม่ภายหลัง'],
+    ['plain', 'หมายเลขโทรศัพท์ไม่ถูกต้อง'],
+  ])('a look-up limited with 429 in the %s mode says "%s"', async (mode, text) => {
+    setCustomerAuthMode(mode === 'secure' ? 'token' : 'plain');
+    answer({ status: 429 });
+    openSheet();
+    type('0812345678');
+    fireEvent.click(signInButton()!);
+    expect(await screen.findByRole('alertdialog')).toHaveTextContent(text);
+    expect(navigation.stack.map((e) => e.kind)).toEqual(['page', 'sheet', 'dialog']);
+  });
+
+  it('the secure look-up says whether a PIN is set, and that chooses the PIN screen', async () => {
+    setCustomerAuthMode('token');
+    const { mobileAppPassword: _pin, custThaiId: _id, ...secureRecord } = RECORD;
+    answer({ status: 200, body: JSON.stringify({ ...secureRecord, pinSet: true }) });
+    openSheet();
+    type('0812345678');
+    fireEvent.click(signInButton()!);
+    expect(await screen.findByText('เข้าสู่ระบบ รหัสลูกค้า C0001')).toBeInTheDocument();
+    expect(PendingCustomer).toMatchObject({ pinSet: true, mobileAppPassword: '', custThaiId: undefined });
   });
 
   it('shows progress while the lookup is in flight and keeps the button pressable', async () => {
