@@ -73,7 +73,7 @@ export function PasswordScreenPage({ tel: _tel }: { tel: string }) {
   const [thaiId, setThaiId] = useState('');
   const [pinComplete, setPinComplete] = useState(false);
   const [thaiIdMatches, setThaiIdMatches] = useState(false);
-  const [resetting, setResetting] = useState(0);
+  const [pending, setPending] = useState(0);
   // Made once: the filled-cell colour is the menu colour as it is when the screen opens.
   const [decoration] = useState(
     () =>
@@ -105,16 +105,14 @@ export function PasswordScreenPage({ tel: _tel }: { tel: string }) {
   const forgotPin = () => {
     PendingCustomer.mobileAppPassword = '';
     PendingCustomer.pinSet = false;
-    pinController.setText('');
-    setPinComplete(false);
-    redraw();
+    toNewPinMode();
   };
 
   const confirmPin = () => {
     if (isSecureMode()) {
-      setResetting((n) => n + 1);
+      setPending((n) => n + 1);
       void checkPasswordOnServer(pinController.text, { pinNotSet: toNewPinMode }).finally(() =>
-        setResetting((n) => n - 1),
+        setPending((n) => n - 1),
       );
       return;
     }
@@ -126,8 +124,8 @@ export function PasswordScreenPage({ tel: _tel }: { tel: string }) {
   };
 
   const saveNewPin = () => {
-    setResetting((n) => n + 1);
-    void ResetPassword(pinController.text).finally(() => setResetting((n) => n - 1));
+    setPending((n) => n + 1);
+    void ResetPassword(pinController.text).finally(() => setPending((n) => n - 1));
   };
 
   const pinEntry = hasPin();
@@ -149,7 +147,7 @@ export function PasswordScreenPage({ tel: _tel }: { tel: string }) {
           {pinComplete && (
             <GradientButton widthPercent={80} onClick={confirmPin}>
               ยืนยัน รหัสผ่าน
-              {resetting > 0 && (
+              {pending > 0 && (
                 <span className="button-progress">
                   <Progress size={18} stroke={2} />
                 </span>
@@ -177,7 +175,7 @@ export function PasswordScreenPage({ tel: _tel }: { tel: string }) {
               {pinComplete && !isSecureMode() && (
                 <GradientButton widthPercent={80} onClick={saveNewPin}>
                   เข้าสู่ระบบ และ บันทึกรหัสผ่านใหม่
-                  {resetting > 0 && (
+                  {pending > 0 && (
                     <span className="button-progress">
                       <Progress size={18} stroke={2} />
                     </span>
