@@ -21,7 +21,8 @@ import { installCompression, serveBuiltApp } from './http/static';
 import { shopApi } from './routes/api/index';
 import { API_PREFIX, configServerRoutes } from './routes/config-server';
 import { pictureRoutes } from './routes/pictures';
-import { type StaffOptions, staffRoutes } from './staff/staff-page';
+import { staffRoutes } from './staff/routes';
+import type { StaffOptions } from './staff/session';
 import { SlipStore, slipStoreRoutes } from './storage/slip-store';
 
 export interface AppOptions {

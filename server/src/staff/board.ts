@@ -1,0 +1,58 @@
+import { DEMO_GOLD_PRICE } from '../db/demo-customers';
+import { type Db, getSetting } from '../db/index';
+import { WAITING } from '../routes/api/pawn';
+import { PENDING_REDUCTION, type PaymentRow } from '../routes/api/payment';
+import { type SlipCheck, checkSlip } from './slip-check';
+
+export interface WaitingPayment {
+  payment: PaymentRow;
+  check: SlipCheck | undefined;
+}
+
+export interface StaffNote {
+  branch_name: string;
+  title: string;
+  ref_no: string;
+  detail: string;
+  cust_tel: string;
+  received_at: string;
+}
+
+export type DecidedPayment = PaymentRow & { staff_name: string | null; decision: string | null };
+
+/** What the signed-in staff page shows. */
+export interface Board {
+  waiting: WaitingPayment[];
+  pending: PaymentRow[];
+  decided: DecidedPayment[];
+  notes: StaffNote[];
+  /** "selling|buying", as /GoldPrice answers it. */
+  goldPrice: string;
+}
+
+export function readBoard(db: Db): Board {
+  // Savings deposits carry no customer name; the customer table has it.
+  const withName = `SELECT p.*, COALESCE(p.cust_name, c.cust_name) AS cust_name
+    FROM payments p LEFT JOIN customers c ON c.cust_id = p.cust_id WHERE p.status = ?`;
+  const waiting = db.prepare(`${withName} ORDER BY p.date_send, p.auto_no`).all(WAITING) as PaymentRow[];
+  const pending = db
+    .prepare(`${withName} ORDER BY p.date_send DESC, p.auto_no DESC LIMIT 50`)
+    .all(PENDING_REDUCTION) as PaymentRow[];
+  // Decisions made here carry who made them; older ones (from the shop's own system) do not.
+  const decided = db
+    .prepare(
+      `SELECT p.*, d.staff_name, d.decision FROM payments p LEFT JOIN staff_decisions d ON d.payment_no = p.auto_no
+       WHERE p.decided_at IS NOT NULL ORDER BY p.decided_at DESC, p.auto_no DESC LIMIT 100`,
+    )
+    .all() as DecidedPayment[];
+  const notes = db
+    .prepare('SELECT * FROM notifications ORDER BY auto_no DESC LIMIT 100')
+    .all() as StaffNote[];
+  return {
+    waiting: waiting.map((payment) => ({ payment, check: checkSlip(db, payment) })),
+    pending,
+    decided,
+    notes,
+    goldPrice: getSetting(db, 'goldPrice') ?? DEMO_GOLD_PRICE,
+  };
+}

@@ -1,0 +1,179 @@
+import formbody from '@fastify/formbody';
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ShopContext } from '../context';
+import { setSetting } from '../db/index';
+import { HttpError } from '../http/errors';
+import { readBoard } from './board';
+import { decidePayment } from './decisions';
+import type { Html } from './html';
+import {
+  DEFAULT_STAFF_OPTIONS,
+  SESSION_COOKIE,
+  type StaffOptions,
+  type StaffSession,
+  StaffSessions,
+  checkForm,
+  cookie,
+  csrfToken,
+  sameText,
+} from './session';
+import { MESSAGES, dashboard, loginPage } from './views';
+
+const PRICE_PART = /^[0-9]{1,3}(,?[0-9]{3})*(\.[0-9]{1,2})?$/;
+
+function back(reply: FastifyReply, message: keyof typeof MESSAGES): FastifyReply {
+  return reply.code(303).header('location', `/staff?m=${message}`).send();
+}
+
+function sendPage(reply: FastifyReply, content: Html): FastifyReply {
+  return reply
+    .type('text/html; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .header('x-frame-options', 'DENY')
+    .send(content.text);
+}
+
+export function staffRoutes(ctx: ShopContext, given: Partial<StaffOptions> = {}) {
+  const options = { ...DEFAULT_STAFF_OPTIONS, ...given };
+  return async (app: FastifyInstance): Promise<void> => {
+    await app.register(formbody, { bodyLimit: 16 * 1024 });
+    await app.register(rateLimit, {
+      global: false,
+      errorResponseBuilder: (_request, context) =>
+        Object.assign(new Error(`ลองเข้าสู่ระบบหลายครั้งเกินไป กรุณารอ ${context.after} แล้วลองใหม่`), {
+          statusCode: context.statusCode,
+        }),
+    });
+    const sessions = new StaffSessions(options, () => ctx.now().getTime());
+
+    // The limiter refuses with a 429 error; a person at the login form gets the form back.
+    app.setErrorHandler((error: FastifyError, request, reply) => {
+      if (error.statusCode !== 429) throw error;
+      const csrf = csrfToken(request, reply);
+      return sendPage(reply.code(429), loginPage(csrf, error.message));
+    });
+
+    /** Staff actions need both the session and the form token. */
+    function guard(request: FastifyRequest<{ Body: { csrf: string } }>): StaffSession {
+      const session = sessions.signedIn(request);
+      if (!session) throw new HttpError(401, 'Sign in first');
+      if (!checkForm(request)) throw new HttpError(403, 'Form token missing or wrong');
+      return session;
+    }
+
+    const flashQuery = { type: 'object', properties: { m: { type: 'string', maxLength: 20 } } };
+    const csrfOnly = {
+      type: 'object',
+      required: ['csrf'],
+      properties: { csrf: { type: 'string', maxLength: 64 } },
+    };
+
+    app.get<{ Querystring: { m?: string } }>(
+      '/staff',
+      { schema: { querystring: flashQuery } },
+      async (request, reply) => {
+        const csrf = csrfToken(request, reply);
+        const session = sessions.of(request);
+        if (session === 'expired') reply.header('set-cookie', cookie(request, SESSION_COOKIE, '', 0));
+        const message =
+          session === 'expired' ? MESSAGES.timeout : request.query.m ? MESSAGES[request.query.m] : undefined;
+        return sendPage(
+          reply,
+          typeof session === 'object'
+            ? dashboard(readBoard(ctx.db), session.name, csrf, message)
+            : loginPage(csrf, message),
+        );
+      },
+    );
+
+    app.post<{ Body: { csrf: string; name: string; password: string } }>(
+      '/staff/login',
+      {
+        config: { rateLimit: { max: options.loginAttempts, timeWindow: options.loginWindowMs } },
+        schema: {
+          body: {
+            type: 'object',
+            required: ['csrf', 'name', 'password'],
+            properties: {
+              csrf: { type: 'string', maxLength: 64 },
+              name: { type: 'string', maxLength: 60 },
+              password: { type: 'string', maxLength: 200 },
+            },
+          },
+        },
+      },
+      async (request, reply) => {
+        if (!checkForm(request)) return back(reply, 'expired');
+        if (!sameText(request.body.password, ctx.staffPassword)) return back(reply, 'badlogin');
+        const name = request.body.name.trim();
+        if (!name) return back(reply, 'noname');
+        const token = sessions.start(name);
+        reply.header(
+          'set-cookie',
+          cookie(request, SESSION_COOKIE, token, Math.floor(options.sessionMaxMs / 1000)),
+        );
+        return reply.code(303).header('location', '/staff').send();
+      },
+    );
+
+    app.post<{ Body: { csrf: string } }>(
+      '/staff/logout',
+      { schema: { body: csrfOnly } },
+      async (request, reply) => {
+        if (!checkForm(request)) return back(reply, 'expired');
+        sessions.end(request);
+        reply.header('set-cookie', cookie(request, SESSION_COOKIE, '', 0));
+        return reply.code(303).header('location', '/staff').send();
+      },
+    );
+
+    app.post<{ Params: { autoNo: number; decision: 'approve' | 'reject' }; Body: { csrf: string } }>(
+      '/staff/payments/:autoNo/:decision',
+      {
+        schema: {
+          params: {
+            type: 'object',
+            required: ['autoNo', 'decision'],
+            properties: {
+              autoNo: { type: 'integer', minimum: 1 },
+              decision: { type: 'string', enum: ['approve', 'reject'] },
+            },
+          },
+          body: csrfOnly,
+        },
+      },
+      async (request, reply) => {
+        const session = guard(request);
+        const { autoNo, decision } = request.params;
+        if (!decidePayment(ctx.db, autoNo, decision, ctx.now(), session.name)) return back(reply, 'stale');
+        return back(reply, decision === 'approve' ? 'approved' : 'rejected');
+      },
+    );
+
+    app.post<{ Body: { csrf: string; first: string; second: string } }>(
+      '/staff/gold-price',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['csrf', 'first', 'second'],
+            properties: {
+              csrf: { type: 'string', maxLength: 64 },
+              first: { type: 'string', maxLength: 20 },
+              second: { type: 'string', maxLength: 20 },
+            },
+          },
+        },
+      },
+      async (request, reply) => {
+        guard(request);
+        const first = request.body.first.trim();
+        const second = request.body.second.trim();
+        if (!PRICE_PART.test(first) || !PRICE_PART.test(second)) return back(reply, 'badprice');
+        setSetting(ctx.db, 'goldPrice', `${first}|${second}`);
+        return back(reply, 'price');
+      },
+    );
+  };
+}

@@ -1,0 +1,248 @@
+import type { Board, WaitingPayment } from './board';
+import { Html, html } from './html';
+import type { SlipCheck } from './slip-check';
+import { STAFF_STYLE } from './style';
+
+// The staff page's markup: every value interpolated with `html` is escaped.
+
+export const MESSAGES: Record<string, string> = {
+  approved: 'อนุมัติรายการแล้ว',
+  rejected: 'ไม่อนุมัติรายการแล้ว',
+  stale: 'รายการนี้ได้รับการตัดสินไปแล้ว',
+  price: 'บันทึกราคาทองแล้ว',
+  badprice: 'ราคาทองไม่ถูกต้อง ใส่ตัวเลข เช่น 41,250',
+  badlogin: 'รหัสผ่านไม่ถูกต้อง',
+  noname: 'กรุณาใส่ชื่อพนักงาน',
+  timeout: 'หมดเวลาใช้งาน กรุณาเข้าสู่ระบบอีกครั้ง',
+  expired: 'แบบฟอร์มหมดอายุ กรุณาลองใหม่อีกครั้ง',
+};
+
+function page(title: string, body: Html): Html {
+  return html`<!doctype html>
+    <html lang="th">
+      <head>
+        <meta charset="utf-8" />
+        <meta name="viewport" content="width=device-width, initial-scale=1" />
+        <title>${title}</title>
+        <style>
+          ${new Html(STAFF_STYLE)}
+        </style>
+      </head>
+      <body>
+        ${body}
+      </body>
+    </html>`;
+}
+
+function money(value: number | null): string {
+  return value === null
+    ? '-'
+    : value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+}
+
+/** A titled table, or a line saying there is nothing to show; every cell is escaped. */
+function tableSection(title: string, emptyText: string, headings: string[], rows: unknown[][]): Html {
+  return html`<section>
+    <h2>${title}</h2>
+    ${
+      rows.length === 0
+        ? html`<p class="empty">${emptyText}</p>`
+        : html`<div class="scroll">
+            <table>
+              <thead>
+                <tr>
+                  ${headings.map((h) => html`<th>${h}</th>`)}
+                </tr>
+              </thead>
+              <tbody>
+                ${rows.map(
+                  (cells) =>
+                    html`<tr>
+                      ${cells.map((c) => html`<td>${c}</td>`)}
+                    </tr>`,
+                )}
+              </tbody>
+            </table>
+          </div>`
+    }
+  </section>`;
+}
+
+/** Slips of this server are shown by path, so the page works whatever host it was opened on. */
+function slipSource(link: string): string | null {
+  if (link.startsWith('/')) return link;
+  try {
+    const url = new URL(link);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+    return url.pathname.startsWith('/v0/b/') ? url.pathname + url.search : url.href;
+  } catch {
+    return null;
+  }
+}
+
+/** A slip whose reference was reported before is pointed out next to the buttons that approve it. */
+function reusedSlip(check: SlipCheck | undefined): Html | '' {
+  const earlier = check?.earlier;
+  if (!earlier) return '';
+  return html`<p class="reused">
+    <strong>สลิปซ้ำ</strong> เลขอ้างอิงนี้แจ้งแล้วในรายการที่ ${earlier.auto_no}: ${earlier.type} ${earlier.bill_id}
+    ส่งเมื่อ ${earlier.date_send.replace('T', ' ')}
+  </p>`;
+}
+
+export function loginPage(csrf: string, message: string | undefined): Html {
+  return page(
+    'เข้าสู่ระบบพนักงาน',
+    html`<header><h1>ห้างทองตาวิก · พนักงาน</h1></header>
+      <main>
+        <section>
+          <h2>เข้าสู่ระบบพนักงาน</h2>
+          ${message ? html`<p class="flash">${message}</p>` : ''}
+          <form method="post" action="/staff/login">
+            <input type="hidden" name="csrf" value="${csrf}" />
+            <div class="row">
+              <label>ชื่อพนักงาน<input name="name" autocomplete="username" maxlength="60" required /></label>
+              <label
+                >รหัสผ่านพนักงาน<input type="password" name="password" autocomplete="current-password" required
+              /></label>
+            </div>
+            <p><button class="ok" type="submit">เข้าสู่ระบบ</button></p>
+          </form>
+        </section>
+      </main>`,
+  );
+}
+
+function paymentCard({ payment: p, check }: WaitingPayment, csrf: string): Html {
+  const slip = slipSource(p.pic_link);
+  const action = `/staff/payments/${p.auto_no}`;
+  return html`<div class="card">
+    ${slip ? html`<a href="${slip}" target="_blank" rel="noopener"><img src="${slip}" alt="สลิปโอนเงิน ${p.bill_id}" loading="lazy" /></a>` : html`<p class="empty">ไม่มีรูปสลิป</p>`}
+    <dl>
+      <dt>รายการ</dt>
+      <dd>${p.type} ${p.bill_id}</dd>
+      <dt>สาขา</dt>
+      <dd>${p.branch_name}</dd>
+      <dt>ลูกค้า</dt>
+      <dd>${p.cust_name ?? ''} (${p.cust_id})</dd>
+      <dt>ยอดเงิน</dt>
+      <dd>${money(p.price)} บาท</dd>
+      ${
+        p.kind === 'pawn'
+          ? html`<dt>ระยะเวลา</dt>
+              <dd>${p.month_pay ?? 0} เดือน ${p.day_pay ?? 0} วัน</dd>`
+          : ''
+      }
+      ${
+        p.amount_get_reduce
+          ? html`<dt>ลดเงินต้น</dt>
+              <dd>${money(p.amount_get_reduce)} บาท</dd>`
+          : ''
+      }
+      <dt>วันเวลาโอน</dt>
+      <dd>${p.date_tran ?? ''} ${p.time_tran ?? ''}</dd>
+      <dt>ส่งเมื่อ</dt>
+      <dd>${p.date_send.replace('T', ' ')}</dd>
+      ${
+        p.remark
+          ? html`<dt>หมายเหตุ</dt>
+              <dd>${p.remark}</dd>`
+          : ''
+      }
+      ${
+        check
+          ? html`<dt>เลขอ้างอิงสลิป</dt>
+              <dd>${check.slipRef}</dd>`
+          : ''
+      }
+    </dl>
+    ${reusedSlip(check)}
+    <div class="row">
+      <form class="inline" method="post" action="${action}/approve">
+        <input type="hidden" name="csrf" value="${csrf}" /><button class="ok" type="submit">อนุมัติ</button>
+      </form>
+      <form class="inline" method="post" action="${action}/reject">
+        <input type="hidden" name="csrf" value="${csrf}" /><button class="no" type="submit">ไม่อนุมัติ</button>
+      </form>
+    </div>
+  </div>`;
+}
+
+/** The signed-in page: the waiting payments first, then the gold price, notices and logs. */
+export function dashboard(board: Board, staffName: string, csrf: string, message: string | undefined): Html {
+  const { waiting, pending, decided, notes, goldPrice } = board;
+  const [first, second] = goldPrice.split('|');
+  return page(
+    'หน้าพนักงาน ห้างทองตาวิก',
+    html`<header>
+        <h1>ห้างทองตาวิก · พนักงาน</h1>
+        <span>${staffName}</span>
+        <form class="inline" method="post" action="/staff/logout">
+          <input type="hidden" name="csrf" value="${csrf}" /><button class="plain" type="submit">
+            ออกจากระบบ
+          </button>
+        </form>
+      </header>
+      <main>
+        ${message ? html`<p class="flash">${message}</p>` : ''}
+        <section>
+          <h2>รายการรออนุมัติ (${waiting.length})</h2>
+          ${waiting.length === 0 ? html`<p class="empty">ไม่มีรายการรออนุมัติ</p>` : html`<div class="cards">${waiting.map((w) => paymentCard(w, csrf))}</div>`}
+        </section>
+        <section>
+          <h2>ราคาทองแท่งสมาคม</h2>
+          <form method="post" action="/staff/gold-price">
+            <input type="hidden" name="csrf" value="${csrf}" />
+            <div class="row">
+              <label
+                >ราคาขายออก<input name="first" value="${first ?? ''}" inputmode="decimal" required
+              /></label>
+              <label
+                >ราคารับซื้อ<input name="second" value="${second ?? ''}" inputmode="decimal" required
+              /></label>
+            </div>
+            <p><button class="ok" type="submit">บันทึกราคาทอง</button></p>
+          </form>
+        </section>
+        ${tableSection(
+          'การแจ้งเตือนถึงพนักงาน',
+          'ยังไม่มีการแจ้งเตือน',
+          ['เวลา', 'เรื่อง', 'เลขที่', 'สาขา', 'รายละเอียด', 'โทรศัพท์'],
+          notes.map((n) => [
+            n.received_at.replace('T', ' '),
+            n.title,
+            n.ref_no,
+            n.branch_name,
+            n.detail,
+            n.cust_tel,
+          ]),
+        )}
+        ${tableSection(
+          'ลดเงินต้นที่รอแนบสลิป',
+          'ไม่มีรายการ',
+          ['ส่งเมื่อ', 'เลขที่', 'สาขา', 'ลูกค้า', 'ลดเงินต้น', 'ดอกเบี้ย'],
+          pending.map((p) => [
+            p.date_send.replace('T', ' '),
+            p.bill_id,
+            p.branch_name,
+            `${p.cust_name ?? ''} (${p.cust_id})`,
+            money(p.amount_get_reduce),
+            money(p.price),
+          ]),
+        )}
+        ${tableSection(
+          'บันทึกการตัดสิน',
+          'ยังไม่มีรายการ',
+          ['เมื่อ', 'โดย', 'รายการ', 'ลูกค้า', 'ยอดเงิน', 'สถานะ'],
+          decided.map((p) => [
+            (p.decided_at ?? '').replace('T', ' '),
+            p.staff_name ?? '-',
+            `${p.type} ${p.bill_id}`,
+            p.cust_id,
+            money(p.price),
+            p.status,
+          ]),
+        )}
+      </main>`,
+  );
+}
