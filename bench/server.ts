@@ -62,7 +62,7 @@ async function main(): Promise<void> {
   const app = await buildApp({
     dbFile: ':memory:',
     dataDir,
-    staffPassword: 'bench-only',
+    staffPassword: 'bench-only-staff-password',
     tenant,
     seed: { posts },
     logger: false,

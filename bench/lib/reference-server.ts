@@ -33,7 +33,7 @@ export async function startReferenceServer(
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
-      STAFF_PASSWORD: 'bench',
+      STAFF_PASSWORD: 'bench-staff-password',
       // The journeys measured here speak the plain protocol and sign up anonymously many times over.
       CUSTOMER_AUTH: 'plain',
       SIGNUP_LIMIT_PER_HOUR: '1000000',

@@ -366,7 +366,8 @@ export async function staffApprover(
       await fetch(`${base}${url}`, {
         method: 'POST',
         redirect: 'manual',
-        headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
+        // As a browser does: the staff page takes form posts from its own origin only.
+        headers: { cookie, 'content-type': 'application/x-www-form-urlencoded', origin: base },
         body: new URLSearchParams(form).toString(),
       }),
     );

@@ -78,6 +78,9 @@ function forgetPlainPins(db: Db): void {
   })();
 }
 
+/** The staff page approves payments: a short shared password is guessed from its limited logins. */
+export const MIN_STAFF_PASSWORD = 12;
+
 function storedAuthSecret(db: Db): string {
   const stored = getSetting(db, 'authSecret');
   if (stored) return stored;
@@ -121,6 +124,8 @@ const serializers = {
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (!options.staffPassword) throw new Error('A staff password is required');
+  if (options.staffPassword.length < MIN_STAFF_PASSWORD)
+    throw new Error(`The staff password must be at least ${MIN_STAFF_PASSWORD} characters`);
   const logger =
     options.logger === undefined || options.logger === false
       ? false

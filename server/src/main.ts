@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildApp } from './app';
+import { MIN_STAFF_PASSWORD, buildApp } from './app';
 import { demoCustomers } from './db/demo-customers';
 import { DEFAULT_CORS_ORIGINS } from './http/cors';
 
@@ -47,6 +47,11 @@ async function main(): Promise<void> {
   mkdirSync(dataDir, { recursive: true });
 
   const givenPassword = env.STAFF_PASSWORD?.trim();
+  if (givenPassword && givenPassword.length < MIN_STAFF_PASSWORD)
+    throw new Error(
+      `STAFF_PASSWORD must be at least ${MIN_STAFF_PASSWORD} characters (it has ${givenPassword.length}); ` +
+        'choose a longer one, or leave it unset to have one generated',
+    );
   const staffPassword = givenPassword || randomBytes(9).toString('base64url');
 
   // Kept in the database when not given, so that sign-ins outlive a restart; never printed.

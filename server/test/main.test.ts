@@ -139,4 +139,14 @@ describe('npm run server', () => {
       'CUSTOMER_AUTH must be "token" or "plain", not "open"',
     );
   });
+
+  it('refuses to start with a staff password shorter than 12 characters, and says why', async () => {
+    const dataDir = tempDir();
+    await expect(start({ DATA_DIR: dataDir, STAFF_PASSWORD: 'eleven-char' })).rejects.toThrow(
+      /server exited with 1:\s*STAFF_PASSWORD must be at least 12 characters \(it has 11\)/,
+    );
+    const twelve = await start({ DATA_DIR: dataDir, STAFF_PASSWORD: 'twelve-chars' });
+    expect(twelve.output).toContain('Staff page:');
+    await twelve.stop();
+  });
 });

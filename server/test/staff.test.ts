@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { demoBills, demoCustomers } from '../src/db/demo-customers';
 import { NumberLiteral, STAFF_PASSWORD, api, json, literals, q, testApp } from './helpers';
-import { Staff, setCookies } from './staff-browser';
+import { STAFF_ORIGIN, Staff, setCookies } from './staff-browser';
 
 type Row = Record<string, unknown>;
 
@@ -55,7 +55,7 @@ describe('staff sign-in', () => {
     const response = await app.inject({
       method: 'POST',
       url: '/staff/login',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: STAFF_ORIGIN },
       payload: `csrf=${'a'.repeat(32)}&name=x&password=${STAFF_PASSWORD}`,
     });
     expect(response.headers.location).toBe('/staff?m=expired');
@@ -290,6 +290,7 @@ describe('staff work', () => {
       headers: {
         cookie: withToken ? staff.cookie : staff.cookie.replace(/tavik_csrf=[^;]+/, 'tavik_csrf=other'),
         'content-type': 'application/x-www-form-urlencoded',
+        origin: STAFF_ORIGIN,
       },
       payload: `csrf=${staff.csrf}`,
     });

@@ -18,6 +18,14 @@ export interface StaffNote {
   received_at: string;
 }
 
+/** A one-time code of the phone sign-in, as the server's emulator of it sent it. */
+export interface PhoneCode {
+  phone_number: string;
+  code: string;
+  created_at: string;
+  used: number;
+}
+
 export type DecidedPayment = PaymentRow & { staff_name: string | null; decision: string | null };
 
 /** What the signed-in staff page shows. */
@@ -26,6 +34,8 @@ export interface Board {
   pending: PaymentRow[];
   decided: DecidedPayment[];
   notes: StaffNote[];
+  /** The latest one-time codes, newest first: the demo has no phones to send them to. */
+  codes: PhoneCode[];
   /** "selling|buying", as /GoldPrice answers it. */
   goldPrice: string;
 }
@@ -48,11 +58,17 @@ export function readBoard(db: Db): Board {
   const notes = db
     .prepare('SELECT * FROM notifications ORDER BY auto_no DESC LIMIT 100')
     .all() as StaffNote[];
+  const codes = db
+    .prepare(
+      'SELECT phone_number, code, created_at, used FROM phone_verification_codes ORDER BY created_at DESC LIMIT 10',
+    )
+    .all() as PhoneCode[];
   return {
     waiting: waiting.map((payment) => ({ payment, check: checkSlip(db, payment) })),
     pending,
     decided,
     notes,
+    codes,
     goldPrice: getSetting(db, 'goldPrice') ?? DEMO_GOLD_PRICE,
   };
 }

@@ -9,16 +9,12 @@ import { decidePayment } from './decisions';
 import type { Html } from './html';
 import {
   DEFAULT_STAFF_OPTIONS,
-  SESSION_COOKIE,
   type StaffOptions,
   type StaffSession,
   StaffSessions,
-  checkForm,
-  cookie,
-  csrfToken,
   sameText,
 } from './session';
-import { MESSAGES, dashboard, loginPage } from './views';
+import { MESSAGES, STAFF_POLICY, dashboard, loginPage } from './views';
 
 const PRICE_PART = /^[0-9]{1,3}(,?[0-9]{3})*(\.[0-9]{1,2})?$/;
 
@@ -30,6 +26,7 @@ function sendPage(reply: FastifyReply, content: Html): FastifyReply {
   return reply
     .type('text/html; charset=utf-8')
     .header('cache-control', 'no-store')
+    .header('content-security-policy', STAFF_POLICY)
     .header('x-frame-options', 'DENY')
     .send(content.text);
 }
@@ -50,15 +47,17 @@ export function staffRoutes(ctx: ShopContext, given: Partial<StaffOptions> = {})
     // The limiter refuses with a 429 error; a person at the login form gets the form back.
     app.setErrorHandler((error: FastifyError, request, reply) => {
       if (error.statusCode !== 429) throw error;
-      const csrf = csrfToken(request, reply);
-      return sendPage(reply.code(429), loginPage(csrf, error.message));
+      return sendPage(reply.code(429), loginPage(sessions.pageToken(request, reply), error.message));
     });
 
-    /** Staff actions need both the session and the form token. */
+    /** Staff actions need the session and a form of its own page, posted from that page. */
     function guard(request: FastifyRequest<{ Body: { csrf: string } }>): StaffSession {
+      const refused = sessions.refusal(request, 'session');
+      if (refused === 'duplicate') throw new HttpError(403, 'A staff cookie came twice');
       const session = sessions.signedIn(request);
       if (!session) throw new HttpError(401, 'Sign in first');
-      if (!checkForm(request)) throw new HttpError(403, 'Form token missing or wrong');
+      if (refused === 'origin') throw new HttpError(403, 'Not posted from the staff page');
+      if (refused) throw new HttpError(403, 'Form token missing or wrong');
       return session;
     }
 
@@ -73,11 +72,15 @@ export function staffRoutes(ctx: ShopContext, given: Partial<StaffOptions> = {})
       '/staff',
       { schema: { querystring: flashQuery } },
       async (request, reply) => {
-        const csrf = csrfToken(request, reply);
         const session = sessions.of(request);
-        if (session === 'expired') reply.header('set-cookie', cookie(request, SESSION_COOKIE, '', 0));
+        const csrf = sessions.pageToken(request, reply);
+        if (session === 'expired' || session === 'duplicate') sessions.forget(request, reply);
         const message =
-          session === 'expired' ? MESSAGES.timeout : request.query.m ? MESSAGES[request.query.m] : undefined;
+          session === 'expired' || session === 'duplicate'
+            ? MESSAGES[session === 'expired' ? 'timeout' : 'duplicate']
+            : request.query.m
+              ? MESSAGES[request.query.m]
+              : undefined;
         return sendPage(
           reply,
           typeof session === 'object'
@@ -104,15 +107,12 @@ export function staffRoutes(ctx: ShopContext, given: Partial<StaffOptions> = {})
         },
       },
       async (request, reply) => {
-        if (!checkForm(request)) return back(reply, 'expired');
+        const refused = sessions.refusal(request, 'login');
+        if (refused) return back(reply, refused === 'duplicate' ? 'duplicate' : 'expired');
         if (!sameText(request.body.password, ctx.staffPassword)) return back(reply, 'badlogin');
         const name = request.body.name.trim();
         if (!name) return back(reply, 'noname');
-        const token = sessions.start(name);
-        reply.header(
-          'set-cookie',
-          cookie(request, SESSION_COOKIE, token, Math.floor(options.sessionMaxMs / 1000)),
-        );
+        sessions.start(request, reply, name);
         return reply.code(303).header('location', '/staff').send();
       },
     );
@@ -121,9 +121,9 @@ export function staffRoutes(ctx: ShopContext, given: Partial<StaffOptions> = {})
       '/staff/logout',
       { schema: { body: csrfOnly } },
       async (request, reply) => {
-        if (!checkForm(request)) return back(reply, 'expired');
-        sessions.end(request);
-        reply.header('set-cookie', cookie(request, SESSION_COOKIE, '', 0));
+        const refused = sessions.refusal(request, 'session');
+        if (refused) return back(reply, refused === 'duplicate' ? 'duplicate' : 'expired');
+        sessions.end(request, reply);
         return reply.code(303).header('location', '/staff').send();
       },
     );

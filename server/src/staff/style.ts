@@ -131,6 +131,13 @@ td {
 .empty {
   color: #888;
 }
+.outside {
+  background: #f3f3f3;
+  border-radius: 8px;
+  padding: 8px;
+  margin: 0;
+  overflow-wrap: anywhere;
+}
 form.inline {
   display: inline;
 }

@@ -1,7 +1,24 @@
+import { createHash } from 'node:crypto';
+import type { PaymentRow } from '../routes/api/payment';
 import type { Board, WaitingPayment } from './board';
 import { Html, html } from './html';
 import type { SlipCheck } from './slip-check';
 import { STAFF_STYLE } from './style';
+
+const STYLE_ELEMENT = new Html(`<style>${STAFF_STYLE}</style>`);
+
+/**
+ * The policy of every staff page: nothing runs, the one style sheet by its hash, pictures only
+ * from this server (its slip store and sample slips), forms only to itself, never in a frame.
+ */
+export const STAFF_POLICY = [
+  "default-src 'none'",
+  `style-src 'sha256-${createHash('sha256').update(STAFF_STYLE).digest('base64')}'`,
+  "img-src 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+  "base-uri 'none'",
+].join('; ');
 
 // The staff page's markup: every value interpolated with `html` is escaped.
 
@@ -15,6 +32,7 @@ export const MESSAGES: Record<string, string> = {
   noname: 'กรุณาใส่ชื่อพนักงาน',
   timeout: 'หมดเวลาใช้งาน กรุณาเข้าสู่ระบบอีกครั้ง',
   expired: 'แบบฟอร์มหมดอายุ กรุณาลองใหม่อีกครั้ง',
+  duplicate: 'พบคุกกี้ของหน้าพนักงานซ้ำกัน อาจมีหน้าเว็บอื่นตั้งไว้ กรุณาล้างคุกกี้ของเว็บนี้แล้วเข้าสู่ระบบอีกครั้ง',
 };
 
 function page(title: string, body: Html): Html {
@@ -24,9 +42,7 @@ function page(title: string, body: Html): Html {
         <meta charset="utf-8" />
         <meta name="viewport" content="width=device-width, initial-scale=1" />
         <title>${title}</title>
-        <style>
-          ${new Html(STAFF_STYLE)}
-        </style>
+        ${STYLE_ELEMENT}
       </head>
       <body>
         ${body}
@@ -68,16 +84,37 @@ function tableSection(title: string, emptyText: string, headings: string[], rows
   </section>`;
 }
 
-/** Slips of this server are shown by path, so the page works whatever host it was opened on. */
-function slipSource(link: string): string | null {
-  if (link.startsWith('/')) return link;
+type SlipLink = { own: string } | { outside: string } | null;
+
+/**
+ * A slip in this server's store (or a sample slip) is shown by path, so the page works whatever
+ * host the phone used; a picture anywhere else is not loaded, only named as a link.
+ */
+function slipLink(link: string): SlipLink {
+  let url: URL;
   try {
-    const url = new URL(link);
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-    return url.pathname.startsWith('/v0/b/') ? url.pathname + url.search : url.href;
+    url = new URL(link, 'http://this-server.invalid');
   } catch {
     return null;
   }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  const relative = url.origin === 'http://this-server.invalid';
+  if (url.pathname.startsWith('/v0/b/') || (relative && url.pathname.startsWith('/slip-samples/')))
+    return { own: url.pathname + url.search };
+  return relative ? null : { outside: url.href };
+}
+
+function slipPicture(p: PaymentRow): Html {
+  const slip = slipLink(p.pic_link);
+  if (!slip) return html`<p class="empty">ไม่มีรูปสลิป</p>`;
+  if ('outside' in slip)
+    return html`<p class="outside">
+      รูปสลิปอยู่นอกคลังสลิปของร้าน จึงไม่แสดงในหน้านี้:
+      <a href="${slip.outside}" target="_blank" rel="noopener noreferrer">${slip.outside}</a>
+    </p>`;
+  return html`<a href="${slip.own}" target="_blank" rel="noopener"
+    ><img src="${slip.own}" alt="สลิปโอนเงิน ${p.bill_id}" loading="lazy"
+  /></a>`;
 }
 
 /** A slip whose reference was reported before is pointed out next to the buttons that approve it. */
@@ -114,10 +151,9 @@ export function loginPage(csrf: string, message: string | undefined): Html {
 }
 
 function paymentCard({ payment: p, check }: WaitingPayment, csrf: string): Html {
-  const slip = slipSource(p.pic_link);
   const action = `/staff/payments/${p.auto_no}`;
   return html`<div class="card">
-    ${slip ? html`<a href="${slip}" target="_blank" rel="noopener"><img src="${slip}" alt="สลิปโอนเงิน ${p.bill_id}" loading="lazy" /></a>` : html`<p class="empty">ไม่มีรูปสลิป</p>`}
+    ${slipPicture(p)}
     <dl>
       <dt>รายการ</dt>
       <dd>${p.type} ${p.bill_id}</dd>
@@ -170,7 +206,7 @@ function paymentCard({ payment: p, check }: WaitingPayment, csrf: string): Html 
 
 /** The signed-in page: the waiting payments first, then the gold price, notices and logs. */
 export function dashboard(board: Board, staffName: string, csrf: string, message: string | undefined): Html {
-  const { waiting, pending, decided, notes, goldPrice } = board;
+  const { waiting, pending, decided, notes, codes, goldPrice } = board;
   const [first, second] = goldPrice.split('|');
   return page(
     'หน้าพนักงาน ห้างทองตาวิก',
@@ -241,6 +277,17 @@ export function dashboard(board: Board, staffName: string, csrf: string, message
             p.cust_id,
             money(p.price),
             p.status,
+          ]),
+        )}
+        ${tableSection(
+          'รหัสยืนยันทางโทรศัพท์ล่าสุด (สำหรับการสาธิต)',
+          'ยังไม่มีรหัส',
+          ['เมื่อ', 'โทรศัพท์', 'รหัส', 'สถานะ'],
+          codes.map((c) => [
+            c.created_at.replace('T', ' '),
+            c.phone_number,
+            c.code,
+            c.used ? 'ใช้แล้ว' : 'ยังไม่ใช้',
           ]),
         )}
       </main>`,
