@@ -34,9 +34,32 @@ test('the policy admits the app and its service worker, and refuses an injected 
     return 'injectedScriptRan' in window;
   });
   expect(ran).toBe(false);
-  await expect.poll(() => refusals).toEqual(['script-src-elem inline']);
+  // Refused once by the page's own policy and once by the same policy sent as a header.
+  await expect.poll(() => refusals).toEqual(['script-src-elem inline', 'script-src-elem inline']);
 
   // Ionic's own elements still draw under the policy: the tabs keep working.
   await page.getByRole('tab', { name: 'ติดต่อเรา' }).click();
   await expect(page.getByRole('tab', { name: 'ติดต่อเรา' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test("the server sends the page's policy as a header, and a framed app page stays blank", async ({
+  page,
+  baseURL,
+}) => {
+  const answer = await page.request.get('/');
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(await answer.text())![1]!;
+  expect(answer.headers()['content-security-policy']).toBe(`${meta}; frame-ancestors 'none'`);
+
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes("frame-ancestors 'none'")) refused.push(message.text());
+  });
+  // A page of another origin frames the app, and, as the control, a file the server sends with no policy.
+  await page.setContent(
+    `<iframe id="app" src="${baseURL}/"></iframe><iframe id="control" src="${baseURL}/robots.txt"></iframe>`,
+  );
+  await expect(page.frameLocator('#control').locator('body')).toContainText('User-agent');
+  await expect.poll(() => refused).toEqual([expect.stringContaining(`'${baseURL}/'`)]);
+  await expect(page.frameLocator('#app').locator('ion-app, #root')).toHaveCount(0);
+  expect(page.frames().map((frame) => frame.url())).not.toContain(`${baseURL}/`);
 });

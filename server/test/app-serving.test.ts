@@ -132,4 +132,32 @@ describe('the built app', () => {
     expect((await app.inject({ method: 'GET', url: '/home' })).statusCode).toBe(404);
     expect(json(await api(app, 'GET', '/mobileappsetting'))).toHaveProperty('appName');
   });
+
+  it("sends every page with the page's own policy as a header, framed by no site; other files without", async () => {
+    const dist = builtApp();
+    // As the build writes it: the first element after the charset (frame-ancestors in a meta is void).
+    const meta =
+      "default-src 'self'; script-src 'self' 'sha256-AbC+/1='; img-src 'self' data: blob:; frame-ancestors *";
+    writeFileSync(
+      path.join(dist, 'index.html'),
+      `<!doctype html><meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="${meta}" /><div id="root"></div>`,
+    );
+    const app = await testApp({ distDir: dist });
+    const expected =
+      "default-src 'self'; script-src 'self' 'sha256-AbC+/1='; img-src 'self' data: blob:; frame-ancestors 'none'";
+    for (const url of ['/', '/index.html', '/home', '/pawn?x=1']) {
+      const page = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
+      expect(page.headers['content-security-policy'], url).toBe(expected);
+      expect(page.headers['x-frame-options'], url).toBe('DENY');
+    }
+    const bundle = await app.inject({ method: 'GET', url: '/assets/index-Ab12Cd34.js' });
+    expect(bundle.headers['content-security-policy']).toBeUndefined();
+  });
+
+  it('frames no page even when the build carries no policy', async () => {
+    const app = await testApp({ distDir: builtApp() });
+    expect((await app.inject({ method: 'GET', url: '/' })).headers['content-security-policy']).toBe(
+      "frame-ancestors 'none'",
+    );
+  });
 });

@@ -50,8 +50,36 @@ interface BuiltFile {
   type: string;
   cacheControl: string;
   etag: string;
+  /** Pages carry the app's policy as a header too; other files need none. */
+  policy?: string;
   /** The file itself, and the copies the build compressed, by content coding. */
   bodies: { identity: Buffer; br?: Buffer; gzip?: Buffer };
+}
+
+const META_POLICY = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
+
+function unescapeAttribute(text: string): string {
+  return text
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
+}
+
+/**
+ * The policy a page of the build is sent with: the directives of its own `<meta>` policy (read from
+ * the page, so header and page never differ) plus what only a header can say: no site may frame it.
+ */
+export function pagePolicy(page: string): string {
+  const meta = META_POLICY.exec(page)?.[1];
+  const directives = meta
+    ? unescapeAttribute(meta)
+        .split(';')
+        .map((d) => d.trim())
+        .filter(Boolean)
+    : [];
+  return [...directives.filter((d) => !/^frame-ancestors\b/i.test(d)), "frame-ancestors 'none'"].join('; ');
 }
 
 /** Every file of the build by its URL path, with its compressed copies beside it. */
@@ -68,8 +96,10 @@ function readBuild(distDir: string): Map<string, BuiltFile> {
     const identity = readFileSync(file);
     const urlPath = `/${path.relative(distDir, file).split(path.sep).join('/')}`;
     const copy = (suffix: string) => (all.has(file + suffix) ? readFileSync(file + suffix) : undefined);
+    const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     files.set(urlPath, {
-      type: CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      type,
+      policy: type.startsWith('text/html') ? pagePolicy(identity.toString('utf8')) : undefined,
       cacheControl: cacheControl(urlPath),
       etag: `"${createHash('sha256').update(identity).digest('base64url').slice(0, 27)}"`,
       bodies: { identity, br: copy('.br'), gzip: copy('.gz') },
@@ -95,6 +125,7 @@ function sendBuiltFile(request: FastifyRequest, reply: FastifyReply, file: Built
     .header('cache-control', file.cacheControl)
     .header('etag', file.etag)
     .header('vary', 'accept-encoding');
+  if (file.policy) reply.header('content-security-policy', file.policy).header('x-frame-options', 'DENY');
   if (request.headers['if-none-match'] === file.etag) return reply.code(304).send();
   const accepted = acceptedCodings(request.headers['accept-encoding']);
   const coding = (['br', 'gzip'] as const).find((name) => file.bodies[name] && accepted.has(name));

@@ -282,12 +282,12 @@ export function dashboard(board: Board, staffName: string, csrf: string, message
         ${tableSection(
           'รหัสยืนยันทางโทรศัพท์ล่าสุด (สำหรับการสาธิต)',
           'ยังไม่มีรหัส',
-          ['เมื่อ', 'โทรศัพท์', 'รหัส', 'สถานะ'],
+          ['โทรศัพท์', 'รหัส', 'สถานะ', 'เมื่อ'],
           codes.map((c) => [
-            c.created_at.replace('T', ' '),
             c.phone_number,
             c.code,
             c.used ? 'ใช้แล้ว' : 'ยังไม่ใช้',
+            c.created_at.replace('T', ' '),
           ]),
         )}
       </main>`,
