@@ -23,6 +23,7 @@ import { API_PREFIX, configServerRoutes } from './routes/config-server';
 import { pictureRoutes } from './routes/pictures';
 import { staffRoutes } from './staff/routes';
 import type { StaffOptions } from './staff/session';
+import { DEFAULT_UPLOAD_LIMITS, type UploadLimits } from './storage/resumable';
 import { SlipStore, slipStoreRoutes } from './storage/slip-store';
 
 export interface AppOptions {
@@ -57,6 +58,10 @@ export interface AppOptions {
   phoneCodesPerHour?: number;
   /** Where the one-time codes of the phone sign-in are written (default: the console). */
   printCode?: (line: string) => void;
+  /** The slip store's one bucket (default "{firebaseProjectId}.appspot.com", as the app's build names it). */
+  storageBucket?: string;
+  /** Caps and lifetimes of unfinished resumable uploads. */
+  uploads?: Partial<UploadLimits>;
 }
 
 /**
@@ -152,12 +157,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   mkdirSync(slipRoot, { recursive: true });
 
   const now = options.now ?? (() => new Date());
-  const tokens = new AuthTokens(
-    db,
-    options.authSecret ?? storedAuthSecret(db),
-    options.firebaseProjectId ?? 'demo-tavik',
-    now,
-  );
+  const projectId = options.firebaseProjectId ?? 'demo-tavik';
+  const tokens = new AuthTokens(db, options.authSecret ?? storedAuthSecret(db), projectId, now);
   const ctx: ShopContext = {
     db,
     tenant: options.tenant,
@@ -185,7 +186,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       print: options.printCode,
     }),
   );
-  await app.register(slipStoreRoutes(new SlipStore(slipRoot, db), (header) => tokens.userOf(header)));
+  const store = new SlipStore(slipRoot, db, options.storageBucket ?? `${projectId}.appspot.com`);
+  await app.register(
+    slipStoreRoutes(
+      store,
+      (header) => tokens.userOf(header),
+      { ...DEFAULT_UPLOAD_LIMITS, ...options.uploads },
+      () => now().getTime(),
+    ),
+  );
   await app.register(staffRoutes(ctx, options.staff));
   await app.register(pictureRoutes);
 

@@ -95,6 +95,7 @@ async function main(): Promise<void> {
       },
     },
     signUpLimitPerHour: number('SIGNUP_LIMIT_PER_HOUR', 100),
+    storageBucket: env.STORAGE_BUCKET?.trim() || undefined,
     staff: {
       loginAttempts: number('STAFF_LOGIN_ATTEMPTS', 10),
       loginWindowMs: number('STAFF_LOGIN_WINDOW_MINUTES', 15) * 60_000,

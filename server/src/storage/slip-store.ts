@@ -19,6 +19,7 @@ import { MAX_SLIP_BYTES, detectImage, isAcceptedDeclaredType } from './image-che
 import { type CustomMetadata, customMetadata, customMetadataOf, saveCustomMetadata } from './custom-metadata';
 import { parseMultipartRelated, parseResource } from './multipart';
 import { isValidBucket, isValidObjectName, objectFile } from './object-names';
+import { DEFAULT_UPLOAD_LIMITS, ResumableUploads, type UploadLimits } from './resumable';
 import { PERMISSION_DENIED, type StorageUser, requireSlipPath, requireUser } from './rules';
 
 // The subset of the Firebase Storage REST protocol that the JS SDK's uploadBytes,
@@ -36,23 +37,12 @@ interface ObjectRow {
   generation: number;
 }
 
-interface ResumableSession {
-  bucket: string;
-  name: string;
-  declaredType: string | undefined;
-  custom: CustomMetadata;
-  total: number;
-  chunks: Buffer[];
-  received: number;
-  startedAt: number;
-}
-
-const SESSION_LIFETIME_MS = 60 * 60 * 1000;
-
 export class SlipStore {
+  /** `bucket`: the one bucket of this store (the app's `storageBucket`); every other is unknown. */
   constructor(
     readonly root: string,
     private readonly db: Db,
+    readonly bucket: string,
   ) {}
 
   get(bucket: string, name: string): ObjectRow | undefined {
@@ -117,9 +107,23 @@ export class SlipStore {
   }
 }
 
-/** The whole file or nothing under its name, on disk before the answer goes out. */
+function syncDirectory(dir: string): void {
+  const fd = openSync(dir, 'r');
+  try {
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/**
+ * The whole file or nothing under its name, on disk before the answer goes out (and before the
+ * record naming it commits): the file's bytes are synced, then, after the rename, its folder, whose
+ * entry for the new name is otherwise only in memory; folders made for it are synced in their parents.
+ */
 function writeFileDurably(file: string, data: Buffer): void {
-  mkdirSync(path.dirname(file), { recursive: true });
+  const dir = path.dirname(file);
+  const firstMade = mkdirSync(dir, { recursive: true });
   const temp = `${file}.${randomUUID()}.part`;
   try {
     const fd = openSync(temp, 'w');
@@ -130,6 +134,10 @@ function writeFileDurably(file: string, data: Buffer): void {
       closeSync(fd);
     }
     renameSync(temp, file);
+    syncDirectory(dir);
+    if (firstMade !== undefined)
+      for (let made = dir; made !== path.dirname(firstMade); made = path.dirname(made))
+        syncDirectory(path.dirname(made));
   } finally {
     rmSync(temp, { force: true });
   }
@@ -202,9 +210,11 @@ const downloadQuery = {
 export function slipStoreRoutes(
   store: SlipStore,
   userOf: (authorization: string | undefined) => StorageUser,
+  limits: UploadLimits = DEFAULT_UPLOAD_LIMITS,
+  clock: () => number = Date.now,
 ) {
   return async (app: FastifyInstance): Promise<void> => {
-    const sessions = new Map<string, ResumableSession>();
+    const sessions = new ResumableUploads(limits, clock);
 
     // Upload bodies are bytes whatever they are labelled; the handlers read them.
     app.removeAllContentTypeParsers();
@@ -220,7 +230,7 @@ export function slipStoreRoutes(
 
     /** A writable target: a valid name, a signed-in user, a slip path and no object there yet. */
     function checkTarget(request: FastifyRequest, bucket: string, name: string | undefined): string {
-      if (!isValidBucket(bucket)) throw new HttpError(400, 'Invalid bucket name');
+      checkBucket(bucket);
       if (name === undefined) throw new HttpError(400, "querystring must have required property 'name'");
       if (!isValidObjectName(name)) throw new HttpError(400, 'Invalid object name');
       signedIn(request);
@@ -228,9 +238,9 @@ export function slipStoreRoutes(
       return name;
     }
 
-    function sweep(): void {
-      const now = Date.now();
-      for (const [id, s] of sessions) if (now - s.startedAt > SESSION_LIFETIME_MS) sessions.delete(id);
+    function checkBucket(bucket: string): void {
+      if (!isValidBucket(bucket)) throw new HttpError(400, 'Invalid bucket name');
+      if (bucket !== store.bucket) throw new HttpError(404, 'No such bucket');
     }
 
     function bodyOf(request: FastifyRequest): Buffer {
@@ -261,18 +271,7 @@ export function slipStoreRoutes(
         (typeof metadata.contentType === 'string' ? metadata.contentType : undefined);
       if (!isAcceptedDeclaredType(declaredType))
         throw new HttpError(400, 'Only JPEG, PNG, GIF, WebP or HEIC pictures');
-      sweep();
-      const id = randomBytes(16).toString('base64url');
-      sessions.set(id, {
-        bucket,
-        name,
-        declaredType,
-        custom,
-        total,
-        chunks: [],
-        received: 0,
-        startedAt: Date.now(),
-      });
+      const id = sessions.start({ bucket, name, declaredType, custom, total, client: request.ip });
       const url =
         `${requestOrigin(request)}/v0/b/${encodeURIComponent(bucket)}/o` +
         `?name=${encodeURIComponent(name)}&upload_id=${id}&upload_protocol=resumable`;
@@ -369,8 +368,8 @@ export function slipStoreRoutes(
       async (request, reply) => {
         const { bucket } = request.params;
         const name = request.params['*'];
-        if (!isValidBucket(bucket) || !isValidObjectName(name))
-          throw new HttpError(400, 'Invalid object name');
+        checkBucket(bucket);
+        if (!isValidObjectName(name)) throw new HttpError(400, 'Invalid object name');
         if (request.query.alt !== 'media') {
           // Metadata (getDownloadURL asks for it) is for signed-in users, on slip paths only.
           signedIn(request);
