@@ -60,7 +60,7 @@ export function readBoard(db: Db): Board {
     .all() as StaffNote[];
   const codes = db
     .prepare(
-      'SELECT phone_number, code, created_at, used FROM phone_verification_codes ORDER BY created_at DESC LIMIT 10',
+      'SELECT phone_number, code, created_at, used FROM phone_verification_codes ORDER BY rowid DESC LIMIT 10',
     )
     .all() as PhoneCode[];
   return {
