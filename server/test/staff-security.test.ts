@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { demoBills } from '../src/db/demo-customers';
 import { STAFF_PASSWORD, testApp } from './helpers';
+import { phoneSignIn } from './secure-helpers';
 import { STAFF_ORIGIN, Staff, setCookies } from './staff-browser';
 
 function waitingIds(app: FastifyInstance): number[] {
@@ -288,20 +289,29 @@ describe('staff page policy', () => {
   });
 
   it('shows the latest one-time codes of the phone sign-in, newest first, or that there are none', async () => {
-    const app = await testApp();
+    const app = await testApp({ printCode: () => {} });
     const staff = new Staff(app);
     await staff.signIn();
     expect((await staff.open()).body).toMatch(
       /รหัสยืนยันทางโทรศัพท์ล่าสุด[^<]*<\/h2>\s*<p class="empty">ยังไม่มีรหัส<\/p>/,
     );
-    const add = app.shopDb.prepare(
-      'INSERT INTO phone_verification_codes (session_info, phone_number, code, created_at, used) VALUES (?, ?, ?, ?, ?)',
-    );
-    add.run('s1', '+66812345678', '111111', '2025-03-15T09:58:00+07:00', 1);
-    add.run('s2', '+66898765432', '222222', '2025-03-15T09:59:30+07:00', 0);
+    // The first code is used by its sign-in, the second only sent.
+    await phoneSignIn(app, '+66812345678');
+    await app.inject({
+      method: 'POST',
+      url: '/identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode?key=demo-key',
+      payload: { phoneNumber: '+66898765432' },
+    });
+    const codes = app.shopDb.prepare('SELECT code FROM phone_verification_codes ORDER BY rowid').all() as {
+      code: string;
+    }[];
+    const [first, second] = codes.map((c) => c.code);
     const page = (await staff.open()).body;
     expect(page).toMatch(
-      /\+66898765432<\/td>\s*<td>222222<\/td>\s*<td>ยังไม่ใช้<\/td>[\s\S]*\+66812345678<\/td>\s*<td>111111<\/td>\s*<td>ใช้แล้ว/,
+      new RegExp(
+        `\\+66898765432</td>\\s*<td>${second}</td>\\s*<td>ยังไม่ใช้</td>\\s*<td>2025-03-15 10:00:00[^<]*</td>` +
+          `[\\s\\S]*\\+66812345678</td>\\s*<td>${first}</td>\\s*<td>ใช้แล้ว</td>`,
+      ),
     );
     expect(page).not.toContain('ยังไม่มีรหัส');
   });
