@@ -1,6 +1,8 @@
-import { BlocState, ListBloc, sameRecords, type BlocEvent } from '@/core/bloc';
+import { ListBloc, ListFailure, ListLoaded, ListLoading, type BlocEvent } from '@/core/bloc';
 import type { PawnResponse } from './pawn-response';
 import type { PawnService } from './pawn-service';
+
+// The pawn tab's contracts. The record-list machine; the types carry only their log texts.
 
 export abstract class PawnEvent implements BlocEvent {
   abstract toString(): string;
@@ -12,38 +14,28 @@ export class FetchPawn extends PawnEvent {
   }
 }
 
-export abstract class PawnState extends BlocState {}
+export class Loading extends ListLoading {}
 
-export class Loading extends PawnState {
-  override toString(): string {
-    return 'Loading';
+export class PawnLoaded extends ListLoaded<PawnResponse> {
+  constructor(records: readonly PawnResponse[]) {
+    super('Pawn', records);
   }
 }
 
-export class PawnLoaded extends PawnState {
-  constructor(readonly pawns: readonly PawnResponse[]) {
-    super();
-  }
-  override equals(other: BlocState): boolean {
-    return other instanceof PawnLoaded && sameRecords(other.pawns, this.pawns);
-  }
-  override toString(): string {
-    return `Loaded {Pawn: ${this.pawns.length} }`;
+export class Failure extends ListFailure {
+  constructor() {
+    super('Pawn');
   }
 }
 
-export class Failure extends PawnState {
-  override toString(): string {
-    return 'Failure {Pawn:}';
-  }
-}
+export type PawnState = Loading | PawnLoaded | Failure;
 
 export class PawnBloc extends ListBloc<PawnEvent, PawnState, PawnResponse> {
   constructor(service: PawnService) {
     super(
       new Loading(),
       () => service.fetchPawn(),
-      (pawns) => new PawnLoaded(pawns),
+      (records) => new PawnLoaded(records),
       () => new Failure(),
     );
   }

@@ -1,6 +1,8 @@
-import { BlocState, ListBloc, sameRecords, type BlocEvent } from '@/core/bloc';
+import { ListBloc, ListFailure, ListLoaded, ListLoading, type BlocEvent } from '@/core/bloc';
 import type { PawnDtResponse } from './pawn-dt-response';
 import type { PawnDtService } from './pawn-dt-service';
+
+// One contract's interest history. The record-list machine; the types carry only their log texts.
 
 export abstract class PawnDtEvent implements BlocEvent {
   abstract toString(): string;
@@ -19,38 +21,28 @@ export class FetchPawnDt extends PawnDtEvent {
   }
 }
 
-export abstract class PawnDtState extends BlocState {}
+export class Loading extends ListLoading {}
 
-export class Loading extends PawnDtState {
-  override toString(): string {
-    return 'Loading';
+export class PawnDtLoaded extends ListLoaded<PawnDtResponse> {
+  constructor(records: readonly PawnDtResponse[]) {
+    super('PawnDt', records);
   }
 }
 
-export class PawnDtLoaded extends PawnDtState {
-  constructor(readonly pawnDts: readonly PawnDtResponse[]) {
-    super();
-  }
-  override equals(other: BlocState): boolean {
-    return other instanceof PawnDtLoaded && sameRecords(other.pawnDts, this.pawnDts);
-  }
-  override toString(): string {
-    return `Loaded {PawnDt: ${this.pawnDts.length} }`;
+export class Failure extends ListFailure {
+  constructor() {
+    super('PawnDt');
   }
 }
 
-export class Failure extends PawnDtState {
-  override toString(): string {
-    return 'Failure {PawnDt:}';
-  }
-}
+export type PawnDtState = Loading | PawnDtLoaded | Failure;
 
 export class PawnDtBloc extends ListBloc<FetchPawnDt, PawnDtState, PawnDtResponse> {
   constructor(service: PawnDtService) {
     super(
       new Loading(),
       (event) => service.fetchPawnDt(event.searchPawnId, event.searchBranchName),
-      (pawnDts) => new PawnDtLoaded(pawnDts),
+      (records) => new PawnDtLoaded(records),
       () => new Failure(),
     );
   }

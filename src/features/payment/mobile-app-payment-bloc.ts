@@ -1,6 +1,8 @@
-import { BlocState, ListBloc, sameRecords, type BlocEvent } from '@/core/bloc';
+import { ListBloc, ListFailure, ListLoaded, ListLoading, type BlocEvent } from '@/core/bloc';
 import type { MobileAppPaymentResponse } from './mobile-app-payment-response';
 import type { MobileAppPaymentService } from './mobile-app-payment-service';
+
+// The savings deposit history. The record-list machine; the types carry only their log texts.
 
 export abstract class MobileAppPaymentEvent implements BlocEvent {
   abstract toString(): string;
@@ -12,31 +14,21 @@ export class FetchMobileAppPayment extends MobileAppPaymentEvent {
   }
 }
 
-export abstract class MobileAppPaymentState extends BlocState {}
+export class Loading extends ListLoading {}
 
-export class Loading extends MobileAppPaymentState {
-  override toString(): string {
-    return 'Loading';
+export class MobileAppPaymentLoaded extends ListLoaded<MobileAppPaymentResponse> {
+  constructor(records: readonly MobileAppPaymentResponse[]) {
+    super('MobileAppPayment', records);
   }
 }
 
-export class MobileAppPaymentLoaded extends MobileAppPaymentState {
-  constructor(readonly payments: readonly MobileAppPaymentResponse[]) {
-    super();
-  }
-  override equals(other: BlocState): boolean {
-    return other instanceof MobileAppPaymentLoaded && sameRecords(other.payments, this.payments);
-  }
-  override toString(): string {
-    return `Loaded {MobileAppPayment: ${this.payments.length} }`;
+export class Failure extends ListFailure {
+  constructor() {
+    super('MobileAppPayment');
   }
 }
 
-export class Failure extends MobileAppPaymentState {
-  override toString(): string {
-    return 'Failure {MobileAppPayment:}';
-  }
-}
+export type MobileAppPaymentState = Loading | MobileAppPaymentLoaded | Failure;
 
 export class MobileAppPaymentBloc extends ListBloc<
   MobileAppPaymentEvent,
@@ -47,7 +39,7 @@ export class MobileAppPaymentBloc extends ListBloc<
     super(
       new Loading(),
       () => service.fetchMobileAppPayment(),
-      (payments) => new MobileAppPaymentLoaded(payments),
+      (records) => new MobileAppPaymentLoaded(records),
       () => new Failure(),
     );
   }

@@ -1,6 +1,8 @@
-import { BlocState, ListBloc, sameRecords, type BlocEvent } from '@/core/bloc';
+import { ListBloc, ListFailure, ListLoaded, ListLoading, type BlocEvent } from '@/core/bloc';
 import type { MobileAppPaymentIntResponse } from './mobile-app-payment-response';
 import type { MobileAppPaymentIntService } from './mobile-app-payment-service';
+
+// The interest and reduction payment history. The record-list machine; the types carry only their log texts.
 
 export abstract class MobileAppPaymentIntEvent implements BlocEvent {
   abstract toString(): string;
@@ -12,31 +14,21 @@ export class FetchMobileAppPaymentInt extends MobileAppPaymentIntEvent {
   }
 }
 
-export abstract class MobileAppPaymentIntState extends BlocState {}
+export class Loading extends ListLoading {}
 
-export class Loading extends MobileAppPaymentIntState {
-  override toString(): string {
-    return 'Loading';
+export class MobileAppPaymentIntLoaded extends ListLoaded<MobileAppPaymentIntResponse> {
+  constructor(records: readonly MobileAppPaymentIntResponse[]) {
+    super('MobileAppPaymentInt', records);
   }
 }
 
-export class MobileAppPaymentIntLoaded extends MobileAppPaymentIntState {
-  constructor(readonly payments: readonly MobileAppPaymentIntResponse[]) {
-    super();
-  }
-  override equals(other: BlocState): boolean {
-    return other instanceof MobileAppPaymentIntLoaded && sameRecords(other.payments, this.payments);
-  }
-  override toString(): string {
-    return `Loaded {MobileAppPaymentInt: ${this.payments.length} }`;
+export class Failure extends ListFailure {
+  constructor() {
+    super('MobileAppPaymentInt');
   }
 }
 
-export class Failure extends MobileAppPaymentIntState {
-  override toString(): string {
-    return 'Failure {MobileAppPaymentInt:}';
-  }
-}
+export type MobileAppPaymentIntState = Loading | MobileAppPaymentIntLoaded | Failure;
 
 export class MobileAppPaymentIntBloc extends ListBloc<
   MobileAppPaymentIntEvent,
@@ -47,7 +39,7 @@ export class MobileAppPaymentIntBloc extends ListBloc<
     super(
       new Loading(),
       () => service.fetchMobileAppPaymentInt(),
-      (payments) => new MobileAppPaymentIntLoaded(payments),
+      (records) => new MobileAppPaymentIntLoaded(records),
       () => new Failure(),
     );
   }

@@ -1,6 +1,8 @@
-import { BlocState, ListBloc, sameRecords, type BlocEvent } from '@/core/bloc';
+import { ListBloc, ListFailure, ListLoaded, ListLoading, type BlocEvent } from '@/core/bloc';
 import type { PointResponse } from './point-response';
 import type { PointService } from './point-service';
+
+// The customer's point movements. The record-list machine; the types carry only their log texts.
 
 export abstract class PointEvent implements BlocEvent {
   abstract toString(): string;
@@ -12,40 +14,28 @@ export class FetchPoint extends PointEvent {
   }
 }
 
-export abstract class PointState extends BlocState {}
+export class Loading extends ListLoading {}
 
-export class Loading extends PointState {
-  override toString(): string {
-    return 'Loading';
+export class PointLoaded extends ListLoaded<PointResponse> {
+  constructor(records: readonly PointResponse[]) {
+    super('Point', records);
   }
 }
 
-export class PointLoaded extends PointState {
-  constructor(readonly points: readonly PointResponse[]) {
-    super();
-  }
-
-  override equals(other: BlocState): boolean {
-    return other instanceof PointLoaded && sameRecords(other.points, this.points);
-  }
-
-  override toString(): string {
-    return `Loaded {Point: ${this.points.length} }`;
+export class Failure extends ListFailure {
+  constructor() {
+    super('Point');
   }
 }
 
-export class Failure extends PointState {
-  override toString(): string {
-    return 'Failure {Point:}';
-  }
-}
+export type PointState = Loading | PointLoaded | Failure;
 
 export class PointBloc extends ListBloc<PointEvent, PointState, PointResponse> {
   constructor(service: PointService) {
     super(
       new Loading(),
       () => service.fetchPoint(),
-      (points) => new PointLoaded(points),
+      (records) => new PointLoaded(records),
       () => new Failure(),
     );
   }

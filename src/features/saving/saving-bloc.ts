@@ -1,6 +1,8 @@
-import { BlocState, ListBloc, sameRecords, type BlocEvent } from '@/core/bloc';
+import { ListBloc, ListFailure, ListLoaded, ListLoading, type BlocEvent } from '@/core/bloc';
 import type { SavingResponse } from './saving-response';
 import type { SavingService } from './saving-service';
+
+// One account's movements. The record-list machine; the types carry only their log texts.
 
 export abstract class SavingEvent implements BlocEvent {
   abstract toString(): string;
@@ -12,31 +14,21 @@ export class FetchSaving extends SavingEvent {
   }
 }
 
-export abstract class SavingState extends BlocState {}
+export class Loading extends ListLoading {}
 
-export class Loading extends SavingState {
-  override toString(): string {
-    return 'Loading';
+export class SavingLoaded extends ListLoaded<SavingResponse> {
+  constructor(records: readonly SavingResponse[]) {
+    super('Saving', records);
   }
 }
 
-export class SavingLoaded extends SavingState {
-  constructor(readonly saving: readonly SavingResponse[]) {
-    super();
-  }
-  override equals(other: BlocState): boolean {
-    return other instanceof SavingLoaded && sameRecords(other.saving, this.saving);
-  }
-  override toString(): string {
-    return `Loaded {Saving: ${this.saving.length} }`;
+export class Failure extends ListFailure {
+  constructor() {
+    super('Saving');
   }
 }
 
-export class Failure extends SavingState {
-  override toString(): string {
-    return 'Failure {Saving:}';
-  }
-}
+export type SavingState = Loading | SavingLoaded | Failure;
 
 export class SavingBloc extends ListBloc<SavingEvent, SavingState, SavingResponse> {
   constructor(service: SavingService) {

@@ -1,6 +1,8 @@
-import { BlocState, ListBloc, sameRecords, type BlocEvent } from '@/core/bloc';
+import { ListBloc, ListFailure, ListLoaded, ListLoading, type BlocEvent } from '@/core/bloc';
 import type { SavingMtResponse } from './saving-mt-response';
 import type { SavingMtService } from './saving-mt-service';
+
+// The savings tab's accounts. The record-list machine; the types carry only their log texts.
 
 export abstract class SavingMtEvent implements BlocEvent {
   abstract toString(): string;
@@ -12,31 +14,21 @@ export class FetchSavingMt extends SavingMtEvent {
   }
 }
 
-export abstract class SavingMtState extends BlocState {}
+export class Loading extends ListLoading {}
 
-export class Loading extends SavingMtState {
-  override toString(): string {
-    return 'Loading';
+export class SavingMtLoaded extends ListLoaded<SavingMtResponse> {
+  constructor(records: readonly SavingMtResponse[]) {
+    super('SavingMt', records);
   }
 }
 
-export class SavingMtLoaded extends SavingMtState {
-  constructor(readonly savingMt: readonly SavingMtResponse[]) {
-    super();
-  }
-  override equals(other: BlocState): boolean {
-    return other instanceof SavingMtLoaded && sameRecords(other.savingMt, this.savingMt);
-  }
-  override toString(): string {
-    return `Loaded {SavingMt: ${this.savingMt.length} }`;
+export class Failure extends ListFailure {
+  constructor() {
+    super('SavingMt');
   }
 }
 
-export class Failure extends SavingMtState {
-  override toString(): string {
-    return 'Failure {SavingMt:}';
-  }
-}
+export type SavingMtState = Loading | SavingMtLoaded | Failure;
 
 export class SavingMtBloc extends ListBloc<SavingMtEvent, SavingMtState, SavingMtResponse> {
   constructor(service: SavingMtService) {
