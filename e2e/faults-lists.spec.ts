@@ -37,12 +37,21 @@ test('the server stops after the first timeline page and comes back', async ({ p
   await expect(posts.first()).toBeVisible();
   // Scrolling to the end asks for the next page, which finds no server: the error replaces the list.
   await page.locator('.timeline-body').evaluate((box) => box.scrollTo(0, box.scrollHeight));
-  await expect(page.locator('.timeline-error')).toContainText('Failed to fetch');
+  // No connection is said in Thai, not with the browser's own error.
+  await expect(page.locator('.timeline-error')).toHaveText('ไม่มีการเชื่อมต่ออินเทอร์เน็ต');
+  await expect(page.getByText('Failed to fetch')).toHaveCount(0);
   await expect(posts).toHaveCount(0);
+  // "ลองใหม่" makes the timeline anew; still no server, so the failure again.
+  const retried = page.waitForRequest('**/api/ViewAPIMAP?startpage=0*');
+  await page.getByRole('button', { name: 'ลองใหม่' }).click();
+  await retried;
+  await expect(page.locator('.timeline-error')).toHaveText('ไม่มีการเชื่อมต่ออินเทอร์เน็ต');
 
-  // Back again: a new timeline (another tab and back) loads from the first page.
+  // Back again: "ลองใหม่" loads from the first page, and so does a new timeline (another tab and back).
   down = false;
   await page.unroute('**/api/ViewAPIMAP?*');
+  await page.getByRole('button', { name: 'ลองใหม่' }).click();
+  await expect(posts.first()).toBeVisible();
   await tab(page, 'ติดต่อเรา').click();
   await tab(page, 'หน้าหลัก').click();
   await expect(posts.first()).toBeVisible();

@@ -3,6 +3,8 @@ import { ListFailure, ListLoaded, type ListState } from '@/core/bloc';
 import { CenteredProgress, CenteredText, FAILURE_TEXT } from './page';
 
 export const RETRY_LABEL = 'ลองใหม่';
+/** What a page says when a request found no connection. */
+export const NO_CONNECTION_TEXT = 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต';
 
 /**
  * A failure's text and the way out of it: "ลองใหม่" opens the page again. Nothing retries by itself;
