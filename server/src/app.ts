@@ -12,6 +12,7 @@ import {
 } from './auth/secure-mode';
 import { AuthTokens } from './auth/tokens';
 import type { ShopContext, Tenant } from './context';
+import { DEFAULT_SHOP_TIME_ZONE, setShopTimeZone } from './dates';
 import { type Db, getSetting, openDatabase, setSetting } from './db/index';
 import { isSeeded, seed, type SeedOptions } from './db/seed';
 import { WindowLimiter } from './http/client-limit';
@@ -56,6 +57,8 @@ export interface AppOptions {
   phoneCodesPerHour?: number;
   /** Where the one-time codes of the phone sign-in are written (default: the console). */
   printCode?: (line: string) => void;
+  /** Zone of the shop's dates and times (default Asia/Bangkok), whatever the host's zone. */
+  timeZone?: string;
 }
 
 /**
@@ -120,6 +123,8 @@ const serializers = {
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (!options.staffPassword) throw new Error('A staff password is required');
+  // Before the seed, which dates the demo records from the shop's today.
+  setShopTimeZone(options.timeZone ?? DEFAULT_SHOP_TIME_ZONE);
   const logger =
     options.logger === undefined || options.logger === false
       ? false
