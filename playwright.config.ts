@@ -38,8 +38,6 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     locale: 'th-TH',
-    // The phone is where the shop is: its today is the shop's (the server's clock is Bangkok's too).
-    timezoneId: 'Asia/Bangkok',
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: {
       executablePath: CHROMIUM_PATH,

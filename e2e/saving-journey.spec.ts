@@ -45,25 +45,22 @@ async function slipPicture(page: Page): Promise<Buffer> {
   return Buffer.from(dataUrl.split(',')[1]!, 'base64');
 }
 
-/** A day in the shop's zone (the phone's too), `daysAgo` before today, as "yyyy-MM-dd". */
-function shopDay(daysAgo = 0): string {
+/** The phone's today (the browser runs in the host's zone). */
+function today(): { iso: string; shown: string } {
+  const now = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  const [y, m, d] = [now.getFullYear(), two(now.getMonth() + 1), two(now.getDate())];
+  return { iso: `${y}-${m}-${d}`, shown: `${d}/${m}/${y}` };
+}
+
+/** The opening day of an account seeded `daysAgo` before the shop's today (Bangkok's), as the card shows it. */
+function openedOn(daysAgo: number): string {
   const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Bangkok' })
     .format(new Date())
     .split('-')
     .map(Number) as [number, number, number];
-  return new Date(Date.UTC(y, m - 1, d - daysAgo)).toISOString().slice(0, 10);
-}
-
-function today(): { iso: string; shown: string } {
-  const iso = shopDay();
-  const [y, m, d] = iso.split('-');
-  return { iso, shown: `${d}/${m}/${y}` };
-}
-
-/** The opening day of an account seeded `daysAgo` before today, as the card shows it. */
-function openedOn(daysAgo: number): string {
-  const [y, m, d] = shopDay(daysAgo).split('-');
-  return `${d}/${m}/${y}`;
+  const [yy, mm, dd] = new Date(Date.UTC(y, m - 1, d - daysAgo)).toISOString().slice(0, 10).split('-');
+  return `${dd}/${mm}/${yy}`;
 }
 
 const card = (page: Page, savingId: string) =>

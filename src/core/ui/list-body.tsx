@@ -22,12 +22,15 @@ export function FailureView({
   atTop?: boolean;
   textClassName?: string;
 }) {
+  // The text stays where the page always put it; the button hangs below it, out of the centring.
   return (
-    <div className={atTop ? 'failure-view failure-view-top' : 'failure-view centered'} role="status">
-      <span className={textClassName}>{text}</span>
-      <button type="button" className="retry-button" onClick={onRetry}>
-        {RETRY_LABEL}
-      </button>
+    <div className={atTop ? 'failure-view-top' : 'centered'} role="status">
+      <div className="failure-view">
+        <span className={textClassName}>{text}</span>
+        <button type="button" className="retry-button" onClick={onRetry}>
+          {RETRY_LABEL}
+        </button>
+      </div>
     </div>
   );
 }
