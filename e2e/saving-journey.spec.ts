@@ -69,7 +69,7 @@ const card = (page: Page, savingId: string) =>
 /** The five values of a card, leading spaces kept. */
 const values = (page: Page, savingId: string) =>
   card(page, savingId)
-    .locator('.saving-card-values > span')
+    .locator('.saving-card-value')
     .evaluateAll((spans) => spans.map((span) => span.textContent));
 
 test('accounts, movements, history, the add-savings check and a deposit approved by the staff', async ({

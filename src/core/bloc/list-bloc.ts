@@ -39,25 +39,46 @@ export abstract class ListLoaded<R> extends BlocState {
 
 export type ListState<R> = ListLoading | ListFailure | ListLoaded<R>;
 
-export abstract class ListBloc<E extends BlocEvent, S extends BlocState, R> extends Bloc<E, S> {
+/** A feature's own three states; each feature has its own types under the same names. */
+export interface ListStates<R> {
+  Loading: new () => ListLoading;
+  Loaded: new (records: readonly R[]) => ListLoaded<R>;
+  Failure: new () => ListFailure;
+}
+
+/** The three state types of the feature whose log texts carry `feature`, e.g. "Loaded {Pawn: 3 }". */
+export function listStates<R>(feature: string) {
+  class Loading extends ListLoading {}
+  class Loaded extends ListLoaded<R> {
+    constructor(records: readonly R[]) {
+      super(feature, records);
+    }
+  }
+  class Failure extends ListFailure {
+    constructor() {
+      super(feature);
+    }
+  }
+  return { Loading, Loaded, Failure };
+}
+
+export abstract class ListBloc<E extends BlocEvent, R> extends Bloc<E, ListState<R>> {
   protected constructor(
-    initialState: S,
+    private readonly states: ListStates<R>,
     private readonly fetchList: (event: E) => Promise<R[]>,
-    private readonly loaded: (records: R[]) => S,
-    private readonly failure: () => S,
   ) {
-    super(initialState);
+    super(new states.Loading());
   }
 
-  protected async mapEventToState(event: E, emit: Emit<S>): Promise<void> {
+  protected async mapEventToState(event: E, emit: Emit<ListState<R>>): Promise<void> {
     let records: R[];
     try {
       records = await this.fetchList(event);
     } catch {
-      emit(this.failure());
+      emit(new this.states.Failure());
       return;
     }
-    emit(this.loaded(records));
+    emit(new this.states.Loaded(records));
   }
 }
 

@@ -10,7 +10,7 @@ export {
   Progress,
   TopBar,
 } from './page';
-export { EmptyText, FailureView, ListBody, NO_CONNECTION_TEXT, RETRY_LABEL } from './list-body';
+export { Divided, EmptyText, FailureView, ListBody, NO_CONNECTION_TEXT, RETRY_LABEL } from './list-body';
 export type { RecordOf } from './list-body';
 export { AppDialog, showMessageDialog } from './dialog';
 export type { DialogAction } from './dialog';

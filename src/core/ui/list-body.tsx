@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { ListFailure, ListLoaded, type ListState } from '@/core/bloc';
 import { CenteredProgress, CenteredText, FAILURE_TEXT } from './page';
 
@@ -75,4 +75,22 @@ export function ListBody<S extends ListState<unknown>>({
   const records = (state as ListLoaded<RecordOf<S>>).records;
   if (records.length === 0 && empty !== undefined) return <>{empty}</>;
   return <>{children(records)}</>;
+}
+
+/** Records one under the other, with `divider` between neighbours. */
+export function Divided<R>({
+  records,
+  divider,
+  children,
+}: {
+  records: readonly R[];
+  divider: ReactNode;
+  children: (record: R, index: number) => ReactNode;
+}) {
+  return records.map((record, index) => (
+    <Fragment key={index}>
+      {index > 0 && divider}
+      {children(record, index)}
+    </Fragment>
+  ));
 }

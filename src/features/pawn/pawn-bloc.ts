@@ -1,42 +1,22 @@
-import { ListBloc, ListFailure, ListLoaded, ListLoading, type BlocEvent } from '@/core/bloc';
+import { ListBloc, listStates, type BlocEvent, type ListState } from '@/core/bloc';
 import type { PawnResponse } from './pawn-response';
 import type { PawnService } from './pawn-service';
 
-// The pawn tab's contracts. The record-list machine; the types carry only their log texts.
+// The pawn tab's contracts. The record-list machine; its own types carry only their log texts.
 
-export abstract class PawnEvent implements BlocEvent {
-  abstract toString(): string;
-}
-
-export class FetchPawn extends PawnEvent {
-  override toString(): string {
+export class FetchPawn implements BlocEvent {
+  toString(): string {
     return 'FetchPawn';
   }
 }
+export type PawnEvent = FetchPawn;
 
-export class Loading extends ListLoading {}
+const states = listStates<PawnResponse>('Pawn');
+export const { Loading, Loaded: PawnLoaded, Failure } = states;
+export type PawnState = ListState<PawnResponse>;
 
-export class PawnLoaded extends ListLoaded<PawnResponse> {
-  constructor(records: readonly PawnResponse[]) {
-    super('Pawn', records);
-  }
-}
-
-export class Failure extends ListFailure {
-  constructor() {
-    super('Pawn');
-  }
-}
-
-export type PawnState = Loading | PawnLoaded | Failure;
-
-export class PawnBloc extends ListBloc<PawnEvent, PawnState, PawnResponse> {
+export class PawnBloc extends ListBloc<PawnEvent, PawnResponse> {
   constructor(service: PawnService) {
-    super(
-      new Loading(),
-      () => service.fetchPawn(),
-      (records) => new PawnLoaded(records),
-      () => new Failure(),
-    );
+    super(states, () => service.fetchPawn());
   }
 }

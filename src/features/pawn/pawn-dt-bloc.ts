@@ -1,49 +1,27 @@
-import { ListBloc, ListFailure, ListLoaded, ListLoading, type BlocEvent } from '@/core/bloc';
+import { ListBloc, listStates, type BlocEvent, type ListState } from '@/core/bloc';
 import type { PawnDtResponse } from './pawn-dt-response';
 import type { PawnDtService } from './pawn-dt-service';
 
-// One contract's interest history. The record-list machine; the types carry only their log texts.
-
-export abstract class PawnDtEvent implements BlocEvent {
-  abstract toString(): string;
-}
+// One contract's interest history. The record-list machine; its own types carry only their log texts.
 
 /** The contract whose interest history is asked for. */
-export class FetchPawnDt extends PawnDtEvent {
+export class FetchPawnDt implements BlocEvent {
   constructor(
     readonly searchPawnId: string,
     readonly searchBranchName: string,
-  ) {
-    super();
-  }
-  override toString(): string {
+  ) {}
+  toString(): string {
     return `FetchPawnDt searchPawnId:${this.searchPawnId} searchBranchName:${this.searchBranchName}`;
   }
 }
+export type PawnDtEvent = FetchPawnDt;
 
-export class Loading extends ListLoading {}
+const states = listStates<PawnDtResponse>('PawnDt');
+export const { Loading, Loaded: PawnDtLoaded, Failure } = states;
+export type PawnDtState = ListState<PawnDtResponse>;
 
-export class PawnDtLoaded extends ListLoaded<PawnDtResponse> {
-  constructor(records: readonly PawnDtResponse[]) {
-    super('PawnDt', records);
-  }
-}
-
-export class Failure extends ListFailure {
-  constructor() {
-    super('PawnDt');
-  }
-}
-
-export type PawnDtState = Loading | PawnDtLoaded | Failure;
-
-export class PawnDtBloc extends ListBloc<FetchPawnDt, PawnDtState, PawnDtResponse> {
+export class PawnDtBloc extends ListBloc<PawnDtEvent, PawnDtResponse> {
   constructor(service: PawnDtService) {
-    super(
-      new Loading(),
-      (event) => service.fetchPawnDt(event.searchPawnId, event.searchBranchName),
-      (records) => new PawnDtLoaded(records),
-      () => new Failure(),
-    );
+    super(states, (event) => service.fetchPawnDt(event.searchPawnId, event.searchBranchName));
   }
 }

@@ -1,8 +1,8 @@
-import { Fragment, memo } from 'react';
+import { memo } from 'react';
 import { useBloc } from '@/core/bloc';
 import { formatDate, formatNumber } from '@/core/format';
 import { formatAmount } from '@/core/money';
-import { AppPage, EmptyText, ListBody, TopBar } from '@/core/ui';
+import { AppPage, Divided, EmptyText, ListBody, TopBar } from '@/core/ui';
 import { FetchPawnDt, PawnDtBloc } from './pawn-dt-bloc';
 import type { PawnDtResponse } from './pawn-dt-response';
 import { PawnDtService } from './pawn-dt-service';
@@ -66,12 +66,9 @@ export function PawnDtPage({ pawnId, branchName }: { pawnId: string; branchName:
           <div className="pawn-dt-table">
             <PawnDtHeader />
             <div className="pawn-dt-list">
-              {pawnDts.map((pawnDt, index) => (
-                <Fragment key={index}>
-                  {index > 0 && <hr className="pawn-dt-divider" />}
-                  <PawnDtTile pawnDt={pawnDt} />
-                </Fragment>
-              ))}
+              <Divided records={pawnDts} divider={<hr className="pawn-dt-divider" />}>
+                {(pawnDt) => <PawnDtTile pawnDt={pawnDt} />}
+              </Divided>
             </div>
           </div>
         )}

@@ -1,9 +1,9 @@
-import { Fragment, useEffect } from 'react';
+import { useEffect } from 'react';
 import { useBloc } from '@/core/bloc';
 import { navigation } from '@/core/navigation';
 import { Session } from '@/core/session';
 import { settings } from '@/core/settings';
-import { AppPage, EmptyText, ListBody } from '@/core/ui';
+import { AppPage, Divided, EmptyText, ListBody } from '@/core/ui';
 import { HistoryTabBar, MobileAppPaymentIntPage, PawnPaymentContext } from '@/features/payment';
 import { rescheduleDueReminders } from '@/features/reminder';
 import { ItemTilePawn } from './item-tile-pawn';
@@ -37,12 +37,9 @@ export function PawnPage() {
       <ListBody state={state} onRetry={reopen} empty={<EmptyText>ไม่พบข้อมูลขายฝาก</EmptyText>}>
         {(pawns) => (
           <div className="card-list">
-            {pawns.map((pawn, index) => (
-              <Fragment key={index}>
-                {index > 0 && <hr className="card-list-divider" />}
-                <ItemTilePawn pawn={pawn} />
-              </Fragment>
-            ))}
+            <Divided records={pawns} divider={<hr className="card-list-divider" />}>
+              {(pawn) => <ItemTilePawn pawn={pawn} />}
+            </Divided>
           </div>
         )}
       </ListBody>

@@ -1,46 +1,22 @@
-import { ListBloc, ListFailure, ListLoaded, ListLoading, type BlocEvent } from '@/core/bloc';
+import { ListBloc, listStates, type BlocEvent, type ListState } from '@/core/bloc';
 import type { MobileAppPaymentResponse } from './mobile-app-payment-response';
 import type { MobileAppPaymentService } from './mobile-app-payment-service';
 
-// The savings deposit history. The record-list machine; the types carry only their log texts.
+// The savings deposit history. The record-list machine; its own types carry only their log texts.
 
-export abstract class MobileAppPaymentEvent implements BlocEvent {
-  abstract toString(): string;
-}
-
-export class FetchMobileAppPayment extends MobileAppPaymentEvent {
-  override toString(): string {
+export class FetchMobileAppPayment implements BlocEvent {
+  toString(): string {
     return 'FetchMobileAppPayment';
   }
 }
+export type MobileAppPaymentEvent = FetchMobileAppPayment;
 
-export class Loading extends ListLoading {}
+const states = listStates<MobileAppPaymentResponse>('MobileAppPayment');
+export const { Loading, Loaded: MobileAppPaymentLoaded, Failure } = states;
+export type MobileAppPaymentState = ListState<MobileAppPaymentResponse>;
 
-export class MobileAppPaymentLoaded extends ListLoaded<MobileAppPaymentResponse> {
-  constructor(records: readonly MobileAppPaymentResponse[]) {
-    super('MobileAppPayment', records);
-  }
-}
-
-export class Failure extends ListFailure {
-  constructor() {
-    super('MobileAppPayment');
-  }
-}
-
-export type MobileAppPaymentState = Loading | MobileAppPaymentLoaded | Failure;
-
-export class MobileAppPaymentBloc extends ListBloc<
-  MobileAppPaymentEvent,
-  MobileAppPaymentState,
-  MobileAppPaymentResponse
-> {
+export class MobileAppPaymentBloc extends ListBloc<MobileAppPaymentEvent, MobileAppPaymentResponse> {
   constructor(service: MobileAppPaymentService) {
-    super(
-      new Loading(),
-      () => service.fetchMobileAppPayment(),
-      (records) => new MobileAppPaymentLoaded(records),
-      () => new Failure(),
-    );
+    super(states, () => service.fetchMobileAppPayment());
   }
 }

@@ -1,46 +1,22 @@
-import { ListBloc, ListFailure, ListLoaded, ListLoading, type BlocEvent } from '@/core/bloc';
+import { ListBloc, listStates, type BlocEvent, type ListState } from '@/core/bloc';
 import type { MobileAppPaymentIntResponse } from './mobile-app-payment-response';
 import type { MobileAppPaymentIntService } from './mobile-app-payment-service';
 
-// The interest and reduction payment history. The record-list machine; the types carry only their log texts.
+// The interest and reduction payment history. The record-list machine; its own types carry only their log texts.
 
-export abstract class MobileAppPaymentIntEvent implements BlocEvent {
-  abstract toString(): string;
-}
-
-export class FetchMobileAppPaymentInt extends MobileAppPaymentIntEvent {
-  override toString(): string {
+export class FetchMobileAppPaymentInt implements BlocEvent {
+  toString(): string {
     return 'FetchMobileAppPaymentInt';
   }
 }
+export type MobileAppPaymentIntEvent = FetchMobileAppPaymentInt;
 
-export class Loading extends ListLoading {}
+const states = listStates<MobileAppPaymentIntResponse>('MobileAppPaymentInt');
+export const { Loading, Loaded: MobileAppPaymentIntLoaded, Failure } = states;
+export type MobileAppPaymentIntState = ListState<MobileAppPaymentIntResponse>;
 
-export class MobileAppPaymentIntLoaded extends ListLoaded<MobileAppPaymentIntResponse> {
-  constructor(records: readonly MobileAppPaymentIntResponse[]) {
-    super('MobileAppPaymentInt', records);
-  }
-}
-
-export class Failure extends ListFailure {
-  constructor() {
-    super('MobileAppPaymentInt');
-  }
-}
-
-export type MobileAppPaymentIntState = Loading | MobileAppPaymentIntLoaded | Failure;
-
-export class MobileAppPaymentIntBloc extends ListBloc<
-  MobileAppPaymentIntEvent,
-  MobileAppPaymentIntState,
-  MobileAppPaymentIntResponse
-> {
+export class MobileAppPaymentIntBloc extends ListBloc<MobileAppPaymentIntEvent, MobileAppPaymentIntResponse> {
   constructor(service: MobileAppPaymentIntService) {
-    super(
-      new Loading(),
-      () => service.fetchMobileAppPaymentInt(),
-      (records) => new MobileAppPaymentIntLoaded(records),
-      () => new Failure(),
-    );
+    super(states, () => service.fetchMobileAppPaymentInt());
   }
 }

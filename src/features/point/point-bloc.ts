@@ -1,42 +1,22 @@
-import { ListBloc, ListFailure, ListLoaded, ListLoading, type BlocEvent } from '@/core/bloc';
+import { ListBloc, listStates, type BlocEvent, type ListState } from '@/core/bloc';
 import type { PointResponse } from './point-response';
 import type { PointService } from './point-service';
 
-// The customer's point movements. The record-list machine; the types carry only their log texts.
+// The customer's point movements. The record-list machine; its own types carry only their log texts.
 
-export abstract class PointEvent implements BlocEvent {
-  abstract toString(): string;
-}
-
-export class FetchPoint extends PointEvent {
-  override toString(): string {
+export class FetchPoint implements BlocEvent {
+  toString(): string {
     return 'FetchPoint';
   }
 }
+export type PointEvent = FetchPoint;
 
-export class Loading extends ListLoading {}
+const states = listStates<PointResponse>('Point');
+export const { Loading, Loaded: PointLoaded, Failure } = states;
+export type PointState = ListState<PointResponse>;
 
-export class PointLoaded extends ListLoaded<PointResponse> {
-  constructor(records: readonly PointResponse[]) {
-    super('Point', records);
-  }
-}
-
-export class Failure extends ListFailure {
-  constructor() {
-    super('Point');
-  }
-}
-
-export type PointState = Loading | PointLoaded | Failure;
-
-export class PointBloc extends ListBloc<PointEvent, PointState, PointResponse> {
+export class PointBloc extends ListBloc<PointEvent, PointResponse> {
   constructor(service: PointService) {
-    super(
-      new Loading(),
-      () => service.fetchPoint(),
-      (records) => new PointLoaded(records),
-      () => new Failure(),
-    );
+    super(states, () => service.fetchPoint());
   }
 }

@@ -1,6 +1,5 @@
-import { Fragment } from 'react';
 import { useBloc } from '@/core/bloc';
-import { AppPage, EmptyText, ListBody } from '@/core/ui';
+import { AppPage, Divided, EmptyText, ListBody } from '@/core/ui';
 import { HistoryTabBar } from '@/features/payment';
 import { openSavingHistory, SAVING_HISTORY_LABEL } from './history-button';
 import { ItemTileSavingMt } from './item-tile-saving-mt';
@@ -21,12 +20,9 @@ export function SavingMtPage() {
       <ListBody state={state} onRetry={reopen} empty={<EmptyText>ไม่พบข้อมูลออมทอง</EmptyText>}>
         {(accounts) => (
           <div className="card-list">
-            {accounts.map((record, i) => (
-              <Fragment key={i}>
-                {i > 0 && <hr className="card-list-divider" />}
-                <ItemTileSavingMt record={record} />
-              </Fragment>
-            ))}
+            <Divided records={accounts} divider={<hr className="card-list-divider" />}>
+              {(record) => <ItemTileSavingMt record={record} />}
+            </Divided>
           </div>
         )}
       </ListBody>

@@ -1,8 +1,8 @@
-import { Fragment, useEffect } from 'react';
+import { useEffect } from 'react';
 import { useBloc } from '@/core/bloc';
 import { log } from '@/core/log';
 import { formatAmount } from '@/core/money';
-import { AppPage, ListBody, TopBar } from '@/core/ui';
+import { AppPage, Divided, ListBody, TopBar } from '@/core/ui';
 import { HistoryButton } from '@/features/payment';
 import { openSavingHistory, SAVING_HISTORY_LABEL } from './history-button';
 import { ItemTile } from './item-tile';
@@ -72,12 +72,12 @@ function SavingLoadedBody({ records }: { records: readonly SavingResponse[] }) {
               <span className="saving-cell-gap" />
             </div>
             <div className="saving-rows" role="rowgroup">
-              {records.map((record, i) => (
-                <Fragment key={i}>
-                  {i > 0 && <hr className="card-list-divider saving-divider-white" aria-hidden="true" />}
-                  <ItemTile record={record} />
-                </Fragment>
-              ))}
+              <Divided
+                records={records}
+                divider={<hr className="card-list-divider saving-divider-white" aria-hidden="true" />}
+              >
+                {(record) => <ItemTile record={record} />}
+              </Divided>
             </div>
           </div>
         )}
