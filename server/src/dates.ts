@@ -100,7 +100,10 @@ export function monthsAndDays(from: string, to: string): { months: number; days:
 
 /** An instant in the shop's local time with its offset, e.g. "2026-12-21T14:05:00+07:00". */
 export function isoInstant(instant: Date): string {
-  const offset = -instant.getTimezoneOffset();
+  const p = shopParts(instant);
+  const wall = Date.UTC(+p.year, +p.month - 1, +p.day, +p.hour, +p.minute, +p.second);
+  // The shop zone's offset at that instant: its wall clock less the instant, to the minute.
+  const offset = Math.round((wall - Math.floor(instant.getTime() / 1000) * 1000) / 60_000);
   const sign = offset < 0 ? '-' : '+';
   const abs = Math.abs(offset);
   return `${localDateTime(instant)}${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;

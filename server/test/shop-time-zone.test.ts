@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoBills, demoCustomers } from '../src/db/demo-customers';
-import { localDateTime, localDay, localTime } from '../src/dates';
+import { isoInstant, localDateTime, localDay, localTime } from '../src/dates';
 import { api, json, q, testApp } from './helpers';
 
 // The shop's dates and times are Bangkok's whatever zone the host runs in: a slip sent at 06:54 on
@@ -60,5 +60,8 @@ describe("the shop's zone", () => {
     await testApp();
     const at = new Date(instant);
     expect([localDay(at), localTime(at), localDateTime(at)]).toEqual([day, time, dateTime]);
+    // The instant with the shop's offset stays the same instant.
+    expect(isoInstant(at)).toBe(`${dateTime}+07:00`);
+    expect(new Date(isoInstant(at)).getTime()).toBe(Math.floor(at.getTime() / 1000) * 1000);
   });
 });
