@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
 import { demoBills, demoCustomers } from '../server/src/db/demo-customers';
 import { expect, test } from './console';
-import { clippedTexts, expectAccessible, textOverlaps, type ClippedText } from './accessibility';
+import {
+  clippedTexts,
+  expectAccessible,
+  textOverlaps,
+  type ClippedText,
+  type TextOverlap,
+} from './accessibility';
 import { signInFromTab } from './fixtures/sign-in';
 
 // Text follows the phone's text size (the browser's default font size): at twice the size the home
@@ -83,7 +89,8 @@ test('at twice the text size the savings movements show every amount whole', asy
   expect(await textOverlaps(page)).toEqual([]);
 });
 
-// Every screen at twice the text size, on both phone sizes: no text a customer must read is cut.
+// Every screen at twice the text size, on both phone sizes: no text a customer must read is cut or
+// drawn over another.
 // Only the pawn card's branch and goods may end in "…".
 const MAY_END_IN_ELLIPSIS = ['.pawn-ellipsis'];
 
@@ -91,17 +98,22 @@ for (const [width, height] of [
   [390, 844],
   [360, 640],
 ] as const) {
-  test(`at twice the text size on ${width}×${height} no screen cuts a text`, async ({ page }) => {
+  test(`at twice the text size on ${width}×${height} no screen cuts a text or draws one over another`, async ({
+    page,
+  }) => {
     test.setTimeout(180_000);
     await page.setViewportSize({ width, height });
     await setTextSize(page, 32);
     const cut: Record<string, ClippedText[]> = {};
+    const overlapping: Record<string, TextOverlap[]> = {};
     const look = async (name: string) => {
       await settled(page);
       await page.waitForTimeout(350);
       await page.screenshot({ path: `${SHOTS}/every-${width}-${name}.png`, animations: 'disabled' });
       const found = await clippedTexts(page, MAY_END_IN_ELLIPSIS);
       if (found.length > 0) cut[name] = found;
+      const overlaps = await textOverlaps(page);
+      if (overlaps.length > 0) overlapping[name] = overlaps;
     };
     const top = () => page.locator('.nav-layer:not(.nav-hidden)').last();
     const back = async () => {
@@ -180,5 +192,6 @@ for (const [width, height] of [
     await look('points');
 
     expect(cut).toEqual({});
+    expect(overlapping).toEqual({});
   });
 }
