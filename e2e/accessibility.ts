@@ -127,3 +127,52 @@ export function textOverlaps(page: Page): Promise<TextOverlap[]> {
     return overlaps;
   });
 }
+
+export interface ClippedText {
+  text: string;
+  where: string;
+}
+
+/**
+ * Texts that the screen as it is now does not show whole: cut by their own box or by a box around
+ * them that does not scroll (ellipsis, hidden overflow, a fixed height), or running off the screen's
+ * sides. Scrolling areas show the rest when scrolled, so they do not cut. `allowed` names the
+ * elements that may end in "…".
+ */
+export function clippedTexts(page: Page, allowed: string[] = []): Promise<ClippedText[]> {
+  return page.evaluate((allowed) => {
+    const cuts = (value: string) => value === 'hidden' || value === 'clip';
+    const found: { text: string; where: string }[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      const parent = node.parentElement;
+      if (!parent || !node.data.trim()) continue;
+      if (!parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      if (allowed.some((selector) => parent.closest(selector))) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rects = [...range.getClientRects()].filter((r) => r.width > 1 && r.height > 1);
+      if (rects.length === 0) continue;
+      // Visually hidden texts (for screen readers only) are not drawn at all.
+      const own = parent.getBoundingClientRect();
+      if (own.width <= 1 || own.height <= 1) continue;
+      const where = `${parent.tagName.toLowerCase()}.${[...parent.classList].join('.')}`;
+      const text = node.data.trim().slice(0, 40);
+      let reason = '';
+      for (let up: Element | null = parent; up && !reason; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (/auto|scroll/.test(style.overflowX + style.overflowY)) break;
+        const box = up.getBoundingClientRect();
+        const cutX = cuts(style.overflowX) || style.textOverflow === 'ellipsis';
+        const cutY = cuts(style.overflowY);
+        if (cutX && rects.some((r) => r.right > box.right + 1 || r.left < box.left - 1))
+          reason = 'cut across';
+        else if (cutY && rects.some((r) => r.bottom > box.bottom + 1 || r.top < box.top - 1))
+          reason = 'cut below';
+      }
+      if (!reason && rects.some((r) => r.right > innerWidth + 1 || r.left < -1)) reason = 'off the screen';
+      if (reason) found.push({ text, where: `${where} (${reason})` });
+    }
+    return found;
+  }, allowed);
+}

@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import { consoleLines, expect, test } from './console';
 import { expectAccessible } from './accessibility';
 
-// The gate: the start page until both configurations have loaded, then the home page; for good on
-// any failure, with the load's log lines.
+// The gate: the start page until both configurations have loaded, then the home page; on any failure
+// the start page stays, with the load's log lines, until the customer presses "ลองใหม่".
 
 const homeTab = (page: Page) => page.getByRole('tab', { name: 'หน้าหลัก' });
 
@@ -19,6 +19,8 @@ test('shows the start page while loading, then the home page in the shop colours
   await expect(page.getByAltText('โลโก้ร้าน')).toBeVisible();
   await expect(page.getByText('Tavik', { exact: true })).toBeVisible();
   await expect(homeTab(page)).toHaveCount(0);
+  // While loading the start page is as it always was: no control at all.
+  await expect(page.getByRole('button')).toHaveCount(0);
   await expectAccessible(page, 'start page');
   release();
   await expect(homeTab(page)).toBeVisible();
@@ -88,6 +90,34 @@ for (const [name, breakIt, lastLine] of failures) {
     await page.waitForTimeout(500);
     await expect(page.getByAltText('โลโก้ร้าน')).toBeVisible();
     await expect(homeTab(page)).toHaveCount(0);
-    await expectAccessible(page, 'start page for good');
+    await expect(page.getByRole('button', { name: 'ลองใหม่' })).toBeVisible();
+    await expectAccessible(page, 'start page after a failure');
   });
 }
+
+test('"ลองใหม่" runs the start-up again, with no button while it runs', async ({ page }) => {
+  let configAsks = 0;
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/customerconfig/custapp/**', async (route) => {
+    configAsks += 1;
+    if (configAsks === 1) return route.abort('connectionrefused');
+    await held;
+    return route.continue();
+  });
+  const lines = consoleLines(page);
+  await page.goto('/');
+  const retry = page.getByRole('button', { name: 'ลองใหม่' });
+  await expect(retry).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(configAsks).toBe(1);
+
+  await retry.click();
+  await expect.poll(() => configAsks).toBe(2);
+  await expect(page.getByAltText('โลโก้ร้าน')).toBeVisible();
+  await expect(page.getByRole('button')).toHaveCount(0);
+  release();
+  await expect(homeTab(page)).toBeVisible();
+  await expect(page.locator('.post-card').first()).toBeVisible();
+  expect(lines).toContain('fetchMobileAppSetting Complete');
+});

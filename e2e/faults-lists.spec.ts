@@ -7,6 +7,7 @@ import { card, signInOnPawnTab, top } from './fixtures/pawn-slip';
 // check failing once, and a slow answer that arrives after the customer left.
 
 const OOPS = 'Oops something went wrong!';
+const SHOTS = '/tmp/shots/faults';
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const back = (page: Page) => top(page).getByRole('button', { name: 'ย้อนกลับ' }).click();
 
@@ -37,12 +38,24 @@ test('the server stops after the first timeline page and comes back', async ({ p
   await expect(posts.first()).toBeVisible();
   // Scrolling to the end asks for the next page, which finds no server: the error replaces the list.
   await page.locator('.timeline-body').evaluate((box) => box.scrollTo(0, box.scrollHeight));
-  await expect(page.locator('.timeline-error')).toContainText('Failed to fetch');
+  // No connection is said in Thai, not with the browser's own error.
+  await expect(page.locator('.timeline-error')).toHaveText('ไม่มีการเชื่อมต่ออินเทอร์เน็ต');
+  await expect(page.getByText('Failed to fetch')).toHaveCount(0);
   await expect(posts).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/timeline-offline.png` });
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.screenshot({ path: `${SHOTS}/timeline-offline-360.png` });
+  // "ลองใหม่" makes the timeline anew; still no server, so the failure again.
+  const retried = page.waitForRequest('**/api/ViewAPIMAP?startpage=0*');
+  await page.getByRole('button', { name: 'ลองใหม่' }).click();
+  await retried;
+  await expect(page.locator('.timeline-error')).toHaveText('ไม่มีการเชื่อมต่ออินเทอร์เน็ต');
 
-  // Back again: a new timeline (another tab and back) loads from the first page.
+  // Back again: "ลองใหม่" loads from the first page, and so does a new timeline (another tab and back).
   down = false;
   await page.unroute('**/api/ViewAPIMAP?*');
+  await page.getByRole('button', { name: 'ลองใหม่' }).click();
+  await expect(posts.first()).toBeVisible();
   await tab(page, 'ติดต่อเรา').click();
   await tab(page, 'หน้าหลัก').click();
   await expect(posts.first()).toBeVisible();
@@ -74,6 +87,7 @@ test('every list and check answering 500 once, then 200', async ({ page }) => {
   await expect(page.locator('.timeline-error')).toContainText('Network failed');
   await tab(page, 'ขายฝาก').click();
   await expect(top(page).getByText(OOPS)).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/pawn-failure.png` });
   await tab(page, 'ออมทอง').click();
   await expect(top(page).getByText(OOPS)).toBeVisible();
   await tab(page, 'หน้าหลัก').click();

@@ -45,6 +45,7 @@ async function slipPicture(page: Page): Promise<Buffer> {
   return Buffer.from(dataUrl.split(',')[1]!, 'base64');
 }
 
+/** The phone's today (the browser runs in the host's zone). */
 function today(): { iso: string; shown: string } {
   const now = new Date();
   const two = (n: number) => String(n).padStart(2, '0');
@@ -52,12 +53,14 @@ function today(): { iso: string; shown: string } {
   return { iso: `${y}-${m}-${d}`, shown: `${d}/${m}/${y}` };
 }
 
-/** The opening day of an account seeded `daysAgo` before today, as the card shows it. */
+/** The opening day of an account seeded `daysAgo` before the shop's today (Bangkok's), as the card shows it. */
 function openedOn(daysAgo: number): string {
-  const day = new Date();
-  day.setDate(day.getDate() - daysAgo);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(day.getDate())}/${two(day.getMonth() + 1)}/${day.getFullYear()}`;
+  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Bangkok' })
+    .format(new Date())
+    .split('-')
+    .map(Number) as [number, number, number];
+  const [yy, mm, dd] = new Date(Date.UTC(y, m - 1, d - daysAgo)).toISOString().slice(0, 10).split('-');
+  return `${dd}/${mm}/${yy}`;
 }
 
 const card = (page: Page, savingId: string) =>
@@ -66,7 +69,7 @@ const card = (page: Page, savingId: string) =>
 /** The five values of a card, leading spaces kept. */
 const values = (page: Page, savingId: string) =>
   card(page, savingId)
-    .locator('.saving-card-values > span')
+    .locator('.saving-card-value')
     .evaluateAll((spans) => spans.map((span) => span.textContent));
 
 test('accounts, movements, history, the add-savings check and a deposit approved by the staff', async ({

@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
-import { demoBills } from '../server/src/db/demo-customers';
+import { demoBills, demoCustomers } from '../server/src/db/demo-customers';
 import { expect, test } from './console';
-import { expectAccessible, textOverlaps } from './accessibility';
+import {
+  clippedTexts,
+  expectAccessible,
+  textOverlaps,
+  type ClippedText,
+  type TextOverlap,
+} from './accessibility';
 import { signInFromTab } from './fixtures/sign-in';
 
 // Text follows the phone's text size (the browser's default font size): at twice the size the home
@@ -82,3 +88,110 @@ test('at twice the text size the savings movements show every amount whole', asy
   expect(await amounts.count()).toBeGreaterThan(2);
   expect(await textOverlaps(page)).toEqual([]);
 });
+
+// Every screen at twice the text size, on both phone sizes: no text a customer must read is cut or
+// drawn over another.
+// Only the pawn card's branch and goods may end in "…".
+const MAY_END_IN_ELLIPSIS = ['.pawn-ellipsis'];
+
+for (const [width, height] of [
+  [390, 844],
+  [360, 640],
+] as const) {
+  test(`at twice the text size on ${width}×${height} no screen cuts a text or draws one over another`, async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    await page.setViewportSize({ width, height });
+    await setTextSize(page, 32);
+    const cut: Record<string, ClippedText[]> = {};
+    const overlapping: Record<string, TextOverlap[]> = {};
+    const look = async (name: string) => {
+      await settled(page);
+      await page.waitForTimeout(350);
+      await page.screenshot({ path: `${SHOTS}/every-${width}-${name}.png`, animations: 'disabled' });
+      const found = await clippedTexts(page, MAY_END_IN_ELLIPSIS);
+      if (found.length > 0) cut[name] = found;
+      const overlaps = await textOverlaps(page);
+      if (overlaps.length > 0) overlapping[name] = overlaps;
+    };
+    const top = () => page.locator('.nav-layer:not(.nav-hidden)').last();
+    const back = async () => {
+      await top().getByRole('button', { name: 'ย้อนกลับ' }).first().click();
+      await page.waitForTimeout(350);
+    };
+    const tab = (name: string) => page.getByRole('tab', { name });
+
+    await page.goto('/');
+    await expect(page.locator('.post-card').first()).toBeVisible();
+    await expect(page.getByTestId('gold-price')).toContainText('ราคาทองแท่งสมาคม');
+    await look('timeline');
+    await tab('ขายฝาก').click();
+    await expect(page.locator('.login-title')).toBeVisible();
+    await look('pawn-signed-out');
+    await tab('ติดต่อเรา').click();
+    await look('contact-signed-out');
+
+    // Sign in from the pawn tab, looking at the PIN screen on the way.
+    const customer = demoCustomers.withPin;
+    await tab('ขายฝาก').click();
+    await page.locator('.login-title').getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+    await page.keyboard.type(customer.telephone);
+    await page.locator('.phone-sheet').getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
+    await expect(page.getByLabel('รหัสผ่าน')).toBeVisible();
+    await look('pin');
+    await page.getByLabel('รหัสผ่าน').pressSequentially(customer.pin!);
+    await page.getByRole('button', { name: 'ยืนยัน รหัสผ่าน' }).click();
+    await expect(tab('หน้าหลัก')).toHaveAttribute('aria-selected', 'true');
+
+    await tab('ขายฝาก').click();
+    const pawnCard = (id: string) => top().locator('.pawn-card', { hasText: id });
+    await expect(pawnCard(demoBills.pawnOpen.id)).toBeVisible();
+    await look('pawn');
+    await pawnCard(demoBills.pawnOpen.id).locator('.pawn-card-table').click();
+    await expect(top().locator('.pawn-dt-row').first()).toBeVisible();
+    await look('pawn-history');
+    await back();
+    await top().getByRole('button', { name: 'ประวัติการโอน' }).click();
+    await expect(top().locator('.payment-card').first()).toBeVisible();
+    await look('pawn-payments');
+    await back();
+    const bill = demoBills.pawnWithoutBank;
+    await pawnCard(bill.id).getByRole('button', { name: 'ต่อดอกเบี้ย' }).click();
+    await expect(top().getByRole('heading', { name: `เพิ่มรูปสลิปโอน ต่อดอก ${bill.id}` })).toBeVisible();
+    await look('slip-interest');
+    await back();
+    await pawnCard(bill.id).getByRole('button', { name: 'ลดเงินต้น' }).click();
+    await expect(top().getByRole('heading', { name: /^เพิ่มรูปสลิปโอน/ })).toBeVisible();
+    await look('slip-reduction');
+    await back();
+
+    await tab('ออมทอง').click();
+    const account = top().locator('.saving-card', { hasText: demoBills.savingOpen.id });
+    await expect(account).toBeVisible();
+    await look('savings');
+    await account.getByText('ยอดออมทอง  :').click();
+    await expect(top().locator('.saving-rows .saving-cell-amount').first()).toBeVisible();
+    await look('movements');
+    await top().getByRole('button', { name: 'ประวัติการแจ้งโอน' }).click();
+    await expect(top().locator('.payment-card').first()).toBeVisible();
+    await look('saving-payments');
+    await back();
+    await back();
+    await account.getByRole('button', { name: 'เพิ่มเงินออม' }).click();
+    await expect(
+      top().getByRole('heading', { name: `เพิ่มรูปสลิปโอน ออมทอง ${demoBills.savingOpen.id}` }),
+    ).toBeVisible();
+    await look('slip-deposit');
+    await back();
+
+    await tab('ติดต่อเรา').click();
+    await look('contact');
+    await page.goto('/point');
+    await expect(page.getByTestId('point-figure')).toBeVisible();
+    await look('points');
+
+    expect(cut).toEqual({});
+    expect(overlapping).toEqual({});
+  });
+}

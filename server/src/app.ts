@@ -12,6 +12,7 @@ import {
 } from './auth/secure-mode';
 import { AuthTokens } from './auth/tokens';
 import type { ShopContext, Tenant } from './context';
+import { DEFAULT_SHOP_TIME_ZONE, setShopTimeZone } from './dates';
 import { type Db, getSetting, openDatabase, setSetting } from './db/index';
 import { isSeeded, seed, type SeedOptions } from './db/seed';
 import { WindowLimiter } from './http/client-limit';
@@ -62,6 +63,8 @@ export interface AppOptions {
   storageBucket?: string;
   /** Caps and lifetimes of unfinished resumable uploads. */
   uploads?: Partial<UploadLimits>;
+  /** Zone of the shop's dates and times (default Asia/Bangkok), whatever the host's zone. */
+  timeZone?: string;
 }
 
 /**
@@ -131,6 +134,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (!options.staffPassword) throw new Error('A staff password is required');
   if (options.staffPassword.length < MIN_STAFF_PASSWORD)
     throw new Error(`The staff password must be at least ${MIN_STAFF_PASSWORD} characters`);
+  // Before the seed, which dates the demo records from the shop's today.
+  setShopTimeZone(options.timeZone ?? DEFAULT_SHOP_TIME_ZONE);
   const logger =
     options.logger === undefined || options.logger === false
       ? false

@@ -17,17 +17,56 @@ export function dayText(date: Date): string {
   return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())}`;
 }
 
-/** The local calendar day of an instant (the shop's day, not UTC's). */
-export function localDay(instant: Date): string {
-  return `${instant.getFullYear()}-${pad(instant.getMonth() + 1)}-${pad(instant.getDate())}`;
+// The shop's clock is its own zone's, whatever the host's zone: one shop per server process.
+export const DEFAULT_SHOP_TIME_ZONE = 'Asia/Bangkok';
+
+function clockIn(zone: string): Intl.DateTimeFormat {
+  return new Intl.DateTimeFormat('en-US', {
+    timeZone: zone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  });
 }
 
+let shopClock = clockIn(DEFAULT_SHOP_TIME_ZONE);
+
+/** Sets the zone of the shop's dates and times; an unknown zone name is refused. */
+export function setShopTimeZone(zone: string): void {
+  shopClock = clockIn(zone);
+}
+
+function shopParts(instant: Date): Record<'year' | 'month' | 'day' | 'hour' | 'minute' | 'second', string> {
+  const parts = Object.fromEntries(shopClock.formatToParts(instant).map((p) => [p.type, p.value]));
+  return {
+    year: parts.year ?? '',
+    month: parts.month ?? '',
+    day: parts.day ?? '',
+    hour: parts.hour ?? '',
+    minute: parts.minute ?? '',
+    second: parts.second ?? '',
+  };
+}
+
+/** The shop's calendar day of an instant (neither UTC's nor the host's). */
+export function localDay(instant: Date): string {
+  const { year, month, day } = shopParts(instant);
+  return `${year}-${month}-${day}`;
+}
+
+/** The shop's time of day, "HH:mm". */
 export function localTime(instant: Date): string {
-  return `${pad(instant.getHours())}:${pad(instant.getMinutes())}`;
+  const { hour, minute } = shopParts(instant);
+  return `${hour}:${minute}`;
 }
 
 export function localDateTime(instant: Date): string {
-  return `${localDay(instant)}T${localTime(instant)}:${pad(instant.getSeconds())}`;
+  const { second } = shopParts(instant);
+  return `${localDay(instant)}T${localTime(instant)}:${second}`;
 }
 
 export function isoDay(day: string): string {
@@ -61,7 +100,10 @@ export function monthsAndDays(from: string, to: string): { months: number; days:
 
 /** An instant in the shop's local time with its offset, e.g. "2026-12-21T14:05:00+07:00". */
 export function isoInstant(instant: Date): string {
-  const offset = -instant.getTimezoneOffset();
+  const p = shopParts(instant);
+  const wall = Date.UTC(+p.year, +p.month - 1, +p.day, +p.hour, +p.minute, +p.second);
+  // The shop zone's offset at that instant: its wall clock less the instant, to the minute.
+  const offset = Math.round((wall - Math.floor(instant.getTime() / 1000) * 1000) / 60_000);
   const sign = offset < 0 ? '-' : '+';
   const abs = Math.abs(offset);
   return `${localDateTime(instant)}${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;

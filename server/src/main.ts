@@ -4,6 +4,7 @@ import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { MIN_STAFF_PASSWORD, buildApp } from './app';
+import { DEFAULT_SHOP_TIME_ZONE } from './dates';
 import { demoCustomers } from './db/demo-customers';
 import { DEFAULT_CORS_ORIGINS } from './http/cors';
 
@@ -96,6 +97,7 @@ async function main(): Promise<void> {
     },
     signUpLimitPerHour: number('SIGNUP_LIMIT_PER_HOUR', 100),
     storageBucket: env.STORAGE_BUCKET?.trim() || undefined,
+    timeZone: setting('SHOP_TIME_ZONE', DEFAULT_SHOP_TIME_ZONE),
     staff: {
       loginAttempts: number('STAFF_LOGIN_ATTEMPTS', 10),
       loginWindowMs: number('STAFF_LOGIN_WINDOW_MINUTES', 15) * 60_000,

@@ -56,7 +56,7 @@ describe('sign-in', () => {
     const body = json<{ token: string; expiresAt: string; customer: unknown }>(response);
     expect(body.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     // 30 days after 15 March 2025 10:00 in the shop's time zone.
-    expect(new Date(body.expiresAt).getTime()).toBe(new Date(2025, 3, 14, 10, 0, 0).getTime());
+    expect(new Date(body.expiresAt).getTime()).toBe(new Date('2025-04-14T10:00:00+07:00').getTime());
     expect(body.expiresAt).toMatch(/^2025-04-14T10:00:00[+-]\d{2}:\d{2}$/);
     expect(body.customer).toEqual({
       custId: c.custId,

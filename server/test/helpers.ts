@@ -9,9 +9,9 @@ import { type AppOptions, buildApp } from '../src/app';
 export const TENANT = { code: 'TAVIK0001', serverIp: 'test-server', databaseName: 'test_db' };
 export const TENANT_HEADERS = { serverId: TENANT.serverIp, customerId: TENANT.databaseName };
 export const STAFF_PASSWORD = 'staff-test-password';
-/** Seed day and clock of every test app: 15 March 2025, 10:00 local time. */
+/** Seed day and clock of every test app: 15 March 2025, 10:00 in the shop (Bangkok), whatever the host's zone. */
 export const TODAY = '2025-03-15';
-export const NOW = new Date(2025, 2, 15, 10, 0, 0);
+export const NOW = new Date('2025-03-15T10:00:00+07:00');
 
 const cleanups: (() => Promise<void> | void)[] = [];
 afterEach(async () => {

@@ -5,7 +5,7 @@ import { api, json, testApp } from './helpers';
 /** A test app in the secure mode, with a clock that tests move. */
 export async function secureApp(
   overrides: Partial<AppOptions> = {},
-  start = new Date(2025, 2, 15, 10, 0, 0),
+  start = new Date('2025-03-15T10:00:00+07:00'),
 ): Promise<{ app: FastifyInstance; clock: { now: Date; advance(ms: number): void } }> {
   const clock = {
     now: start,

@@ -72,7 +72,7 @@ describe('staff sessions', () => {
 
 describe('decision log', () => {
   it('logs every approval and refusal with who and when, once, and shows it on the page', async () => {
-    let now = new Date(2025, 2, 15, 10, 0, 0);
+    let now = new Date('2025-03-15T10:00:00+07:00');
     const app = await testApp({ now: () => now });
     const [first, second] = [new Staff(app), new Staff(app)];
     await first.signIn(STAFF_PASSWORD, 'สมศรี <b>');
@@ -88,7 +88,7 @@ describe('decision log', () => {
         ).auto_no,
     );
     await first.post(`/staff/payments/${pawnId}/approve`, {});
-    now = new Date(2025, 2, 15, 10, 5, 30);
+    now = new Date('2025-03-15T10:05:30+07:00');
     await second.post(`/staff/payments/${savingId}/reject`, {});
     // The second member of staff clicks the already decided payment: nothing more is logged.
     expect((await second.post(`/staff/payments/${pawnId}/reject`, {})).headers.location).toBe(

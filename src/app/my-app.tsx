@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState } from 'react';
 import { ShopSettings } from '@/core/context';
 import { setSessionRefusedHandler } from '@/core/customer-auth';
 import { linkedRoute, navigation, NavigatorHost, openLinkedRoute } from '@/core/navigation';
@@ -9,11 +9,18 @@ import { StartPage } from './start-page';
 
 export type LoadOutcome = 'loading' | 'configured' | 'unconfigured';
 
-const GateContext = createContext<LoadOutcome>('loading');
+interface GateValue {
+  outcome: LoadOutcome;
+  retry: () => void;
+}
 
-/** The first page: the start page while the configuration loads and for good if it fails. */
+const GateContext = createContext<GateValue>({ outcome: 'loading', retry: () => undefined });
+
+/** The first page: the start page while the configuration loads, and with "ลองใหม่" if it failed. */
 function Gate() {
-  return useContext(GateContext) === 'configured' ? <HomeRoute /> : <StartPage />;
+  const { outcome, retry } = useContext(GateContext);
+  if (outcome === 'configured') return <HomeRoute />;
+  return <StartPage onRetry={outcome === 'unconfigured' ? retry : undefined} />;
 }
 
 let load: Promise<boolean | undefined> | undefined;
@@ -84,6 +91,10 @@ export function MyApp() {
       .catch(() => undefined);
     // The title is taken before the shop's settings arrive.
     document.title = ShopSettings.appName ?? '';
+  }, []);
+  // One load per attempt: the first with the app, each further one on "ลองใหม่" after a failure.
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
     let live = true;
     void startConfigurationLoad().then((result) => {
       if (live) setOutcome(result === true ? 'configured' : 'unconfigured');
@@ -91,11 +102,16 @@ export function MyApp() {
     return () => {
       live = false;
     };
+  }, [attempt]);
+  const retry = useCallback(() => {
+    load = undefined;
+    setOutcome('loading');
+    setAttempt((n) => n + 1);
   }, []);
   useAppLinks(outcome);
 
   return (
-    <GateContext.Provider value={outcome}>
+    <GateContext.Provider value={{ outcome, retry }}>
       <NavigatorHost />
     </GateContext.Provider>
   );

@@ -1,5 +1,8 @@
-/** The shop's logo and brand while the configuration loads, and for good when it fails. */
-export function StartPage() {
+/**
+ * The shop's logo and brand while the configuration loads; after a failed load the same page with
+ * "ลองใหม่", which runs the start-up again (nothing retries by itself).
+ */
+export function StartPage({ onRetry }: { onRetry?: () => void }) {
   return (
     <main className="start-page">
       {/* The same picture as the page's own start page, so that nothing reloads when this replaces it. */}
@@ -14,6 +17,11 @@ export function StartPage() {
         />
       </picture>
       <p className="start-page-brand">Tavik</p>
+      {onRetry && (
+        <button type="button" className="start-page-retry" onClick={onRetry}>
+          ลองใหม่
+        </button>
+      )}
     </main>
   );
 }

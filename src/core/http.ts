@@ -97,7 +97,20 @@ async function send(
 ): Promise<HttpAnswer> {
   const init: RequestInit = { method, headers };
   if (body !== undefined) init.body = body;
-  return decode(await fetch(url, init));
+  try {
+    return await decode(await fetch(url, init));
+  } catch (error) {
+    // Only the transport fails here (the decoding itself cannot): no answer, or the body cut off.
+    if (typeof error === 'object' && error !== null) connectionFailures.add(error);
+    throw error;
+  }
+}
+
+const connectionFailures = new WeakSet<object>();
+
+/** Whether a request failed for want of a connection rather than by its answer; the error is unchanged. */
+export function isConnectionFailure(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && connectionFailures.has(error);
 }
 
 /** The shop-API paths that anyone may call; every other path is the signed-in customer's own. */

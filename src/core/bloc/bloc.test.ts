@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppException } from '../log';
-import { BlocState, FlowBlocDelegate, setBlocObserver } from './bloc';
-import { ListBloc, sameRecords } from './list-bloc';
+import { FlowBlocDelegate, setBlocObserver } from './bloc';
+import { ListBloc, listStates, type ListState } from './list-bloc';
 
 // A list feature as the pages use them: one event, Loading, a loaded state with a count, Failure.
 class FetchThing {
@@ -9,36 +9,11 @@ class FetchThing {
     return 'FetchThing';
   }
 }
-abstract class ThingState extends BlocState {}
-class Loading extends ThingState {
-  override toString() {
-    return 'Loading';
-  }
-}
-class Failure extends ThingState {
-  override toString() {
-    return 'Failure {Thing:}';
-  }
-}
-class ThingLoaded extends ThingState {
-  constructor(readonly things: string[]) {
-    super();
-  }
-  override equals(other: BlocState): boolean {
-    return other instanceof ThingLoaded && sameRecords(this.things, other.things);
-  }
-  override toString() {
-    return `Loaded {Thing: ${this.things.length} }`;
-  }
-}
-class ThingBloc extends ListBloc<FetchThing, ThingState, string> {
+const { Loading, Loaded: ThingLoaded, Failure } = listStates<string>('Thing');
+type ThingState = ListState<string>;
+class ThingBloc extends ListBloc<FetchThing, string> {
   constructor(fetch: () => Promise<string[]>) {
-    super(
-      new Loading(),
-      fetch,
-      (things) => new ThingLoaded(things),
-      () => new Failure(),
-    );
+    super({ Loading, Loaded: ThingLoaded, Failure }, fetch);
   }
 }
 
@@ -145,16 +120,15 @@ describe('record-list machine', () => {
 
   it('logs an error that escapes an event handler', async () => {
     const lines = observe();
-    class Broken extends ListBloc<FetchThing, ThingState, string> {
+    class Unreadable extends ThingLoaded {
       constructor() {
-        super(
-          new Loading(),
-          async () => ['x'],
-          () => {
-            throw new RangeError('boom');
-          },
-          () => new Failure(),
-        );
+        super([]);
+        throw new RangeError('boom');
+      }
+    }
+    class Broken extends ListBloc<FetchThing, string> {
+      constructor() {
+        super({ Loading, Loaded: Unreadable, Failure }, async () => ['x']);
       }
     }
     const bloc = new Broken();
@@ -165,6 +139,18 @@ describe('record-list machine', () => {
 });
 
 describe('state equality', () => {
+  it("keeps each feature its own types: two features' states are never equal", () => {
+    const other = listStates<string>('Other');
+    expect(new Loading().equals(new other.Loading())).toBe(false);
+    expect(new Failure().equals(new other.Failure())).toBe(false);
+    expect(new ThingLoaded([]).equals(new other.Loaded([]))).toBe(false);
+    expect([new other.Loading(), new other.Failure(), new other.Loaded(['a', 'b'])].map(String)).toEqual([
+      'Loading',
+      'Failure {Other:}',
+      'Loaded {Other: 2 }',
+    ]);
+  });
+
   it('compares by type, and loaded states by their records', () => {
     expect(new Loading().equals(new Loading())).toBe(true);
     expect(new Loading().equals(new Failure())).toBe(false);

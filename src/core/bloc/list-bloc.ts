@@ -1,27 +1,84 @@
-import { Bloc, type BlocEvent, type BlocState, type Emit } from './bloc';
+import { Bloc, BlocState, type BlocEvent, type Emit } from './bloc';
 
 // The record-list machine: one fetch event, then the loaded list or the feature's failure state.
-// Feature machines subclass it and give their own event and state types.
+// A feature names its own three states (each feature has its own `Loading` and `Failure` types) and
+// gives the name its log texts carry.
 
-export abstract class ListBloc<E extends BlocEvent, S extends BlocState, R> extends Bloc<E, S> {
+/** The first state of every list machine; its log text is its type name. */
+export abstract class ListLoading extends BlocState {
+  override toString(): string {
+    return 'Loading';
+  }
+}
+
+export abstract class ListFailure extends BlocState {
+  protected constructor(private readonly feature: string) {
+    super();
+  }
+  override toString(): string {
+    return `Failure {${this.feature}:}`;
+  }
+}
+
+export abstract class ListLoaded<R> extends BlocState {
   protected constructor(
-    initialState: S,
-    private readonly fetchList: (event: E) => Promise<R[]>,
-    private readonly loaded: (records: R[]) => S,
-    private readonly failure: () => S,
+    private readonly feature: string,
+    readonly records: readonly R[],
   ) {
-    super(initialState);
+    super();
+  }
+  override equals(other: BlocState): boolean {
+    return (
+      other.constructor === this.constructor && sameRecords((other as ListLoaded<R>).records, this.records)
+    );
+  }
+  override toString(): string {
+    return `Loaded {${this.feature}: ${this.records.length} }`;
+  }
+}
+
+export type ListState<R> = ListLoading | ListFailure | ListLoaded<R>;
+
+/** A feature's own three states; each feature has its own types under the same names. */
+export interface ListStates<R> {
+  Loading: new () => ListLoading;
+  Loaded: new (records: readonly R[]) => ListLoaded<R>;
+  Failure: new () => ListFailure;
+}
+
+/** The three state types of the feature whose log texts carry `feature`, e.g. "Loaded {Pawn: 3 }". */
+export function listStates<R>(feature: string) {
+  class Loading extends ListLoading {}
+  class Loaded extends ListLoaded<R> {
+    constructor(records: readonly R[]) {
+      super(feature, records);
+    }
+  }
+  class Failure extends ListFailure {
+    constructor() {
+      super(feature);
+    }
+  }
+  return { Loading, Loaded, Failure };
+}
+
+export abstract class ListBloc<E extends BlocEvent, R> extends Bloc<E, ListState<R>> {
+  protected constructor(
+    private readonly states: ListStates<R>,
+    private readonly fetchList: (event: E) => Promise<R[]>,
+  ) {
+    super(new states.Loading());
   }
 
-  protected async mapEventToState(event: E, emit: Emit<S>): Promise<void> {
+  protected async mapEventToState(event: E, emit: Emit<ListState<R>>): Promise<void> {
     let records: R[];
     try {
       records = await this.fetchList(event);
     } catch {
-      emit(this.failure());
+      emit(new this.states.Failure());
       return;
     }
-    emit(this.loaded(records));
+    emit(new this.states.Loaded(records));
   }
 }
 

@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Bloc, BlocState, type Emit } from './bloc';
 import { useBloc } from './use-bloc';
@@ -34,7 +34,7 @@ class CountingBloc extends Bloc<Go, BlocState> {
 const made: CountingBloc[] = [];
 
 function Page() {
-  const [state] = useBloc(
+  const [state, , reopen] = useBloc(
     () => {
       const bloc = new CountingBloc();
       made.push(bloc);
@@ -42,7 +42,12 @@ function Page() {
     },
     (b) => b.add(new Go()),
   );
-  return <p>{state.toString()}</p>;
+  return (
+    <>
+      <p>{state.toString()}</p>
+      <button onClick={reopen}>again</button>
+    </>
+  );
 }
 
 describe('useBloc', () => {
@@ -63,5 +68,25 @@ describe('useBloc', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(used[0]?.isClosed).toBe(true);
+  });
+
+  it('reopens with a new machine that gets one fetch, and closes the old one', async () => {
+    made.length = 0;
+    render(
+      <StrictMode>
+        <Page />
+      </StrictMode>,
+    );
+    expect(await screen.findByText('Done')).toBeInTheDocument();
+    const first = made.find((bloc) => bloc.handled > 0);
+    fireEvent.click(screen.getByRole('button', { name: 'again' }));
+    expect(await screen.findByText('Done')).toBeInTheDocument();
+    await Promise.resolve();
+    await Promise.resolve();
+    const used = made.filter((bloc) => bloc.handled > 0);
+    expect(used).toHaveLength(2);
+    expect(used.map((bloc) => bloc.handled)).toEqual([1, 1]);
+    expect(first?.isClosed).toBe(true);
+    expect(used[1]?.isClosed).toBe(false);
   });
 });

@@ -1,26 +1,42 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Bloc, BlocEvent, BlocState } from './bloc';
+
+interface Life {
+  started: boolean;
+  closing: boolean;
+}
 
 /**
  * Creates the page's machine with the page, sends `start` (the one fetch) once, closes the machine with
  * the page, and returns the current state. React's development double effects unmount and remount
  * at once: the close waits a microtask so that the remount keeps the same machine and sends nothing.
+ * `reopen` does what opening the page again does: a new machine, its first fetch, the old one closed;
+ * no machine is ever sent a second fetch.
  */
 export function useBloc<E extends BlocEvent, S extends BlocState, B extends Bloc<E, S>>(
   create: () => B,
   start?: (bloc: B) => void,
-): [S, B] {
-  const [bloc] = useState(create);
-  const [state, setState] = useState<S>(bloc.state);
-  const life = useRef({ started: false, closing: false });
+): [S, B, () => void] {
+  const [bloc, setBloc] = useState(create);
+  const [shown, setShown] = useState<{ bloc: B; state: S }>(() => ({ bloc, state: bloc.state }));
+  const lives = useRef(new WeakMap<B, Life>());
+  const latest = useRef({ create, start });
+  useEffect(() => {
+    latest.current = { create, start };
+  });
 
   useEffect(() => {
-    const flags = life.current;
+    let life = lives.current.get(bloc);
+    if (!life) {
+      life = { started: false, closing: false };
+      lives.current.set(bloc, life);
+    }
+    const flags = life;
     flags.closing = false;
-    const unsubscribe = bloc.subscribe(setState);
+    const unsubscribe = bloc.subscribe((state) => setShown({ bloc, state }));
     if (!flags.started) {
       flags.started = true;
-      start?.(bloc);
+      latest.current.start?.(bloc);
     }
     return () => {
       unsubscribe();
@@ -29,9 +45,9 @@ export function useBloc<E extends BlocEvent, S extends BlocState, B extends Bloc
         if (flags.closing) bloc.close();
       });
     };
-    // The machine and its first event belong to the page's creation only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [bloc]);
 
-  return [state, bloc];
+  const reopen = useCallback(() => setBloc(latest.current.create()), []);
+  // Until the new machine's first state is delivered, it is its current one.
+  return [shown.bloc === bloc ? shown.state : bloc.state, bloc, reopen];
 }

@@ -1,50 +1,22 @@
-import { BlocState, ListBloc, sameRecords, type BlocEvent } from '@/core/bloc';
+import { ListBloc, listStates, type BlocEvent, type ListState } from '@/core/bloc';
 import type { PawnResponse } from './pawn-response';
 import type { PawnService } from './pawn-service';
 
-export abstract class PawnEvent implements BlocEvent {
-  abstract toString(): string;
-}
+// The pawn tab's contracts. The record-list machine; its own types carry only their log texts.
 
-export class FetchPawn extends PawnEvent {
-  override toString(): string {
+export class FetchPawn implements BlocEvent {
+  toString(): string {
     return 'FetchPawn';
   }
 }
+export type PawnEvent = FetchPawn;
 
-export abstract class PawnState extends BlocState {}
+const states = listStates<PawnResponse>('Pawn');
+export const { Loading, Loaded: PawnLoaded, Failure } = states;
+export type PawnState = ListState<PawnResponse>;
 
-export class Loading extends PawnState {
-  override toString(): string {
-    return 'Loading';
-  }
-}
-
-export class PawnLoaded extends PawnState {
-  constructor(readonly pawns: readonly PawnResponse[]) {
-    super();
-  }
-  override equals(other: BlocState): boolean {
-    return other instanceof PawnLoaded && sameRecords(other.pawns, this.pawns);
-  }
-  override toString(): string {
-    return `Loaded {Pawn: ${this.pawns.length} }`;
-  }
-}
-
-export class Failure extends PawnState {
-  override toString(): string {
-    return 'Failure {Pawn:}';
-  }
-}
-
-export class PawnBloc extends ListBloc<PawnEvent, PawnState, PawnResponse> {
+export class PawnBloc extends ListBloc<PawnEvent, PawnResponse> {
   constructor(service: PawnService) {
-    super(
-      new Loading(),
-      () => service.fetchPawn(),
-      (pawns) => new PawnLoaded(pawns),
-      () => new Failure(),
-    );
+    super(states, () => service.fetchPawn());
   }
 }

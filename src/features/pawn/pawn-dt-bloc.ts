@@ -1,57 +1,27 @@
-import { BlocState, ListBloc, sameRecords, type BlocEvent } from '@/core/bloc';
+import { ListBloc, listStates, type BlocEvent, type ListState } from '@/core/bloc';
 import type { PawnDtResponse } from './pawn-dt-response';
 import type { PawnDtService } from './pawn-dt-service';
 
-export abstract class PawnDtEvent implements BlocEvent {
-  abstract toString(): string;
-}
+// One contract's interest history. The record-list machine; its own types carry only their log texts.
 
 /** The contract whose interest history is asked for. */
-export class FetchPawnDt extends PawnDtEvent {
+export class FetchPawnDt implements BlocEvent {
   constructor(
     readonly searchPawnId: string,
     readonly searchBranchName: string,
-  ) {
-    super();
-  }
-  override toString(): string {
+  ) {}
+  toString(): string {
     return `FetchPawnDt searchPawnId:${this.searchPawnId} searchBranchName:${this.searchBranchName}`;
   }
 }
+export type PawnDtEvent = FetchPawnDt;
 
-export abstract class PawnDtState extends BlocState {}
+const states = listStates<PawnDtResponse>('PawnDt');
+export const { Loading, Loaded: PawnDtLoaded, Failure } = states;
+export type PawnDtState = ListState<PawnDtResponse>;
 
-export class Loading extends PawnDtState {
-  override toString(): string {
-    return 'Loading';
-  }
-}
-
-export class PawnDtLoaded extends PawnDtState {
-  constructor(readonly pawnDts: readonly PawnDtResponse[]) {
-    super();
-  }
-  override equals(other: BlocState): boolean {
-    return other instanceof PawnDtLoaded && sameRecords(other.pawnDts, this.pawnDts);
-  }
-  override toString(): string {
-    return `Loaded {PawnDt: ${this.pawnDts.length} }`;
-  }
-}
-
-export class Failure extends PawnDtState {
-  override toString(): string {
-    return 'Failure {PawnDt:}';
-  }
-}
-
-export class PawnDtBloc extends ListBloc<FetchPawnDt, PawnDtState, PawnDtResponse> {
+export class PawnDtBloc extends ListBloc<PawnDtEvent, PawnDtResponse> {
   constructor(service: PawnDtService) {
-    super(
-      new Loading(),
-      (event) => service.fetchPawnDt(event.searchPawnId, event.searchBranchName),
-      (pawnDts) => new PawnDtLoaded(pawnDts),
-      () => new Failure(),
-    );
+    super(states, (event) => service.fetchPawnDt(event.searchPawnId, event.searchBranchName));
   }
 }

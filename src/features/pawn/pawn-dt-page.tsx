@@ -1,9 +1,9 @@
-import { Fragment, memo } from 'react';
+import { memo } from 'react';
 import { useBloc } from '@/core/bloc';
 import { formatDate, formatNumber } from '@/core/format';
 import { formatAmount } from '@/core/money';
-import { AppPage, CenteredProgress, CenteredText, FAILURE_TEXT, TopBar } from '@/core/ui';
-import { Failure, FetchPawnDt, PawnDtBloc, PawnDtLoaded } from './pawn-dt-bloc';
+import { AppPage, Divided, EmptyText, ListBody, TopBar } from '@/core/ui';
+import { FetchPawnDt, PawnDtBloc } from './pawn-dt-bloc';
 import type { PawnDtResponse } from './pawn-dt-response';
 import { PawnDtService } from './pawn-dt-service';
 import './pawn.css';
@@ -51,40 +51,28 @@ export const PawnDtTile = memo(function PawnDtTile({ pawnDt }: { pawnDt: PawnDtR
 
 /** The interest paid on one contract; it only reads. */
 export function PawnDtPage({ pawnId, branchName }: { pawnId: string; branchName: string }) {
-  const [state] = useBloc(
+  const [state, , reopen] = useBloc(
     () => new PawnDtBloc(new PawnDtService()),
     (bloc) => bloc.add(new FetchPawnDt(pawnId, branchName)),
   );
-  let body;
-  if (state instanceof Failure) body = <p className="pawn-dt-failure">{FAILURE_TEXT}</p>;
-  else if (state instanceof PawnDtLoaded && state.pawnDts.length === 0)
-    body = (
-      <CenteredText>
-        <span className="card-list-empty">ไม่พบข้อมูลต่อดอก</span>
-      </CenteredText>
-    );
-  else if (state instanceof PawnDtLoaded)
-    body = (
-      <div className="pawn-dt-table">
-        <PawnDtHeader />
-        <div className="pawn-dt-list">
-          {state.pawnDts.map((pawnDt, index) => (
-            <Fragment key={index}>
-              {index > 0 && <hr className="pawn-dt-divider" />}
-              <PawnDtTile pawnDt={pawnDt} />
-            </Fragment>
-          ))}
-        </div>
-      </div>
-    );
-  else body = <CenteredProgress />;
   return (
     <AppPage
       bar={<TopBar title="ประวัติการต่อดอก" back />}
       className="pawn-dt-page"
       bodyClassName="pawn-dt-body"
     >
-      {body}
+      <ListBody state={state} onRetry={reopen} failureAtTop empty={<EmptyText>ไม่พบข้อมูลต่อดอก</EmptyText>}>
+        {(pawnDts) => (
+          <div className="pawn-dt-table">
+            <PawnDtHeader />
+            <div className="pawn-dt-list">
+              <Divided records={pawnDts} divider={<hr className="pawn-dt-divider" />}>
+                {(pawnDt) => <PawnDtTile pawnDt={pawnDt} />}
+              </Divided>
+            </div>
+          </div>
+        )}
+      </ListBody>
     </AppPage>
   );
 }

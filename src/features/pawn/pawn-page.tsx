@@ -1,13 +1,13 @@
-import { Fragment, useEffect } from 'react';
+import { useEffect } from 'react';
 import { useBloc } from '@/core/bloc';
 import { navigation } from '@/core/navigation';
 import { Session } from '@/core/session';
 import { settings } from '@/core/settings';
-import { AppPage, CenteredProgress, CenteredText, FailureText } from '@/core/ui';
+import { AppPage, Divided, EmptyText, ListBody } from '@/core/ui';
 import { HistoryTabBar, MobileAppPaymentIntPage, PawnPaymentContext } from '@/features/payment';
 import { rescheduleDueReminders } from '@/features/reminder';
 import { ItemTilePawn } from './item-tile-pawn';
-import { Failure, FetchPawn, PawnBloc, PawnLoaded } from './pawn-bloc';
+import { FetchPawn, PawnBloc, PawnLoaded } from './pawn-bloc';
 import { PawnService } from './pawn-service';
 import './pawn.css';
 
@@ -21,7 +21,7 @@ export function openPaymentHistory(): void {
 
 /** The pawn tab: the signed-in customer's contracts, fetched once per creation of the page. */
 export function PawnPage() {
-  const [state] = useBloc(
+  const [state, , reopen] = useBloc(
     () => new PawnBloc(new PawnService()),
     (bloc) => bloc.add(new FetchPawn()),
   );
@@ -29,32 +29,20 @@ export function PawnPage() {
     // Each load of the list replaces the phone's due-date reminders.
     if (!settings.dueReminders || !(state instanceof PawnLoaded)) return;
     void rescheduleDueReminders(
-      state.pawns.flatMap(({ pawnId, duedate }) => (pawnId && duedate ? [{ pawnId, duedate }] : [])),
+      state.records.flatMap(({ pawnId, duedate }) => (pawnId && duedate ? [{ pawnId, duedate }] : [])),
     );
   }, [state]);
-  let body;
-  if (state instanceof Failure) body = <FailureText />;
-  else if (state instanceof PawnLoaded && state.pawns.length === 0)
-    body = (
-      <CenteredText>
-        <span className="card-list-empty">ไม่พบข้อมูลขายฝาก</span>
-      </CenteredText>
-    );
-  else if (state instanceof PawnLoaded)
-    body = (
-      <div className="card-list">
-        {state.pawns.map((pawn, index) => (
-          <Fragment key={index}>
-            {index > 0 && <hr className="card-list-divider" />}
-            <ItemTilePawn pawn={pawn} />
-          </Fragment>
-        ))}
-      </div>
-    );
-  else body = <CenteredProgress />;
   return (
     <AppPage bar={<HistoryTabBar label="ประวัติการโอน" onOpen={openPaymentHistory} />} className="pawn-page">
-      {body}
+      <ListBody state={state} onRetry={reopen} empty={<EmptyText>ไม่พบข้อมูลขายฝาก</EmptyText>}>
+        {(pawns) => (
+          <div className="card-list">
+            <Divided records={pawns} divider={<hr className="card-list-divider" />}>
+              {(pawn) => <ItemTilePawn pawn={pawn} />}
+            </Divided>
+          </div>
+        )}
+      </ListBody>
     </AppPage>
   );
 }

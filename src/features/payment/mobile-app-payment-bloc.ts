@@ -1,54 +1,22 @@
-import { BlocState, ListBloc, sameRecords, type BlocEvent } from '@/core/bloc';
+import { ListBloc, listStates, type BlocEvent, type ListState } from '@/core/bloc';
 import type { MobileAppPaymentResponse } from './mobile-app-payment-response';
 import type { MobileAppPaymentService } from './mobile-app-payment-service';
 
-export abstract class MobileAppPaymentEvent implements BlocEvent {
-  abstract toString(): string;
-}
+// The savings deposit history. The record-list machine; its own types carry only their log texts.
 
-export class FetchMobileAppPayment extends MobileAppPaymentEvent {
-  override toString(): string {
+export class FetchMobileAppPayment implements BlocEvent {
+  toString(): string {
     return 'FetchMobileAppPayment';
   }
 }
+export type MobileAppPaymentEvent = FetchMobileAppPayment;
 
-export abstract class MobileAppPaymentState extends BlocState {}
+const states = listStates<MobileAppPaymentResponse>('MobileAppPayment');
+export const { Loading, Loaded: MobileAppPaymentLoaded, Failure } = states;
+export type MobileAppPaymentState = ListState<MobileAppPaymentResponse>;
 
-export class Loading extends MobileAppPaymentState {
-  override toString(): string {
-    return 'Loading';
-  }
-}
-
-export class MobileAppPaymentLoaded extends MobileAppPaymentState {
-  constructor(readonly payments: readonly MobileAppPaymentResponse[]) {
-    super();
-  }
-  override equals(other: BlocState): boolean {
-    return other instanceof MobileAppPaymentLoaded && sameRecords(other.payments, this.payments);
-  }
-  override toString(): string {
-    return `Loaded {MobileAppPayment: ${this.payments.length} }`;
-  }
-}
-
-export class Failure extends MobileAppPaymentState {
-  override toString(): string {
-    return 'Failure {MobileAppPayment:}';
-  }
-}
-
-export class MobileAppPaymentBloc extends ListBloc<
-  MobileAppPaymentEvent,
-  MobileAppPaymentState,
-  MobileAppPaymentResponse
-> {
+export class MobileAppPaymentBloc extends ListBloc<MobileAppPaymentEvent, MobileAppPaymentResponse> {
   constructor(service: MobileAppPaymentService) {
-    super(
-      new Loading(),
-      () => service.fetchMobileAppPayment(),
-      (payments) => new MobileAppPaymentLoaded(payments),
-      () => new Failure(),
-    );
+    super(states, () => service.fetchMobileAppPayment());
   }
 }

@@ -1,54 +1,22 @@
-import { BlocState, ListBloc, sameRecords, type BlocEvent } from '@/core/bloc';
+import { ListBloc, listStates, type BlocEvent, type ListState } from '@/core/bloc';
 import type { MobileAppPaymentIntResponse } from './mobile-app-payment-response';
 import type { MobileAppPaymentIntService } from './mobile-app-payment-service';
 
-export abstract class MobileAppPaymentIntEvent implements BlocEvent {
-  abstract toString(): string;
-}
+// The interest and reduction payment history. The record-list machine; its own types carry only their log texts.
 
-export class FetchMobileAppPaymentInt extends MobileAppPaymentIntEvent {
-  override toString(): string {
+export class FetchMobileAppPaymentInt implements BlocEvent {
+  toString(): string {
     return 'FetchMobileAppPaymentInt';
   }
 }
+export type MobileAppPaymentIntEvent = FetchMobileAppPaymentInt;
 
-export abstract class MobileAppPaymentIntState extends BlocState {}
+const states = listStates<MobileAppPaymentIntResponse>('MobileAppPaymentInt');
+export const { Loading, Loaded: MobileAppPaymentIntLoaded, Failure } = states;
+export type MobileAppPaymentIntState = ListState<MobileAppPaymentIntResponse>;
 
-export class Loading extends MobileAppPaymentIntState {
-  override toString(): string {
-    return 'Loading';
-  }
-}
-
-export class MobileAppPaymentIntLoaded extends MobileAppPaymentIntState {
-  constructor(readonly payments: readonly MobileAppPaymentIntResponse[]) {
-    super();
-  }
-  override equals(other: BlocState): boolean {
-    return other instanceof MobileAppPaymentIntLoaded && sameRecords(other.payments, this.payments);
-  }
-  override toString(): string {
-    return `Loaded {MobileAppPaymentInt: ${this.payments.length} }`;
-  }
-}
-
-export class Failure extends MobileAppPaymentIntState {
-  override toString(): string {
-    return 'Failure {MobileAppPaymentInt:}';
-  }
-}
-
-export class MobileAppPaymentIntBloc extends ListBloc<
-  MobileAppPaymentIntEvent,
-  MobileAppPaymentIntState,
-  MobileAppPaymentIntResponse
-> {
+export class MobileAppPaymentIntBloc extends ListBloc<MobileAppPaymentIntEvent, MobileAppPaymentIntResponse> {
   constructor(service: MobileAppPaymentIntService) {
-    super(
-      new Loading(),
-      () => service.fetchMobileAppPaymentInt(),
-      (payments) => new MobileAppPaymentIntLoaded(payments),
-      () => new Failure(),
-    );
+    super(states, () => service.fetchMobileAppPaymentInt());
   }
 }

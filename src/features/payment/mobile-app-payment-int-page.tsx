@@ -1,11 +1,6 @@
 import { memo } from 'react';
 import { useBloc } from '@/core/bloc';
-import {
-  Failure,
-  FetchMobileAppPaymentInt,
-  MobileAppPaymentIntBloc,
-  MobileAppPaymentIntLoaded,
-} from './mobile-app-payment-int-bloc';
+import { FetchMobileAppPaymentInt, MobileAppPaymentIntBloc } from './mobile-app-payment-int-bloc';
 import type { MobileAppPaymentIntResponse } from './mobile-app-payment-response';
 import { MobileAppPaymentIntService } from './mobile-app-payment-service';
 import { PaymentCard, PaymentHistoryPage, PaymentImageView } from './payment-history';
@@ -34,20 +29,15 @@ export const PostWidget = memo(function PostWidget({
 
 /** The pawn payments that `PawnPaymentContext` names (the pawn tab asks for all contracts). */
 export function MobileAppPaymentIntPage() {
-  const [state] = useBloc(
+  const [state, , reopen] = useBloc(
     () => new MobileAppPaymentIntBloc(new MobileAppPaymentIntService()),
     (bloc) => bloc.add(new FetchMobileAppPaymentInt()),
   );
-  const payments =
-    state instanceof MobileAppPaymentIntLoaded
-      ? state.payments
-      : state instanceof Failure
-        ? 'failure'
-        : 'loading';
   return (
     <PaymentHistoryPage
       title="ประวัติการโอน ต่อดอก"
-      payments={payments}
+      state={state}
+      onRetry={reopen}
       card={(payment, index) => <PostWidget key={index} payment={payment} index={index} />}
     />
   );

@@ -1,11 +1,6 @@
 import { memo } from 'react';
 import { useBloc } from '@/core/bloc';
-import {
-  Failure,
-  FetchMobileAppPayment,
-  MobileAppPaymentBloc,
-  MobileAppPaymentLoaded,
-} from './mobile-app-payment-bloc';
+import { FetchMobileAppPayment, MobileAppPaymentBloc } from './mobile-app-payment-bloc';
 import type { MobileAppPaymentResponse } from './mobile-app-payment-response';
 import { MobileAppPaymentService } from './mobile-app-payment-service';
 import { PaymentCard, PaymentHistoryPage, PaymentImageView } from './payment-history';
@@ -34,20 +29,15 @@ export const PostWidget = memo(function PostWidget({
 
 /** The savings deposits that `SavingPaymentContext` names (all of the customer's, or one account's). */
 export function MobileAppPaymentPage() {
-  const [state] = useBloc(
+  const [state, , reopen] = useBloc(
     () => new MobileAppPaymentBloc(new MobileAppPaymentService()),
     (bloc) => bloc.add(new FetchMobileAppPayment()),
   );
-  const payments =
-    state instanceof MobileAppPaymentLoaded
-      ? state.payments
-      : state instanceof Failure
-        ? 'failure'
-        : 'loading';
   return (
     <PaymentHistoryPage
       title="ประวัติการโอน"
-      payments={payments}
+      state={state}
+      onRetry={reopen}
       card={(payment, index) => <PostWidget key={index} payment={payment} index={index} />}
     />
   );

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { formatDate } from '@/core/format';
 import { navigation } from '@/core/navigation';
-import { AppPage, CenteredProgress, CenteredText, FailureText, TopBar } from '@/core/ui';
+import type { ListState } from '@/core/bloc';
+import { AppPage, EmptyText, ListBody, TopBar, type RecordOf } from '@/core/ui';
 import { BottomLoader, PostPicture, postGradient } from '@/features/timeline';
 import { formatAmount } from '@/core/money';
 import './payment.css';
@@ -27,34 +28,31 @@ export function paymentTitle(payment: PaymentShown): string {
 const priceText = (payment: PaymentShown) => (payment.price === undefined ? '' : formatAmount(payment.price));
 
 /** The list page: spinner, failure text, the empty text, or the cards followed by the small spinner. */
-export function PaymentHistoryPage<R extends PaymentShown>({
+export function PaymentHistoryPage<S extends ListState<PaymentShown>>({
   title,
-  payments,
+  state,
+  onRetry,
   card,
 }: {
   title: string;
-  payments: 'loading' | 'failure' | readonly R[];
-  card: (payment: R, index: number) => ReactNode;
+  state: S;
+  onRetry: () => void;
+  card: (payment: RecordOf<S>, index: number) => ReactNode;
 }) {
-  let body: ReactNode;
-  if (payments === 'loading') body = <CenteredProgress />;
-  else if (payments === 'failure') body = <FailureText />;
-  else if (payments.length === 0)
-    body = (
-      <CenteredText>
-        <span className="payment-empty">ไม่พบข้อมูล</span>
-      </CenteredText>
-    );
-  else
-    body = (
-      <div className="payment-list">
-        {payments.map((payment, index) => card(payment, index))}
-        <BottomLoader />
-      </div>
-    );
   return (
     <AppPage bar={<TopBar title={title} back />} className="payment-history-page">
-      {body}
+      <ListBody
+        state={state}
+        onRetry={onRetry}
+        empty={<EmptyText className="payment-empty">ไม่พบข้อมูล</EmptyText>}
+      >
+        {(payments) => (
+          <div className="payment-list">
+            {payments.map((payment, index) => card(payment as RecordOf<S>, index))}
+            <BottomLoader />
+          </div>
+        )}
+      </ListBody>
     </AppPage>
   );
 }

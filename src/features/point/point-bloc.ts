@@ -1,52 +1,22 @@
-import { BlocState, ListBloc, sameRecords, type BlocEvent } from '@/core/bloc';
+import { ListBloc, listStates, type BlocEvent, type ListState } from '@/core/bloc';
 import type { PointResponse } from './point-response';
 import type { PointService } from './point-service';
 
-export abstract class PointEvent implements BlocEvent {
-  abstract toString(): string;
-}
+// The customer's point movements. The record-list machine; its own types carry only their log texts.
 
-export class FetchPoint extends PointEvent {
-  override toString(): string {
+export class FetchPoint implements BlocEvent {
+  toString(): string {
     return 'FetchPoint';
   }
 }
+export type PointEvent = FetchPoint;
 
-export abstract class PointState extends BlocState {}
+const states = listStates<PointResponse>('Point');
+export const { Loading, Loaded: PointLoaded, Failure } = states;
+export type PointState = ListState<PointResponse>;
 
-export class Loading extends PointState {
-  override toString(): string {
-    return 'Loading';
-  }
-}
-
-export class PointLoaded extends PointState {
-  constructor(readonly points: readonly PointResponse[]) {
-    super();
-  }
-
-  override equals(other: BlocState): boolean {
-    return other instanceof PointLoaded && sameRecords(other.points, this.points);
-  }
-
-  override toString(): string {
-    return `Loaded {Point: ${this.points.length} }`;
-  }
-}
-
-export class Failure extends PointState {
-  override toString(): string {
-    return 'Failure {Point:}';
-  }
-}
-
-export class PointBloc extends ListBloc<PointEvent, PointState, PointResponse> {
+export class PointBloc extends ListBloc<PointEvent, PointResponse> {
   constructor(service: PointService) {
-    super(
-      new Loading(),
-      () => service.fetchPoint(),
-      (points) => new PointLoaded(points),
-      () => new Failure(),
-    );
+    super(states, () => service.fetchPoint());
   }
 }

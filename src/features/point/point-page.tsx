@@ -4,28 +4,29 @@ import { useBloc } from '@/core/bloc';
 import { formatNumber } from '@/core/format';
 import { log } from '@/core/log';
 import { navigation } from '@/core/navigation';
-import { CenteredProgress, FailureText, IconButton } from '@/core/ui';
+import { IconButton, ListBody } from '@/core/ui';
 import { DraggableSheet } from './draggable-sheet';
 import { _buildDivider, ItemTilePoint } from './item-tile-point';
-import { Failure, FetchPoint, PointBloc, PointLoaded, type PointState } from './point-bloc';
+import { FetchPoint, PointBloc, PointLoaded, type PointState } from './point-bloc';
+import type { PointResponse } from './point-response';
 import { PointService } from './point-service';
 import { ELASTIC_OUT, headerGeometry, sheetProgressOf } from './sheet-geometry';
 import './point.css';
 
-function PointList({ state }: { state: PointLoaded }) {
+function PointList({ points }: { points: readonly PointResponse[] }) {
   const list = useRef<HTMLDivElement>(null);
   const [scrolls, setScrolls] = useState(false);
   useLayoutEffect(() => {
     const element = list.current;
     if (element) setScrolls(element.scrollHeight > element.clientHeight);
-  }, [state]);
+  }, [points]);
 
-  if (state.points.length === 0) {
+  if (points.length === 0) {
     return <div className="point-empty">ไม่พบข้อมูลคะแนนสะสม</div>;
   }
   return (
     <div ref={list} className="point-list" data-sheet-scroll={scrolls}>
-      {state.points.map((point, i) => (
+      {points.map((point, i) => (
         <div key={i}>
           {i > 0 && _buildDivider()}
           <ItemTilePoint point={point} />
@@ -37,7 +38,7 @@ function PointList({ state }: { state: PointLoaded }) {
 
 /** The loaded page, back to front: header card, caption, figure, and the sheet with the history. */
 function _buildPointList(
-  state: PointLoaded,
+  points: readonly PointResponse[],
   remainingPoints: number,
   sheetProgress: number,
   onMove: (position: number | undefined) => void,
@@ -66,7 +67,7 @@ function _buildPointList(
           <div className="point-handle-strip">
             <div className="point-handle" />
           </div>
-          <PointList state={state} />
+          <PointList points={points} />
         </div>
       </DraggableSheet>
     </div>
@@ -81,7 +82,7 @@ function useRemainingPoints(state: PointState): number {
   });
   let value = held.value;
   if (held.state !== state) {
-    if (state instanceof PointLoaded) value = state.points[0]?.custRemainPoint ?? value;
+    if (state instanceof PointLoaded) value = state.records[0]?.custRemainPoint ?? value;
     setHeld({ state, value });
   }
   useEffect(() => {
@@ -94,7 +95,7 @@ function useRemainingPoints(state: PointState): number {
 
 /** The customer's remaining points over the history of point movements. */
 export function PointPage() {
-  const [state] = useBloc(
+  const [state, , reopen] = useBloc(
     () => new PointBloc(new PointService()),
     (bloc) => bloc.add(new FetchPoint()),
   );
@@ -107,15 +108,12 @@ export function PointPage() {
     [],
   );
 
-  let content;
-  if (state instanceof PointLoaded) content = _buildPointList(state, remainingPoints, sheetProgress, onMove);
-  else if (state instanceof Failure) content = <FailureText />;
-  else content = <CenteredProgress />;
-
   return (
     // The page's one landmark: it has no top bar, so the whole of it is its main content.
     <main className="point-page">
-      {content}
+      <ListBody state={state} onRetry={reopen}>
+        {(points) => _buildPointList(points, remainingPoints, sheetProgress, onMove)}
+      </ListBody>
       <IconButton className="point-back" icon={arrowBack} label="ย้อนกลับ" onClick={() => navigation.pop()} />
     </main>
   );

@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { addCircleOutline } from 'ionicons/icons';
 import { formatDate } from '@/core/format';
 import { log } from '@/core/log';
@@ -57,16 +58,12 @@ export function ItemTileSavingMt({ record }: { record: SavingMtResponse }) {
       <div className="saving-card-rows">
         {/* Names the card for keyboards and screen readers; taps go through it to the rows. */}
         <button type="button" className="saving-card-open" aria-label={`ออมทอง ${record.savingId ?? ''}`} />
-        <span className="saving-card-labels">
-          {rows.map(([label]) => (
-            <span key={label}>{label}</span>
-          ))}
-        </span>
-        <span className="saving-card-values">
-          {rows.map(([label, value]) => (
-            <span key={label}>{value}</span>
-          ))}
-        </span>
+        {rows.map(([label, value]) => (
+          <Fragment key={label}>
+            <span className="saving-card-label">{label}</span>
+            <span className="saving-card-value">{value}</span>
+          </Fragment>
+        ))}
       </div>
       <div className="saving-card-actions">
         <button

@@ -1,50 +1,22 @@
-import { BlocState, ListBloc, sameRecords, type BlocEvent } from '@/core/bloc';
+import { ListBloc, listStates, type BlocEvent, type ListState } from '@/core/bloc';
 import type { SavingMtResponse } from './saving-mt-response';
 import type { SavingMtService } from './saving-mt-service';
 
-export abstract class SavingMtEvent implements BlocEvent {
-  abstract toString(): string;
-}
+// The savings tab's accounts. The record-list machine; its own types carry only their log texts.
 
-export class FetchSavingMt extends SavingMtEvent {
-  override toString(): string {
+export class FetchSavingMt implements BlocEvent {
+  toString(): string {
     return 'FetchSavingMt';
   }
 }
+export type SavingMtEvent = FetchSavingMt;
 
-export abstract class SavingMtState extends BlocState {}
+const states = listStates<SavingMtResponse>('SavingMt');
+export const { Loading, Loaded: SavingMtLoaded, Failure } = states;
+export type SavingMtState = ListState<SavingMtResponse>;
 
-export class Loading extends SavingMtState {
-  override toString(): string {
-    return 'Loading';
-  }
-}
-
-export class SavingMtLoaded extends SavingMtState {
-  constructor(readonly savingMt: readonly SavingMtResponse[]) {
-    super();
-  }
-  override equals(other: BlocState): boolean {
-    return other instanceof SavingMtLoaded && sameRecords(other.savingMt, this.savingMt);
-  }
-  override toString(): string {
-    return `Loaded {SavingMt: ${this.savingMt.length} }`;
-  }
-}
-
-export class Failure extends SavingMtState {
-  override toString(): string {
-    return 'Failure {SavingMt:}';
-  }
-}
-
-export class SavingMtBloc extends ListBloc<SavingMtEvent, SavingMtState, SavingMtResponse> {
+export class SavingMtBloc extends ListBloc<SavingMtEvent, SavingMtResponse> {
   constructor(service: SavingMtService) {
-    super(
-      new Loading(),
-      () => service.fetchSavingMt(),
-      (records) => new SavingMtLoaded(records),
-      () => new Failure(),
-    );
+    super(states, () => service.fetchSavingMt());
   }
 }

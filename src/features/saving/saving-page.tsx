@@ -1,12 +1,12 @@
-import { Fragment, useEffect } from 'react';
+import { useEffect } from 'react';
 import { useBloc } from '@/core/bloc';
 import { log } from '@/core/log';
 import { formatAmount } from '@/core/money';
-import { AppPage, CenteredProgress, FailureText, TopBar } from '@/core/ui';
+import { AppPage, Divided, ListBody, TopBar } from '@/core/ui';
 import { HistoryButton } from '@/features/payment';
 import { openSavingHistory, SAVING_HISTORY_LABEL } from './history-button';
 import { ItemTile } from './item-tile';
-import { Failure, FetchSaving, SavingBloc, SavingLoaded } from './saving-bloc';
+import { FetchSaving, SavingBloc } from './saving-bloc';
 import type { SavingResponse } from './saving-response';
 import { SavingService } from './saving-service';
 import { getSelectedSavingId } from './selected-saving';
@@ -72,12 +72,12 @@ function SavingLoadedBody({ records }: { records: readonly SavingResponse[] }) {
               <span className="saving-cell-gap" />
             </div>
             <div className="saving-rows" role="rowgroup">
-              {records.map((record, i) => (
-                <Fragment key={i}>
-                  {i > 0 && <hr className="card-list-divider saving-divider-white" aria-hidden="true" />}
-                  <ItemTile record={record} />
-                </Fragment>
-              ))}
+              <Divided
+                records={records}
+                divider={<hr className="card-list-divider saving-divider-white" aria-hidden="true" />}
+              >
+                {(record) => <ItemTile record={record} />}
+              </Divided>
             </div>
           </div>
         )}
@@ -90,16 +90,10 @@ const openSelectedAccount = () => openSavingHistory(getSelectedSavingId() ?? '')
 
 /** The movements of the account last tapped on the savings list; also the route "/saving". */
 export function SavingPage() {
-  const [state] = useBloc(
+  const [state, , reopen] = useBloc(
     () => new SavingBloc(new SavingService()),
     (bloc) => bloc.add(new FetchSaving()),
   );
-
-  let body;
-  if (state instanceof SavingLoaded) body = <SavingLoadedBody records={state.saving} />;
-  else if (state instanceof Failure) body = <FailureText />;
-  else body = <CenteredProgress />;
-
   return (
     <AppPage
       bar={
@@ -109,7 +103,9 @@ export function SavingPage() {
       }
       bodyClassName="saving-detail-body"
     >
-      {body}
+      <ListBody state={state} onRetry={reopen}>
+        {(records) => <SavingLoadedBody records={records} />}
+      </ListBody>
     </AppPage>
   );
 }

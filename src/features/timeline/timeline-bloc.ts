@@ -1,4 +1,5 @@
 import { Bloc, BlocState, sameRecords, type BlocEvent, type Emit } from '@/core/bloc';
+import { isConnectionFailure } from '@/core/http';
 import { errorText } from '@/core/log';
 import type { TimelineService } from './timeline-service';
 import type { ViewAPIMAPResponse } from './view-api-map-response';
@@ -54,7 +55,11 @@ export class TimelineLoaded extends TimelineState {
 }
 
 export class TimelineError extends TimelineState {
-  constructor(readonly error: string) {
+  constructor(
+    readonly error: string,
+    /** No connection: the page says so in Thai instead of the transport's own text. */
+    readonly noConnection = false,
+  ) {
     super();
   }
 
@@ -66,6 +71,8 @@ export class TimelineError extends TimelineState {
     return `Error: ${this.error}`;
   }
 }
+
+const timelineError = (error: unknown) => new TimelineError(errorText(error), isConnectionFailure(error));
 
 export class TimelineBloc extends Bloc<TimelineEvent, TimelineState> {
   constructor(private readonly service: TimelineService) {
@@ -90,7 +97,7 @@ export class TimelineBloc extends Bloc<TimelineEvent, TimelineState> {
             : new TimelineLoaded([...current.posts, ...page], false),
         );
       } catch (error) {
-        emit(new TimelineError(errorText(error)));
+        emit(timelineError(error));
       }
     }
     // At the end, or after an error, a Fetch does nothing: only Reload leaves those states.
@@ -100,7 +107,7 @@ export class TimelineBloc extends Bloc<TimelineEvent, TimelineState> {
     try {
       emit(new TimelineLoaded(await this.service.fetchPosts(0), false));
     } catch (error) {
-      emit(new TimelineError(errorText(error)));
+      emit(timelineError(error));
     }
   }
 }

@@ -2,9 +2,12 @@ import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FlowBlocDelegate, setBlocObserver } from '@/core/bloc';
 import { ServerContext, ShopSettings } from '@/core/context';
+import { log } from '@/core/log';
 import { navigation, NavigatorHost } from '@/core/navigation';
 import { fakeFetch, type Call, type FakeAnswer } from '@/test/fake-fetch';
+import { captureLog } from '@/test/log';
 import { BuildGoldPrice } from './build-gold-price';
 import { resetGoldPrice } from './gold-price';
 import { PostWidget } from './post-widget';
@@ -162,6 +165,14 @@ describe('PostWidget', () => {
   });
 });
 
+/** A body whose connection drops before it has all come in. */
+const cutBody = () =>
+  new ReadableStream({
+    start(controller) {
+      controller.error(new TypeError('network error'));
+    },
+  });
+
 describe('TimeLinePage', () => {
   it('shows the placeholder, then the posts, and asks with the filter held at creation', async () => {
     setSearchDetail('ทอง');
@@ -183,6 +194,44 @@ describe('TimeLinePage', () => {
     const text = await screen.findByText('Exception: Network failed TimelineService');
     expect(text.closest('.centered')).not.toBeNull();
     expect(document.querySelector('.post-list')).toBeNull();
+  });
+
+  it.each([
+    ['no connection', 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต'],
+    ['a body cut off', 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต'],
+    ['a status other than 200', 'Exception: Network failed TimelineService'],
+    ['an unreadable body', "SyntaxError: JSON value expected but got '<' at position 0"],
+  ])('%s: says so, and ลองใหม่ makes the timeline anew', async (failure, shown) => {
+    const lines = captureLog();
+    setBlocObserver(new FlowBlocDelegate(log));
+    let first = true;
+    const calls = fakeFetch((call) => {
+      if (new URL(call.url).pathname === '/GoldPrice') return { body: '41,250|41,150' };
+      if (!first) return { body: postsJson(2) };
+      first = false;
+      if (failure === 'no connection') throw new TypeError('Failed to fetch');
+      if (failure === 'a body cut off') return { body: cutBody() as unknown as Uint8Array };
+      return failure === 'an unreadable body' ? { body: '<html>' } : { status: 404 };
+    });
+    render(<TimeLinePage />);
+    const text = await screen.findByText(shown);
+    expect(text.closest('.centered')).not.toBeNull();
+    expect(screen.queryByText(/TypeError/)).toBeNull();
+    // The state and its log text keep the failure's own text.
+    const error = lines.find((line) => line.includes('nextState: Error: '));
+    if (shown === 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต') expect(error).toMatch(/nextState: Error: \w+Error: /);
+    else expect(error).toContain(`nextState: Error: ${shown} }`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(pageCalls(calls)).toHaveLength(1);
+
+    fireEvent.click(screen.getByRole('button', { name: 'ลองใหม่' }));
+    expect(await screen.findByText('โปรโมชั่นแหวนทอง 1')).toBeInTheDocument();
+    expect(startpages(calls)).toEqual([0, 0]);
+    expect(lines.filter((line) => line.startsWith('Fetch{'))).toEqual([
+      'Fetch{searchdetail:}',
+      'Fetch{searchdetail:}',
+    ]);
+    setBlocObserver(undefined);
   });
 
   it('asks for more on every scroll step within 800 of the end, and not before', async () => {

@@ -3,7 +3,7 @@ import { search } from 'ionicons/icons';
 import { useBloc } from '@/core/bloc';
 import { ShopSettings } from '@/core/context';
 import { navigation } from '@/core/navigation';
-import { AppPage, CenteredText, IconButton } from '@/core/ui';
+import { AppPage, FailureView, IconButton, NO_CONNECTION_TEXT } from '@/core/ui';
 import { BuildGoldPrice } from './build-gold-price';
 import { PostList } from './post-list';
 import { getSearchDetail } from './search-detail';
@@ -27,7 +27,7 @@ const TimelineBar = memo(function TimelineBar() {
 
 /** The shop's news: the first tab of the home page, also the route "/timeline". */
 export function TimeLinePage() {
-  const [state, bloc] = useBloc(
+  const [state, bloc, reopen] = useBloc(
     () => new TimelineBloc(new TimelineService()),
     (b) => b.add(new Fetch(getSearchDetail())),
   );
@@ -40,9 +40,11 @@ export function TimeLinePage() {
     body = <PostList posts={state.posts} scrollRef={bodyRef} onNearEnd={fetchMore} onRefresh={reload} />;
   } else if (state instanceof TimelineError) {
     body = (
-      <CenteredText>
-        <span className="timeline-error">{state.error}</span>
-      </CenteredText>
+      <FailureView
+        text={state.noConnection ? NO_CONNECTION_TEXT : state.error}
+        textClassName="timeline-error"
+        onRetry={reopen}
+      />
     );
   } else {
     body = <TimelinePlaceholder />;
