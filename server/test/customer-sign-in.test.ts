@@ -69,6 +69,21 @@ describe('sign-in', () => {
     expect(json<unknown[]>(list).length).toBeGreaterThan(0);
   });
 
+  it('lists contracts and accounts without the national id, which the plain protocol lists', async () => {
+    const lists = [pawnList, `/ViewAPISavingMt?${q({ searchCustTel: c.telephone })}`];
+    const { app } = await secureApp();
+    const auth = await bearer(app, c.telephone, c.pin);
+    const plain = await testApp();
+    for (const url of lists) {
+      const secureRecords = json<Record<string, unknown>[]>(await api(app, 'GET', url, { headers: auth }));
+      expect(secureRecords.length).toBeGreaterThan(0);
+      expect(JSON.stringify(secureRecords)).not.toContain(c.nationalId);
+      for (const record of secureRecords) expect(record).not.toHaveProperty('custThaiId');
+      const plainRecords = json<Record<string, unknown>[]>(await api(plain, 'GET', url));
+      expect(plainRecords[0]).toHaveProperty('custThaiId', c.nationalId);
+    }
+  });
+
   it.each([
     [
       'a customer without a PIN (NULL)',

@@ -21,6 +21,11 @@ export function customerByTel(db: Db, tel: string): CustomerRow | undefined {
   return db.prepare('SELECT * FROM customers WHERE cust_tel = ?').get(tel) as CustomerRow | undefined;
 }
 
+/** The national id as the plain protocol lists it; the secure mode never sends it to a phone. */
+export function nationalIdKey(ctx: ShopContext, id: string | null): { custThaiId?: string | null } {
+  return ctx.secure ? {} : { custThaiId: id };
+}
+
 export function pointTotals(db: Db, custId: string): { earned: number; used: number; remaining: number } {
   const row = db
     .prepare(

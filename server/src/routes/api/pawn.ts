@@ -5,6 +5,7 @@ import type { Db } from '../../db/index';
 import { HttpError } from '../../http/errors';
 import { real, sendJson } from '../../http/json';
 import { currentInterest, monthlyInterest } from '../../shop-rules';
+import { nationalIdKey } from './customer';
 import { object, text } from './schema';
 
 export const WAITING = 'รออนุมัติ';
@@ -54,7 +55,7 @@ export function paidUpTo(p: PawnRow): string {
   return p.paid_up_to ?? p.in_date;
 }
 
-function pawnRecord(p: PawnRow): Record<string, unknown> {
+function pawnRecord(ctx: ShopContext, p: PawnRow): Record<string, unknown> {
   const record: Record<string, unknown> = {
     pawnId: p.pawn_id,
     branchName: p.branch_name,
@@ -71,7 +72,7 @@ function pawnRecord(p: PawnRow): Record<string, unknown> {
     sumDescription: p.sum_description,
     sumItemwt: real(p.sum_itemwt),
     custTel: p.cust_tel,
-    custThaiId: p.cust_thai_id,
+    ...nationalIdKey(ctx, p.cust_thai_id),
     custId: p.cust_id,
     empName: p.emp_name,
     sumItemQty: p.sum_item_qty,
@@ -109,7 +110,10 @@ export function pawnRoutes(ctx: ShopContext) {
         const rows = ctx.db
           .prepare(`${PAWN_SELECT} WHERE c.cust_tel = ? ORDER BY p.in_date DESC, p.auto_no DESC`)
           .all(request.query.searchCustTel) as PawnRow[];
-        return sendJson(reply, rows.map(pawnRecord));
+        return sendJson(
+          reply,
+          rows.map((p) => pawnRecord(ctx, p)),
+        );
       },
     );
 
