@@ -1,5 +1,10 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
+// CAP_DEV_LAN=1 at `cap sync` is for development against a reference server on the local network
+// (VITE_CONFIG_SERVER_URL=http://<LAN address>:8080): the Android web view may then load plain http
+// from its https origin. A shipped build is synced without it, and `npm run test:native` fails on it.
+const devLan = process.env.CAP_DEV_LAN === '1';
+
 const config: CapacitorConfig = {
   appId: 'com.tavik.customer',
   appName: 'Tavik',
@@ -12,8 +17,8 @@ const config: CapacitorConfig = {
     // the iOS launch agree, so the bar does not change colour when the web view appears).
     StatusBar: { style: 'LIGHT', backgroundColor: '#FFFFFF', overlaysWebView: false },
   },
-  android: { allowMixedContent: true },
-  server: { androidScheme: 'https', cleartext: true },
+  android: { allowMixedContent: devLan },
+  server: { androidScheme: 'https', cleartext: devLan },
 };
 
 export default config;

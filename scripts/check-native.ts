@@ -2,11 +2,16 @@
 // Runs after `cap sync` (npm run test:native): what CI checks of the native shells where no Android or
 // iOS SDK is installed. The web build must be in both shells, and the projects must still hold what
 // the app needs of them: id and name, portrait, permissions with their texts, the contact page's link
-// queries, push, the "/point" app link, icons and launch pictures.
-import { readFileSync } from 'node:fs';
+// queries, push, the "/point" app link, icons and launch pictures; no plain http and no backup of the
+// preference store; and the commit must already hold what the sync wrote (else a native build from
+// the commit would differ from the tested one).
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { DOMParser, type Element } from '@xmldom/xmldom';
 import config from '../capacitor.config';
+import type { Element } from '@xmldom/xmldom';
+import { all, attr, plist as plistText, xml as xmlText, type PlistValue } from './native-files';
+import { shellSecurityProblems, type TransportConfig } from './native-security';
 
 const root = join(import.meta.dirname, '..');
 const read = (path: string): string => readFileSync(join(root, path), 'utf8');
@@ -14,36 +19,8 @@ const failures: string[] = [];
 const check = (what: string, ok: boolean): void => {
   if (!ok) failures.push(what);
 };
-
-function xml(path: string): Element {
-  const errors: string[] = [];
-  const doc = new DOMParser({
-    onError: (level, message) => void errors.push(`${level}: ${message}`),
-  }).parseFromString(read(path), 'text/xml');
-  if (errors.length > 0 || !doc.documentElement)
-    throw new Error(`${path} is not well-formed XML: ${errors.join('; ')}`);
-  return doc.documentElement;
-}
-
-const all = (el: Element, tag: string): Element[] => Array.from(el.getElementsByTagName(tag));
-const attr = (el: Element, name: string): string => el.getAttribute(`android:${name}`) ?? '';
-
-/** The values of a property list's top-level dict, as texts or lists of texts. */
-function plist(path: string): Map<string, string | string[]> {
-  const dict = all(xml(path), 'dict')[0];
-  const entries = new Map<string, string | string[]>();
-  const children = Array.from(dict?.childNodes ?? []).filter((n): n is Element => n.nodeType === 1);
-  for (let i = 0; i + 1 < children.length; i += 2) {
-    const [key, value] = [children[i]!, children[i + 1]!];
-    const texts =
-      value.tagName === 'array' ? all(value, 'string').map((s) => s.textContent ?? '') : undefined;
-    entries.set(
-      key.textContent ?? '',
-      texts ?? (value.tagName === 'true' ? 'true' : (value.textContent ?? '')),
-    );
-  }
-  return entries;
-}
+const xml = (path: string) => xmlText(read(path), path);
+const plist = (path: string): Map<string, PlistValue> => plistText(read(path), path);
 
 function pngSize(path: string): { width: number; height: number; alpha: boolean } {
   const head = readFileSync(join(root, path)).subarray(0, 26);
@@ -57,11 +34,16 @@ function pngSize(path: string): { width: number; height: number; alpha: boolean 
 // ------------------------------------------------------------------ both shells carry this build
 
 const builtIndex = read('dist/index.html');
+const syncedConfigs: [string, TransportConfig][] = [['capacitor.config.ts', config]];
 for (const [shell, dir] of [
   ['android', 'android/app/src/main/assets'],
   ['ios', 'ios/App/App'],
 ] as const) {
-  const synced = JSON.parse(read(`${dir}/capacitor.config.json`)) as { appId?: string; appName?: string };
+  const synced = JSON.parse(read(`${dir}/capacitor.config.json`)) as TransportConfig & {
+    appId?: string;
+    appName?: string;
+  };
+  syncedConfigs.push([`${shell}: synced capacitor.config.json`, synced]);
   check(
     `${shell}: synced app id and name`,
     synced.appId === config.appId && synced.appName === config.appName,
@@ -181,6 +163,23 @@ check(
 );
 const icon = pngSize('ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png');
 check('ios: 1024 px opaque app icon', icon.width === 1024 && icon.height === 1024 && !icon.alpha);
+
+// ------------------------------------------------------------------ no plain http, no backup
+
+failures.push(
+  ...shellSecurityProblems(syncedConfigs, (path) => (existsSync(join(root, path)) ? read(path) : undefined)),
+);
+
+// ------------------------------------------------------------------ the commit holds the synced shells
+
+const drift = execFileSync('git', ['status', '--porcelain', '--', 'android', 'ios'], {
+  cwd: root,
+  encoding: 'utf8',
+}).trimEnd();
+if (drift)
+  failures.push(
+    `android/ and ios/ differ from the commit after \`cap sync\` (commit the synced files):\n    ${drift.split('\n').join('\n    ')}`,
+  );
 
 if (failures.length > 0) {
   console.error(`check-native: ${failures.length} problem(s):\n  ${failures.join('\n  ')}`);
