@@ -8,7 +8,7 @@ import { Session } from '@/core/session';
 import { Icon, Progress } from '@/core/ui';
 import { bankNameByCode } from '@/features/bank';
 import { SavingPaymentContext, useWaitingCheck } from '@/features/payment';
-import { checkWaitingApprovalMobileAppPayment } from './check-waiting';
+import { checkWaitingApprovalMobileAppPayment } from './waiting-check';
 import type { SavingMtResponse } from './saving-mt-response';
 import { SavingPage } from './saving-page';
 import { setSelectedSavingId } from './selected-saving';
