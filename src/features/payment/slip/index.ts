@@ -3,8 +3,8 @@ export {
   NOT_UPLOADED_TITLE,
   showDialogNotUpload,
   showDialogUploadComplete,
+  showSendingDialog,
   showSlipRuleDialog,
-  showWaitingDialog,
 } from './slip-dialogs';
 export { SlipField, useSlipForm } from './slip-form';
 export type { RequiredText } from './slip-form';

@@ -44,7 +44,7 @@ export function showSlipRuleDialog(title: string, buttonFontSize = 20, lineHeigh
   });
 }
 
-function WaitingDialog() {
+function SendingDialog() {
   return (
     <>
       {/* Covers the backdrop, so that a tap outside does not close the dialog. */}
@@ -63,7 +63,7 @@ function WaitingDialog() {
   );
 }
 
-/** The dialog shown while a slip is sent; only its returned entry closes it. */
-export function showWaitingDialog(): DialogEntry {
-  return openDialogEntry(<WaitingDialog />);
+/** "กำลังบันทึกข้อมูล" while a slip is sent; only its returned entry closes it. */
+export function showSendingDialog(): DialogEntry {
+  return openDialogEntry(<SendingDialog />);
 }

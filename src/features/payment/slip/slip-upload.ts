@@ -9,7 +9,7 @@ import {
   type SlipStorage,
   type SlipUploadMetadata,
 } from '@/platform/slip-storage';
-import { showDialogNotUpload, showDialogUploadComplete, showWaitingDialog } from './slip-dialogs';
+import { showDialogNotUpload, showDialogUploadComplete, showSendingDialog } from './slip-dialogs';
 
 /** Where pawn slips go: the current year's folder. */
 export function pawnSlipFolder(now: Date = new Date()): string {
@@ -151,7 +151,7 @@ async function storeSlip(
   if (!steps.validate()) return 'stopped';
   if (!steps.save()) return 'stopped';
 
-  const waiting = showWaitingDialog();
+  const waiting = showSendingDialog();
   let status: number | null = null;
   try {
     log(steps.firstLine());
