@@ -19,7 +19,7 @@ import {
   preferences,
   setPreferenceStore,
 } from '@/platform/preferences';
-import { pawnShop, pawnSlipSetup } from '@/features/payment/pawn-slip-test-kit';
+import { pawnShop, pawnSlipSetup } from '@/test/pawn-slip-kit';
 import { badBodies, hugeText, objectJson, type BadBody, type RecordSpec } from '@/test/bad-bodies';
 import { fakeFetch, type FakeAnswer } from '@/test/fake-fetch';
 import { _mapGetLogin } from './config-load';

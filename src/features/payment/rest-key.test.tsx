@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '@/core/settings';
 import { captureLog } from '@/test/log';
-import { openPage, pawnShop, pawnSlipSetup, pickPicture, press, type } from './pawn-slip-test-kit';
+import { openPage, pawnShop, pawnSlipSetup, pickPicture, press, type } from '@/test/pawn-slip-kit';
 import { UploadSlipIntPage } from './upload-slip-int-page';
 
 // The demo build has no REST key; a recognisable one here shows where a real one would travel.

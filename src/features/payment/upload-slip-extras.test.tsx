@@ -9,7 +9,7 @@ import { crcHolds, readTags } from '@/features/thai-qr';
 import type { FakePicturePicker } from '@/platform/picture-picker';
 import type { FakeSlipStorage } from '@/platform/slip-storage';
 import { SavingPaymentContext } from './payment-context';
-import { openPage, pawnShop, pawnSlipSetup, pickPicture, press, type } from './pawn-slip-test-kit';
+import { openPage, pawnShop, pawnSlipSetup, pickPicture, press, type } from '@/test/pawn-slip-kit';
 import { UploadSlipIntPage } from './upload-slip-int-page';
 import { UploadSlipIntReducePage } from './upload-slip-int-reduce-page';
 import { UploadSlipPagePage } from './upload-slip-page-page';

@@ -13,7 +13,7 @@ import {
   pickPicture,
   press,
   type,
-} from './pawn-slip-test-kit';
+} from '@/test/pawn-slip-kit';
 import { UploadSlipIntPage } from './upload-slip-int-page';
 
 afterEach(() => vi.unstubAllGlobals());

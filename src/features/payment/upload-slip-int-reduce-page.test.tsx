@@ -16,7 +16,7 @@ import {
   pickPicture,
   press,
   type,
-} from './pawn-slip-test-kit';
+} from '@/test/pawn-slip-kit';
 import {
   BEFORE_DUE_DATE_TITLE,
   CANT_COPY_1_TITLE,

@@ -8,7 +8,7 @@ import { FakeClipboard, setClipboard } from '@/platform/clipboard';
 import { FakePicturePicker, setPicturePicker } from '@/platform/picture-picker';
 import { FakeSlipStorage, setSlipStorage } from '@/platform/slip-storage';
 import { fakeFetch, type Call, type FakeAnswer } from '@/test/fake-fetch';
-import { PawnPaymentContext } from './payment-context';
+import { PawnPaymentContext } from '@/features/payment';
 
 // What the two pawn slip page tests share: a contract written by the tile, the platform doubles and a
 // shop whose every answer can be chosen per endpoint.
