@@ -17,7 +17,7 @@ import { fakeFetch, failingFetch, type Call, type FakeAnswer } from '@/test/fake
 import { captureLog } from '@/test/log';
 import { SavingMtPage } from './saving-mt-page';
 import { getSelectedSavingId, resetSelectedSavingId } from './selected-saving';
-import { account, array, movement } from './test-records';
+import { account, array, movement } from '@/test/saving-records';
 
 const HQ = 'สำนักงานใหญ่';
 const HQ_ESCAPED = encodeURIComponent(HQ);

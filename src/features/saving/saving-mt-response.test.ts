@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { savingMtRows } from './item-tile-saving-mt';
 import { savingMtResponseFromJson } from './saving-mt-response';
-import { account, array, type Literals } from './test-records';
+import { account, array, type Literals } from '@/test/saving-records';
 
 const readOne = (fields: Literals) => savingMtResponseFromJson(array([fields]))[0]!;
 

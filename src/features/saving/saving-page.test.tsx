@@ -9,7 +9,7 @@ import { fakeFetch, type Call, type FakeAnswer } from '@/test/fake-fetch';
 import { captureLog } from '@/test/log';
 import { SavingPage } from './saving-page';
 import { resetSelectedSavingId, setSelectedSavingId } from './selected-saving';
-import { array, movement } from './test-records';
+import { array, movement } from '@/test/saving-records';
 
 const ID = 'ออ6702011';
 

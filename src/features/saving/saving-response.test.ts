@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { savingResponseFromJson } from './saving-response';
-import { array, movement, type Literals } from './test-records';
+import { array, movement, type Literals } from '@/test/saving-records';
 
 describe('SavingResponse', () => {
   it('reads every key, in the order received', () => {
