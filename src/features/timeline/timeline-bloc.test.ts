@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FlowBlocDelegate, setBlocObserver } from '@/core/bloc';
 import { AppException } from '@/core/log';
-import { posts } from './test-posts';
+import { posts } from '@/test/timeline-posts';
 import {
   Fetch,
   InitialTimelineState,

@@ -12,7 +12,7 @@ import { BuildGoldPrice } from './build-gold-price';
 import { resetGoldPrice } from './gold-price';
 import { PostWidget } from './post-widget';
 import { getSearchDetail, setSearchDetail } from './search-detail';
-import { posts, postsJson } from './test-posts';
+import { posts, postsJson } from '@/test/timeline-posts';
 import { TimeLinePage } from './timeline-page';
 
 const LABEL = 'ราคาทองแท่งสมาคม  ';

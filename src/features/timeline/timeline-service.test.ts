@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerContext } from '@/core/context';
 import { setLogSink } from '@/core/log';
 import { fakeFetch, failingFetch } from '@/test/fake-fetch';
-import { postsJson } from './test-posts';
+import { postsJson } from '@/test/timeline-posts';
 import { setSearchDetail } from './search-detail';
 import { Fetch, TimelineBloc, TimelineError } from './timeline-bloc';
 import { TimelineService } from './timeline-service';

@@ -1,4 +1,4 @@
-import type { ViewAPIMAPResponse } from './view-api-map-response';
+import type { ViewAPIMAPResponse } from '@/features/timeline';
 
 let next = 1;
 
