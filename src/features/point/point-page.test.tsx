@@ -6,7 +6,7 @@ import { Session } from '@/core/session';
 import { fakeFetch } from '@/test/fake-fetch';
 import { captureLog } from '@/test/log';
 import { PointPage } from './point-page';
-import { pointJson } from './test-points';
+import { pointJson } from '@/test/point-records';
 
 const PAGE_HEIGHT = 844;
 

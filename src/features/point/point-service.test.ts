@@ -6,7 +6,7 @@ import { fakeFetch, failingFetch } from '@/test/fake-fetch';
 import { captureLog } from '@/test/log';
 import { FetchPoint, PointBloc } from './point-bloc';
 import { PointService } from './point-service';
-import { pointJson } from './test-points';
+import { pointJson } from '@/test/point-records';
 
 beforeEach(() => {
   Object.assign(ServerContext, {
