@@ -10,6 +10,21 @@ const outsideOwnFeature = {
   message: 'Reach other layers through "@/core/…", "@/platform/…" or another feature\'s "@/features/<name>".',
 };
 
+const layerZones = [
+  {
+    target: './src/core',
+    from: ['./src/features', './src/app'],
+    message: 'core stands below features and app',
+  },
+  {
+    target: './src/platform',
+    from: ['./src/features', './src/app'],
+    message: 'platform stands below features and app',
+  },
+  { target: './src/features', from: './src/app', message: 'features do not know the app shell' },
+  { target: './src', from: './server', message: 'the app never imports the server' },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -48,22 +63,20 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    // The app's own files: the same layers, and nothing of the tests' doubles and records.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
       'import-x/no-restricted-paths': [
         'error',
         {
           zones: [
-            {
-              target: './src/core',
-              from: ['./src/features', './src/app'],
-              message: 'core stands below features and app',
-            },
-            {
-              target: './src/platform',
-              from: ['./src/features', './src/app'],
-              message: 'platform stands below features and app',
-            },
-            { target: './src/features', from: './src/app', message: 'features do not know the app shell' },
-            { target: './src', from: './server', message: 'the app never imports the server' },
+            ...layerZones,
+            { target: './src', from: './src/test', message: 'only tests import src/test' },
           ],
         },
       ],
