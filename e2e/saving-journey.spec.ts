@@ -3,6 +3,7 @@ import { demoBills, demoCustomers } from '../server/src/db/demo-customers';
 import { consoleLines, expect, test } from './console';
 import { expectAccessible, ION_DATETIME_DEFECTS } from './accessibility';
 import { signInFromTab } from './fixtures/sign-in';
+import { slipPicture } from './fixtures/slip-picture';
 import { openStaffPage } from './fixtures/staff';
 
 // The savings tab of a signed-in customer: the accounts, one account's movements and back, the
@@ -20,29 +21,6 @@ const top = (page: Page) => page.locator('.nav-layer:not(.nav-hidden)').last();
 async function shot(page: Page, name: string): Promise<void> {
   await expect.poll(async () => (await top(page).boundingBox())?.x).toBe(0);
   await page.screenshot({ path: `${DEPOSIT_SHOTS}/${name}.png` });
-}
-
-/** A slip-like JPEG drawn on the browser's canvas. */
-async function slipPicture(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 600;
-    canvas.height = 900;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#f4f8f4';
-    g.fillRect(0, 0, 600, 900);
-    g.fillStyle = '#138f2d';
-    g.fillRect(0, 0, 600, 140);
-    g.fillStyle = '#fff';
-    g.font = 'bold 44px sans-serif';
-    g.fillText('โอนเงินสำเร็จ', 40, 90);
-    g.fillStyle = '#222';
-    g.font = '36px sans-serif';
-    g.fillText('จำนวน 1,500.50 บาท', 40, 260);
-    g.fillText('เวลา 09:05', 40, 330);
-    return canvas.toDataURL('image/jpeg', 0.9);
-  });
-  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
 }
 
 /** The phone's today (the browser runs in the host's zone). */
@@ -164,7 +142,11 @@ test('accounts, movements, history, the add-savings check and a deposit approved
   await top(page).getByRole('button', { name: 'เลือกรูป' }).click();
   await (
     await chooser
-  ).setFiles({ name: 'slip-0905.jpg', mimeType: 'image/jpeg', buffer: await slipPicture(page) });
+  ).setFiles({
+    name: 'slip-0905.jpg',
+    mimeType: 'image/jpeg',
+    buffer: await slipPicture(page, 'จำนวน 1,500.50 บาท', 'เวลา 09:05'),
+  });
   await expect(top(page).getByTestId('slip-picture')).not.toHaveJSProperty('naturalWidth', 0);
   await top(page).getByLabel('จำนวนเงินที่โอน').fill('1500.50');
   await expect(top(page).getByText('ไม่พบ QR บนสลิป กรุณาตรวจสอบรูป')).toBeVisible();
