@@ -16,7 +16,6 @@ export { AppDialog, showMessageDialog } from './dialog';
 export type { DialogAction } from './dialog';
 export { openDialogEntry } from './dialog-entry';
 export type { DialogEntry } from './dialog-entry';
-export { PlaceholderPage } from './placeholder-page';
 export { hideSnackBar, showSnackBar, SNACK_BAR_MS } from './snack-bar';
 export { lazyPage } from './lazy-page';
 export type { LazyPage } from './lazy-page';
