@@ -35,21 +35,6 @@ export const shareSheetSaver: PictureSaver = {
   },
 };
 
-let current: PictureSaver | undefined;
-
 export function pictureSaver(): PictureSaver {
-  return current ?? (Capacitor.isNativePlatform() ? shareSheetSaver : downloadSaver);
-}
-
-/** Tests swap in their own saver; undefined goes back to the platform's. */
-export function setPictureSaver(next: PictureSaver | undefined): void {
-  current = next;
-}
-
-/** Test double: keeps what it was asked to save. */
-export class MemoryPictureSaver implements PictureSaver {
-  readonly saved: { pngDataUrl: string; fileName: string }[] = [];
-  async save(pngDataUrl: string, fileName: string): Promise<void> {
-    this.saved.push({ pngDataUrl, fileName });
-  }
+  return Capacitor.isNativePlatform() ? shareSheetSaver : downloadSaver;
 }
