@@ -116,8 +116,3 @@ export function MyApp() {
     </GateContext.Provider>
   );
 }
-
-/** For tests: forget the load of an earlier render. */
-export function resetMyApp(): void {
-  load = undefined;
-}
