@@ -57,15 +57,8 @@ export const noLocalNotifications: LocalNotifications = {
   cancel: async () => undefined,
 };
 
-let current: LocalNotifications | undefined;
-
 export function localNotifications(): LocalNotifications {
-  return current ?? (Capacitor.isNativePlatform() ? capacitorLocalNotifications : noLocalNotifications);
-}
-
-/** Tests swap in their own; undefined goes back to the platform's. */
-export function setLocalNotifications(next: LocalNotifications | undefined): void {
-  current = next;
+  return Capacitor.isNativePlatform() ? capacitorLocalNotifications : noLocalNotifications;
 }
 
 /** Test double: the pending notices of a phone, with the customer's answer to the permission. */

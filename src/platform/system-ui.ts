@@ -21,12 +21,6 @@ export const capacitorSystemUi: SystemUi = {
   },
 };
 
-let current: SystemUi = capacitorSystemUi;
-
 export function systemUi(): SystemUi {
-  return current;
-}
-
-export function setSystemUi(next: SystemUi): void {
-  current = next;
+  return capacitorSystemUi;
 }
