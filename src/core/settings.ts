@@ -1,5 +1,6 @@
-// Build-time settings: the only module that reads import.meta.env. Defaults serve the demo, where the
-// reference server serves the app, the configuration and the slip store from one origin.
+// Build-time settings: the only module that reads the VITE_ variables (platform/service-worker.ts reads
+// Vite's own PROD). Defaults serve the demo, where the reference server serves the app, the
+// configuration and the slip store from one origin.
 
 export interface ContactSettings {
   shopTelDisplay: string;
