@@ -172,11 +172,21 @@ failures.push(
 
 // ------------------------------------------------------------------ the commit holds the synced shells
 
-const drift = execFileSync('git', ['status', '--porcelain', '--', 'android', 'ios'], {
-  cwd: root,
-  encoding: 'utf8',
-}).trimEnd();
-if (drift)
+/** What git sees changed or added in the shells; undefined outside a git checkout. */
+function shellDrift(): string | undefined {
+  try {
+    return execFileSync('git', ['status', '--porcelain', '--', 'android', 'ios'], {
+      cwd: root,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    }).trimEnd();
+  } catch {
+    return undefined;
+  }
+}
+const drift = shellDrift();
+if (drift === undefined) console.warn('check-native: not a git checkout, so the commit is not compared');
+else if (drift)
   failures.push(
     `android/ and ios/ differ from the commit after \`cap sync\` (commit the synced files):\n    ${drift.split('\n').join('\n    ')}`,
   );
