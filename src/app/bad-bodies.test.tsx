@@ -92,12 +92,15 @@ async function expectWayOut(back: boolean) {
   expect(errors).toEqual([]);
 }
 
+// A huge body takes its time to read on a loaded machine; the outcome is the same.
+const READ_WAIT = { timeout: 3000 };
+
 async function expectOutcome(row: BadBody, shown: () => HTMLElement | null) {
   if (row.outcome === 'failure') {
-    expect(await topLayer().findByText(FAILURE_TEXT)).toBeInTheDocument();
+    expect(await topLayer().findByText(FAILURE_TEXT, {}, READ_WAIT)).toBeInTheDocument();
     expect(shown()).toBeNull();
   } else {
-    await waitFor(() => expect(shown()).not.toBeNull());
+    await waitFor(() => expect(shown()).not.toBeNull(), READ_WAIT);
   }
 }
 
