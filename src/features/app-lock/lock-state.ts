@@ -1,0 +1,59 @@
+import { locksOnReturn } from './lock-rule';
+
+// The lock's state for one run of the app. "starting" until the stored session is read: nothing of the
+// app is drawn before it is known whether a customer is signed in.
+
+export type LockPhase = 'starting' | 'locked' | 'open';
+
+export interface LockSnapshot {
+  phase: LockPhase;
+  /** The app is in the background: an opaque cover hides it from the task switcher's picture. */
+  covered: boolean;
+}
+
+export class LockState {
+  private state: LockSnapshot = { phase: 'starting', covered: false };
+  private hiddenAt: number | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly minutes: number,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): LockSnapshot => this.state;
+
+  private set(next: Partial<LockSnapshot>): void {
+    this.state = { ...this.state, ...next };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** The stored session is read: a signed-in customer starts locked. */
+  started(signedIn: boolean): void {
+    if (this.state.phase === 'starting') this.set({ phase: signedIn ? 'locked' : 'open' });
+  }
+
+  hidden(): void {
+    // The first moment away counts; a second "hidden" (two sources saying it) does not restart it.
+    this.hiddenAt ??= this.now();
+    this.set({ covered: true });
+  }
+
+  shown(signedIn: boolean): void {
+    const away = this.hiddenAt;
+    this.hiddenAt = undefined;
+    let phase = this.state.phase;
+    if (!signedIn && phase === 'locked') phase = 'open';
+    else if (signedIn && phase === 'open' && locksOnReturn(away, this.now(), this.minutes)) phase = 'locked';
+    this.set({ phase, covered: false });
+  }
+
+  unlocked(): void {
+    this.set({ phase: 'open' });
+  }
+}
