@@ -18,7 +18,7 @@ export class LockState {
 
   constructor(
     private readonly minutes: number,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   readonly subscribe = (listener: () => void) => {
@@ -53,7 +53,8 @@ export class LockState {
     this.set({ phase, covered: false });
   }
 
-  unlocked(): void {
+  /** Bound: the lock screen is handed it as its callback. */
+  readonly unlocked = (): void => {
     this.set({ phase: 'open' });
-  }
+  };
 }

@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { locksOnReturn } from './lock-rule';
+import { LockState } from './lock-state';
+
+const MINUTE = 60_000;
+
+describe('locksOnReturn', () => {
+  it.each([
+    ['never hidden', undefined, 0, 5, false],
+    ['back at once', 0, 0, 5, false],
+    ['a moment short of the time', 0, 5 * MINUTE - 1, 5, false],
+    ['exactly the time', 0, 5 * MINUTE, 5, true],
+    ['long after', 0, 90 * MINUTE, 5, true],
+    ['a clock set back while away', 10 * MINUTE, 9 * MINUTE, 5, true],
+    ['a shop time of 0 minutes, back at once', 0, 0, 0, true],
+    ['a shop time of 1.5 minutes, after 80 s', 0, 80_000, 1.5, false],
+    ['a shop time of 1.5 minutes, after 90 s', 0, 90_000, 1.5, true],
+  ])('%s', (_case, hiddenAt, now, minutes, locks) => {
+    expect(locksOnReturn(hiddenAt, now, minutes)).toBe(locks);
+  });
+});
+
+describe('LockState', () => {
+  function lock(minutes = 5) {
+    let now = 0;
+    const state = new LockState(minutes, () => now);
+    return { state, at: (ms: number) => (now = ms), phase: () => state.snapshot().phase };
+  }
+
+  it('starts locked only for a signed-in customer, and starts once', () => {
+    const signedIn = lock();
+    expect(signedIn.phase()).toBe('starting');
+    signedIn.state.started(true);
+    expect(signedIn.phase()).toBe('locked');
+    const signedOut = lock();
+    signedOut.state.started(false);
+    signedOut.state.started(true);
+    expect(signedOut.phase()).toBe('open');
+  });
+
+  it('covers the app while away and locks on a return after the time, measured from the first hide', () => {
+    const { state, at, phase } = lock();
+    state.started(true);
+    state.unlocked();
+    at(1000);
+    state.hidden();
+    expect(state.snapshot()).toEqual({ phase: 'open', covered: true });
+    at(4 * MINUTE);
+    state.hidden();
+    at(5 * MINUTE + 1000);
+    state.shown(true);
+    expect(state.snapshot()).toEqual({ phase: 'locked', covered: false });
+    // A second return is measured from its own hide.
+    state.unlocked();
+    at(6 * MINUTE);
+    state.hidden();
+    at(6 * MINUTE + 1000);
+    state.shown(true);
+    expect(phase()).toBe('open');
+  });
+
+  it('a short absence keeps the app open; a signed-out customer is never locked', () => {
+    const { state, at, phase } = lock();
+    state.started(false);
+    state.hidden();
+    at(60 * MINUTE);
+    state.shown(false);
+    expect(phase()).toBe('open');
+  });
+
+  it('a lock whose session has ended opens on return', () => {
+    const { state, phase } = lock();
+    state.started(true);
+    state.hidden();
+    state.shown(false);
+    expect(phase()).toBe('open');
+  });
+
+  it('tells its listeners of every change', () => {
+    const { state } = lock();
+    const seen: string[] = [];
+    const stop = state.subscribe(() => seen.push(state.snapshot().phase));
+    state.started(true);
+    state.unlocked();
+    stop();
+    state.hidden();
+    expect(seen).toEqual(['locked', 'open']);
+  });
+});
