@@ -5,9 +5,10 @@ import { expectAccessible, textOverlaps } from './accessibility';
 import { lockHeading, setVisible, unlockWithPin } from './fixtures/app-lock';
 import { signInFromTab } from './fixtures/sign-in';
 
-// The demo build locks a signed-in app at start and after five minutes in the background: the lock
-// stands in place of the pages, the PIN (checked against a fresh look-up) opens it, and a browser
-// with a platform authenticator opens it with a fingerprint after the first PIN unlock.
+// The demo build locks a signed-in app when it is opened (a new tab; a reload of the same tab only after
+// five minutes) and after five minutes in the background: the lock stands in place of the pages, the
+// PIN (checked against a fresh look-up) opens it, and a browser with a platform authenticator opens it
+// with a fingerprint after the first PIN unlock.
 
 const customer = demoCustomers.withPin;
 const SHOTS = '/tmp/shots/app-lock';
@@ -17,6 +18,13 @@ async function expectNothingBehind(page: Page): Promise<void> {
   await expect(lockHeading(page)).toBeVisible();
   await expect(page.locator('body')).not.toContainText(customer.name);
   await expect(page.locator('.nav-host, .saving-card, .login-title')).toHaveCount(0);
+}
+
+/** In the background for `time` ("mm:ss" on the page's mocked clock), then back in front. */
+async function awayFor(page: Page, time: string): Promise<void> {
+  await setVisible(page, false);
+  await page.clock.fastForward(time);
+  await setVisible(page, true);
 }
 
 async function signedInSavings(page: Page): Promise<void> {
@@ -44,9 +52,7 @@ test('locks after five minutes away, not before; a wrong PIN says so and the rig
   await expect(cover).toHaveCount(0);
   await signedInSavings(page);
 
-  await setVisible(page, false);
-  await page.clock.fastForward('05:01');
-  await setVisible(page, true);
+  await awayFor(page, '05:01');
   await expectNothingBehind(page);
   await expect(page.getByLabel('รหัสผ่าน')).toBeFocused();
   await expectAccessible(page, 'app lock');
@@ -65,19 +71,28 @@ test('locks after five minutes away, not before; a wrong PIN says so and the rig
   await signedInSavings(page);
 });
 
-test('a signed-in app opened again starts locked; signing out from the lock leaves it signed out', async ({
+test('opened in a new tab it starts locked, and stays locked through a reload; signing out from it leaves it signed out', async ({
   page,
+  context,
 }) => {
   await page.goto('/');
   await signInFromTab(page, 'ออมทอง');
+  // A reload of the same tab at once is the same run going on.
   await page.reload();
-  await expectNothingBehind(page);
-  await page.getByRole('button', { name: 'ออกจากระบบ' }).click();
-  await page.getByRole('tab', { name: 'ออมทอง' }).click();
-  await expect(page.locator('.login-title').getByRole('button', { name: 'เข้าสู่ระบบ' })).toBeVisible();
-  await page.reload();
-  await expect(page.getByRole('tab', { name: 'หน้าหลัก' })).toBeVisible();
-  await expect(lockHeading(page)).toHaveCount(0);
+  await signedInSavings(page);
+
+  const opened = await context.newPage();
+  await opened.goto('/');
+  await expectNothingBehind(opened);
+  await opened.reload();
+  await expectNothingBehind(opened);
+  await opened.getByRole('button', { name: 'ออกจากระบบ' }).click();
+  await opened.getByRole('tab', { name: 'ออมทอง' }).click();
+  await expect(opened.locator('.login-title').getByRole('button', { name: 'เข้าสู่ระบบ' })).toBeVisible();
+  const again = await context.newPage();
+  await again.goto('/');
+  await expect(again.getByRole('tab', { name: 'หน้าหลัก' })).toBeVisible();
+  await expect(lockHeading(again)).toHaveCount(0);
 });
 
 test('with a platform authenticator: the first PIN unlock registers it, the next lock opens with it', async ({
@@ -98,9 +113,10 @@ test('with a platform authenticator: the first PIN unlock registers it, the next
     },
   });
   const origin = new URL(page.url() === 'about:blank' ? test.info().project.use.baseURL! : page.url());
+  await page.clock.install();
   await page.goto(`http://localhost:${origin.port}/`);
   await signInFromTab(page, 'ออมทอง');
-  await page.reload();
+  await awayFor(page, '05:00');
   const biometric = page.getByRole('button', { name: 'ใช้ลายนิ้วมือหรือใบหน้า' });
   await expect(lockHeading(page)).toBeVisible();
   await expect(biometric).toHaveCount(0);
@@ -110,7 +126,7 @@ test('with a platform authenticator: the first PIN unlock registers it, the next
     .poll(async () => (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials.length)
     .toBe(1);
 
-  await page.reload();
+  await awayFor(page, '05:00');
   await expectNothingBehind(page);
   await expectAccessible(page, 'app lock with fingerprint');
   await page.screenshot({ path: `${SHOTS}/3-fingerprint.png` });
@@ -128,24 +144,25 @@ for (const [size, viewport, pixels] of [
   ['small phone', { width: 360, height: 640 }, 16],
   ['200 % text', { width: 390, height: 844 }, 32],
 ] as const) {
-  test(`the lock on a ${size}: every text apart and on screen`, async ({ page }) => {
-    await page.setViewportSize(viewport);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Page.setFontSizes', { fontSizes: { standard: pixels } });
-    await page.goto('/');
-    await signInFromTab(page, 'ออมทอง');
-    await page.reload();
-    await expectNothingBehind(page);
-    await unlockWithPin(page, '000000');
-    await expect(page.getByRole('alert')).toHaveText('รหัสไม่ถูกต้อง');
-    await page.getByLabel('รหัสผ่าน').pressSequentially('1');
-    expect(await textOverlaps(page)).toEqual([]);
-    for (const text of [page.getByRole('alert'), page.getByRole('button', { name: 'ออกจากระบบ' })])
-      await text.scrollIntoViewIfNeeded();
-    await expectAccessible(page, `app lock, ${size}`);
-    await page.screenshot({
-      path: `${SHOTS}/4-${viewport.width}x${viewport.height}-${pixels}px.png`,
-      fullPage: true,
+  test.describe(size, () => {
+    test.use({ viewport });
+    test(`the lock on a ${size}: every text apart and on screen`, async ({ page, context }) => {
+      await page.goto('/');
+      await signInFromTab(page, 'ออมทอง');
+      const opened = await context.newPage();
+      const cdp = await context.newCDPSession(opened);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: pixels } });
+      await opened.goto('/');
+      await expectNothingBehind(opened);
+      await unlockWithPin(opened, '000000');
+      await expect(opened.getByRole('alert')).toHaveText('รหัสไม่ถูกต้อง');
+      await opened.getByLabel('รหัสผ่าน').pressSequentially('1');
+      expect(await textOverlaps(opened)).toEqual([]);
+      await expectAccessible(opened, `app lock, ${size}`);
+      await opened.screenshot({
+        path: `${SHOTS}/4-${viewport.width}x${viewport.height}-${pixels}px.png`,
+        fullPage: true,
+      });
     });
   });
 }

@@ -1,7 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 
 // Whether the app is in front. The phones say so through the app's state; the web through the page's
-// visibility (a hidden tab, a minimised window, a phone browser sent to the background).
+// visibility (a hidden tab, a minimised window, a phone browser sent to the background) and its
+// leaving (a reload, a closed tab).
 
 export type VisibilityHandler = (visible: boolean) => void;
 
@@ -21,8 +22,13 @@ export const nativeAppVisibility: AppVisibility = {
 export const webAppVisibility: AppVisibility = {
   async onChange(handler) {
     const listener = () => handler(document.visibilityState === 'visible');
+    const leaving = () => handler(false);
     document.addEventListener('visibilitychange', listener);
-    return () => document.removeEventListener('visibilitychange', listener);
+    window.addEventListener('pagehide', leaving);
+    return () => {
+      document.removeEventListener('visibilitychange', listener);
+      window.removeEventListener('pagehide', leaving);
+    };
   },
 };
 
@@ -38,6 +44,47 @@ export class FakeAppVisibility implements AppVisibility {
   }
 }
 
+/**
+ * When this run of the app was last seen open, kept across a reload of the same browser tab (the
+ * tab's sessionStorage, empty in a new tab and in a freshly started phone app).
+ */
+export interface LastSeen {
+  read(): number | undefined;
+  write(at: number | undefined): void;
+}
+
+const LAST_SEEN_KEY = 'app_lock_last_seen';
+
+export const tabLastSeen: LastSeen = {
+  read() {
+    try {
+      const value = Number(sessionStorage.getItem(LAST_SEEN_KEY) ?? NaN);
+      return Number.isFinite(value) ? value : undefined;
+    } catch {
+      return undefined;
+    }
+  },
+  write(at) {
+    try {
+      if (at === undefined) sessionStorage.removeItem(LAST_SEEN_KEY);
+      else sessionStorage.setItem(LAST_SEEN_KEY, String(at));
+    } catch {
+      // Without the tab's storage every opening locks, which is the safe side.
+    }
+  },
+};
+
+/** Test double. */
+export class MemoryLastSeen implements LastSeen {
+  value: number | undefined;
+  read(): number | undefined {
+    return this.value;
+  }
+  write(at: number | undefined): void {
+    this.value = at;
+  }
+}
+
 let current: AppVisibility | undefined;
 
 export function appVisibility(): AppVisibility {
@@ -47,4 +94,14 @@ export function appVisibility(): AppVisibility {
 
 export function setAppVisibility(next: AppVisibility | undefined): void {
   current = next;
+}
+
+let currentLastSeen: LastSeen = tabLastSeen;
+
+export function lastSeen(): LastSeen {
+  return currentLastSeen;
+}
+
+export function setLastSeen(next: LastSeen): void {
+  currentLastSeen = next;
 }

@@ -5,7 +5,7 @@ import { CustomerAuth, resetCustomerAuth, setCustomerAuthMode } from '@/core/cus
 import { navigation } from '@/core/navigation';
 import { resetSession, Session } from '@/core/session';
 import { settings } from '@/core/settings';
-import { FakeAppVisibility, setAppVisibility } from '@/platform/app-visibility';
+import { FakeAppVisibility, MemoryLastSeen, setAppVisibility, setLastSeen } from '@/platform/app-visibility';
 import { FakeBiometric, setBiometric } from '@/platform/biometric';
 import { CachedPreferenceStore, MemoryPreferenceBackend, setPreferenceStore } from '@/platform/preferences';
 import { MemorySecureStore, setSecureStore } from '@/platform/secure-store';
@@ -46,6 +46,7 @@ beforeEach(() => {
   setSecureStore(secure);
   visibility = new FakeAppVisibility();
   setAppVisibility(visibility);
+  setLastSeen(new MemoryLastSeen());
   device = new FakeBiometric();
   device.isAvailable = false;
   setBiometric(device);

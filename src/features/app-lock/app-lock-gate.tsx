@@ -3,7 +3,7 @@ import { CustomerAuth, isSecureMode } from '@/core/customer-auth';
 import { errorText, log } from '@/core/log';
 import { isSignedIn, loadSession } from '@/core/session';
 import { settings } from '@/core/settings';
-import { appVisibility } from '@/platform/app-visibility';
+import { appVisibility, lastSeen } from '@/platform/app-visibility';
 import { enablePrivacyScreen } from '@/platform/privacy-screen';
 import { LockScreen } from './lock-screen';
 import { LockState } from './lock-state';
@@ -24,7 +24,7 @@ function logFailure(error: unknown): void {
  * privacy screen).
  */
 export function AppLockGate({ children }: { children: ReactNode }) {
-  const [state] = useState(() => new LockState(settings.appLockMinutes));
+  const [state] = useState(() => new LockState(settings.appLockMinutes, lastSeen()));
   const { phase, covered } = useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
 
   useEffect(() => {

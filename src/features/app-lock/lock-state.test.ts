@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryLastSeen } from '@/platform/app-visibility';
 import { locksOnReturn } from './lock-rule';
 import { LockState } from './lock-state';
 
@@ -21,10 +22,10 @@ describe('locksOnReturn', () => {
 });
 
 describe('LockState', () => {
-  function lock(minutes = 5) {
+  function lock(minutes = 5, seen = new MemoryLastSeen()) {
     let now = 0;
-    const state = new LockState(minutes, () => now);
-    return { state, at: (ms: number) => (now = ms), phase: () => state.snapshot().phase };
+    const state = new LockState(minutes, seen, () => now);
+    return { state, seen, at: (ms: number) => (now = ms), phase: () => state.snapshot().phase };
   }
 
   it('starts locked only for a signed-in customer, and starts once', () => {
@@ -74,6 +75,36 @@ describe('LockState', () => {
     state.hidden();
     state.shown(false);
     expect(phase()).toBe('open');
+  });
+
+  it.each([
+    ['a new tab or a fresh phone app', undefined, 0, 'locked'],
+    ['a reload a minute after it was last seen open', 0, MINUTE, 'open'],
+    ['a reload after the time', 0, 5 * MINUTE, 'locked'],
+  ] as const)('at start, %s: %s', (_case, seenAt, now, phase) => {
+    const seen = new MemoryLastSeen();
+    seen.value = seenAt;
+    const { state, at } = lock(5, seen);
+    at(now);
+    state.started(true);
+    expect(state.snapshot().phase).toBe(phase);
+  });
+
+  it('leaving an open app keeps the moment for a reload; a locked app keeps none, so it stays locked', () => {
+    const { state, seen, at } = lock();
+    state.started(true);
+    expect(seen.value).toBeUndefined();
+    state.hidden();
+    expect(seen.value).toBeUndefined();
+    state.unlocked();
+    at(2 * MINUTE);
+    state.shown(true);
+    at(3 * MINUTE);
+    state.hidden();
+    expect(seen.value).toBe(3 * MINUTE);
+    at(4 * MINUTE);
+    state.shown(true);
+    expect(seen.value).toBeUndefined();
   });
 
   it('tells its listeners of every change', () => {

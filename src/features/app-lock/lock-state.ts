@@ -1,7 +1,9 @@
+import type { LastSeen } from '@/platform/app-visibility';
 import { locksOnReturn } from './lock-rule';
 
 // The lock's state for one run of the app. "starting" until the stored session is read: nothing of the
-// app is drawn before it is known whether a customer is signed in.
+// app is drawn before it is known whether a customer is signed in. A browser tab reloaded soon after
+// it was last seen open is the same run going on, not a new opening: it locks only after the set time.
 
 export type LockPhase = 'starting' | 'locked' | 'open';
 
@@ -18,6 +20,7 @@ export class LockState {
 
   constructor(
     private readonly minutes: number,
+    private readonly lastSeen: LastSeen,
     private readonly now: () => number = () => Date.now(),
   ) {}
 
@@ -35,12 +38,18 @@ export class LockState {
 
   /** The stored session is read: a signed-in customer starts locked. */
   started(signedIn: boolean): void {
-    if (this.state.phase === 'starting') this.set({ phase: signedIn ? 'locked' : 'open' });
+    if (this.state.phase !== 'starting') return;
+    const seen = this.lastSeen.read();
+    const locks = signedIn && (seen === undefined || locksOnReturn(seen, this.now(), this.minutes));
+    // A locked app stays locked through a reload.
+    if (locks) this.lastSeen.write(undefined);
+    this.set({ phase: locks ? 'locked' : 'open' });
   }
 
   hidden(): void {
     // The first moment away counts; a second "hidden" (two sources saying it) does not restart it.
     this.hiddenAt ??= this.now();
+    if (this.state.phase === 'open') this.lastSeen.write(this.hiddenAt);
     this.set({ covered: true });
   }
 
@@ -50,6 +59,8 @@ export class LockState {
     let phase = this.state.phase;
     if (!signedIn && phase === 'locked') phase = 'open';
     else if (signedIn && phase === 'open' && locksOnReturn(away, this.now(), this.minutes)) phase = 'locked';
+    // In front again: the next leaving writes its own moment.
+    this.lastSeen.write(undefined);
     this.set({ phase, covered: false });
   }
 
