@@ -1,7 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerContext } from '@/core/context';
-import { CustomerAuth, resetCustomerAuth, setCustomerAuthMode } from '@/core/customer-auth';
+import {
+  CustomerAuth,
+  resetCustomerAuth,
+  setCustomerAuthMode,
+  setSessionRefusedHandler,
+} from '@/core/customer-auth';
 import { navigation } from '@/core/navigation';
 import { resetSession, Session } from '@/core/session';
 import { settings } from '@/core/settings';
@@ -212,8 +217,8 @@ describe('secure mode', () => {
     expect(Session.custId).toBe('C0001');
   });
 
-  it('the shop’s sign-in opens the app with its new token', async () => {
-    secureShop({
+  it('the shop’s sign-in opens the app with its new token and revokes the one it replaced', async () => {
+    const calls = secureShop({
       status: 200,
       body: JSON.stringify({
         token: NEW_TOKEN,
@@ -228,6 +233,29 @@ describe('secure mode', () => {
     expect(await screen.findByText(BALANCE)).toBeInTheDocument();
     expect(CustomerAuth.token).toBe(NEW_TOKEN);
     await waitFor(() => expect(secure.values.get('customer_session_token')).toBe(NEW_TOKEN));
+    await waitFor(() => expect(calls).toHaveLength(2));
+    expect(new URL(calls[1]!.url).pathname).toBe('/api/customer/signout');
+    expect(calls[1]!.headers).toContainEqual(['Authorization', `Bearer ${OLD_TOKEN}`]);
+    expect(calls[0]!.headers.some(([name]) => name === 'Authorization')).toBe(false);
+  });
+
+  it('an old token the shop already refuses ends nothing when it is revoked', async () => {
+    const refused = vi.fn();
+    setSessionRefusedHandler(refused);
+    const calls = fakeFetch((call) =>
+      call.url.endsWith('/customer/signout')
+        ? { status: 401, body: '{"error":"unauthorized"}' }
+        : { status: 200, body: JSON.stringify({ token: NEW_TOKEN, customer: { custId: 'C0001' } }) },
+    );
+    openApp();
+    await lockShown();
+    typePin(PIN);
+    confirm();
+    await screen.findByText(BALANCE);
+    await waitFor(() => expect(calls).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(refused).not.toHaveBeenCalled();
+    expect(CustomerAuth.token).toBe(NEW_TOKEN);
   });
 
   it('a stored customer without a token is not locked: the session is ending anyway', async () => {

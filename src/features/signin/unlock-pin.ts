@@ -1,4 +1,5 @@
-import { isSecureMode, keepToken } from '@/core/customer-auth';
+import { CustomerAuth, isSecureMode, keepToken } from '@/core/customer-auth';
+import { shopPostWithToken, shopUrl } from '@/core/http';
 import { parseJsonObject } from '@/core/json';
 import { errorText, log } from '@/core/log';
 import { Session } from '@/core/session';
@@ -37,6 +38,14 @@ function refusalText(outcome: Exclude<SignInOutcome, { kind: 'signedIn' }>): str
   return SIGN_IN_FAILED_TEXT;
 }
 
+/** The replaced token is revoked at the shop, so that no session is left that nobody holds. */
+function revoke(token: string | undefined): void {
+  if (token === undefined) return;
+  void shopPostWithToken(shopUrl('/customer/signout'), token, '{}')
+    .then((answer) => log(`signout ${answer.status}`))
+    .catch((error: unknown) => log(errorText(error)));
+}
+
 /**
  * Secure mode: the shop's sign-in. Its fresh token replaces the one held, so an unlock also renews a
  * session that ran out while the app was locked.
@@ -44,7 +53,9 @@ function refusalText(outcome: Exclude<SignInOutcome, { kind: 'signedIn' }>): str
 async function checkOnServer(pin: string): Promise<PinCheck> {
   const outcome = await signInWithPin(Session.custTel, pin);
   if (outcome.kind !== 'signedIn') return { ok: false, message: refusalText(outcome) };
+  const replaced = CustomerAuth.token;
   keepToken(outcome.token);
+  revoke(replaced);
   return { ok: true };
 }
 
