@@ -60,6 +60,20 @@ describe('LockState', () => {
     expect(phase()).toBe('open');
   });
 
+  it('an unlock given while in the background (the phone’s fingerprint prompt) holds on return', () => {
+    const { state, at, phase } = lock(0);
+    state.started(true);
+    state.hidden();
+    state.unlocked();
+    at(3000);
+    state.shown(true);
+    expect(phase()).toBe('open');
+    // Away from the open app, a shop time of 0 locks at once.
+    state.hidden();
+    state.shown(true);
+    expect(phase()).toBe('locked');
+  });
+
   it('a short absence keeps the app open; a signed-out customer is never locked', () => {
     const { state, at, phase } = lock();
     state.started(false);

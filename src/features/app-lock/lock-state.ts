@@ -47,9 +47,13 @@ export class LockState {
   }
 
   hidden(): void {
-    // The first moment away counts; a second "hidden" (two sources saying it) does not restart it.
-    this.hiddenAt ??= this.now();
-    if (this.state.phase === 'open') this.lastSeen.write(this.hiddenAt);
+    // Only time away from an open app counts: the phone's own fingerprint prompt sends a locked app to
+    // the background too, and the unlock it gives must not be taken back on return. The first moment
+    // away counts; a second "hidden" (two sources saying it) does not restart it.
+    if (this.state.phase === 'open') {
+      this.hiddenAt ??= this.now();
+      this.lastSeen.write(this.hiddenAt);
+    }
     this.set({ covered: true });
   }
 
