@@ -42,7 +42,14 @@ test('locked after the time away: the shop counts a wrong PIN, the right one ren
   const renewed = signIns[1]!;
   expect(renewed).not.toBe(signIns[0]);
   await expect.poll(() => calls.some((c) => c.path.endsWith('/ViewAPISavingMt'))).toBe(true);
-  for (const call of calls) expect(call).toMatchObject({ authorization: `Bearer ${renewed}`, status: 200 });
+  // The replaced token is revoked; every other call carries the new one.
+  const [revoked, ...others] = calls;
+  expect(revoked).toEqual({
+    path: '/api/customer/signout',
+    authorization: `Bearer ${signIns[0]}`,
+    status: 204,
+  });
+  for (const call of others) expect(call).toMatchObject({ authorization: `Bearer ${renewed}`, status: 200 });
   expect(leaks(lines, customer.pin!)).toEqual([]);
   expect(lines.filter((line) => line.includes(renewed))).toEqual([]);
 });

@@ -9,6 +9,8 @@ export type VisibilityHandler = (visible: boolean) => void;
 export interface AppVisibility {
   /** Calls `handler` at every change; the returned function stops it. */
   onChange(handler: VisibilityHandler): Promise<() => void>;
+  /** Calls `handler` when the page is left (a reload, a closed tab); the phones never leave a page. */
+  onLeave(handler: () => void): () => void;
 }
 
 export const nativeAppVisibility: AppVisibility = {
@@ -17,36 +19,47 @@ export const nativeAppVisibility: AppVisibility = {
     const listener = await App.addListener('appStateChange', ({ isActive }) => handler(isActive));
     return () => void listener.remove();
   },
+  onLeave() {
+    return () => undefined;
+  },
 };
 
 export const webAppVisibility: AppVisibility = {
   async onChange(handler) {
     const listener = () => handler(document.visibilityState === 'visible');
-    const leaving = () => handler(false);
     document.addEventListener('visibilitychange', listener);
-    window.addEventListener('pagehide', leaving);
-    return () => {
-      document.removeEventListener('visibilitychange', listener);
-      window.removeEventListener('pagehide', leaving);
-    };
+    return () => document.removeEventListener('visibilitychange', listener);
+  },
+  onLeave(handler) {
+    window.addEventListener('pagehide', handler);
+    return () => window.removeEventListener('pagehide', handler);
   },
 };
 
-/** Test double: `set` plays a change to every handler. */
+/** Test double: `set` plays a change to every handler, `leave` the page's leaving. */
 export class FakeAppVisibility implements AppVisibility {
   private readonly handlers = new Set<VisibilityHandler>();
+  private readonly leaving = new Set<() => void>();
   async onChange(handler: VisibilityHandler): Promise<() => void> {
     this.handlers.add(handler);
     return () => void this.handlers.delete(handler);
   }
+  onLeave(handler: () => void): () => void {
+    this.leaving.add(handler);
+    return () => void this.leaving.delete(handler);
+  }
   set(visible: boolean): void {
     for (const handler of [...this.handlers]) handler(visible);
+  }
+  leave(): void {
+    for (const handler of [...this.leaving]) handler();
   }
 }
 
 /**
  * When this run of the app was last seen open, kept across a reload of the same browser tab (the
- * tab's sessionStorage, empty in a new tab and in a freshly started phone app).
+ * tab's sessionStorage, empty in a new tab and in a freshly started phone app). Written as the page is
+ * left and taken back at the next start, so it is never there while the app runs.
  */
 export interface LastSeen {
   read(): number | undefined;

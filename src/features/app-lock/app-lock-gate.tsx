@@ -32,6 +32,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
     void loadSession()
       .catch(logFailure)
       .finally(() => state.started(hasSession()));
+    const stopLeave = appVisibility().onLeave(() => state.left(hasSession()));
     let remove: (() => void) | undefined;
     let gone = false;
     void appVisibility()
@@ -43,6 +44,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
       .catch(logFailure);
     return () => {
       gone = true;
+      stopLeave();
       remove?.();
     };
   }, [state]);

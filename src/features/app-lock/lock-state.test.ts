@@ -104,21 +104,35 @@ describe('LockState', () => {
     expect(state.snapshot().phase).toBe(phase);
   });
 
-  it('leaving an open app keeps the moment for a reload; a locked app keeps none, so it stays locked', () => {
-    const { state, seen, at } = lock();
+  it('the moment is there only between the page left and the next start', () => {
+    const seen = new MemoryLastSeen();
+    seen.value = 0;
+    const { state, at } = lock(5, seen);
+    at(MINUTE);
     state.started(true);
     expect(seen.value).toBeUndefined();
-    state.hidden();
-    expect(seen.value).toBeUndefined();
-    state.unlocked();
     at(2 * MINUTE);
-    state.shown(true);
+    state.left(true);
+    expect(seen.value).toBe(2 * MINUTE);
+  });
+
+  it.each([
+    ['an open app', true, false, undefined, 3 * MINUTE],
+    ['an open app away for a minute', true, false, 2 * MINUTE, 2 * MINUTE],
+    ['an open app away past the time', true, false, -3 * MINUTE, undefined],
+    ['a locked app', true, true, undefined, undefined],
+    ['a signed-out app', false, false, undefined, undefined],
+  ] as const)('leaving %s', (_case, signedIn, locked, hiddenAt, kept) => {
+    const { state, seen, at } = lock();
+    state.started(signedIn);
+    if (!locked) state.unlocked();
+    if (hiddenAt !== undefined) {
+      at(hiddenAt);
+      state.hidden();
+    }
     at(3 * MINUTE);
-    state.hidden();
-    expect(seen.value).toBe(3 * MINUTE);
-    at(4 * MINUTE);
-    state.shown(true);
-    expect(seen.value).toBeUndefined();
+    state.left(signedIn);
+    expect(seen.value).toBe(kept);
   });
 
   it('tells its listeners of every change', () => {

@@ -40,9 +40,8 @@ export class LockState {
   started(signedIn: boolean): void {
     if (this.state.phase !== 'starting') return;
     const seen = this.lastSeen.read();
+    this.lastSeen.write(undefined);
     const locks = signedIn && (seen === undefined || locksOnReturn(seen, this.now(), this.minutes));
-    // A locked app stays locked through a reload.
-    if (locks) this.lastSeen.write(undefined);
     this.set({ phase: locks ? 'locked' : 'open' });
   }
 
@@ -50,11 +49,18 @@ export class LockState {
     // Only time away from an open app counts: the phone's own fingerprint prompt sends a locked app to
     // the background too, and the unlock it gives must not be taken back on return. The first moment
     // away counts; a second "hidden" (two sources saying it) does not restart it.
-    if (this.state.phase === 'open') {
-      this.hiddenAt ??= this.now();
-      this.lastSeen.write(this.hiddenAt);
-    }
+    if (this.state.phase === 'open') this.hiddenAt ??= this.now();
     this.set({ covered: true });
+  }
+
+  /**
+   * The page is left (a reload): an open, signed-in app leaves the moment for the next start. A locked
+   * one leaves nothing, so that it stays locked through a reload; so does one left after its time away.
+   */
+  left(signedIn: boolean): void {
+    const away = this.hiddenAt;
+    const stillOpen = away === undefined || !locksOnReturn(away, this.now(), this.minutes);
+    if (this.state.phase === 'open' && signedIn && stillOpen) this.lastSeen.write(away ?? this.now());
   }
 
   shown(signedIn: boolean): void {
@@ -63,8 +69,6 @@ export class LockState {
     let phase = this.state.phase;
     if (!signedIn && phase === 'locked') phase = 'open';
     else if (signedIn && phase === 'open' && locksOnReturn(away, this.now(), this.minutes)) phase = 'locked';
-    // In front again: the next leaving writes its own moment.
-    this.lastSeen.write(undefined);
     this.set({ phase, covered: false });
   }
 
