@@ -38,6 +38,9 @@ test('a new PIN with the national id and a one-time code, then a sign-in with it
   await expect(thaiId).toHaveValue(customer.nationalId);
   await expect(page.getByText('รหัสผ่านใหม่ 6 หลัก')).toBeVisible();
   await page.keyboard.type(NEW_PIN);
+  // Typed twice in the demo build; no code is sent before the two entries agree.
+  await expect(page.getByText('ใส่รหัสผ่านใหม่อีกครั้งเพื่อยืนยัน')).toBeVisible();
+  await page.keyboard.type(NEW_PIN);
   expect(await sentCodes(page, PHONE)).toEqual([]);
   await page.getByRole('button', { name: 'เข้าสู่ระบบ และ บันทึกรหัสผ่านใหม่' }).click();
 

@@ -41,6 +41,22 @@ test('set a new PIN after the national id check, then sign in with it', async ({
   await expect(pin).toBeFocused();
   await page.keyboard.type(NEW_PIN);
   const save = page.getByRole('button', { name: 'เข้าสู่ระบบ และ บันทึกรหัสผ่านใหม่' });
+  // The demo build asks for the new PIN twice: a different second entry says so and starts again.
+  await expect(page.getByText('ใส่รหัสผ่านใหม่อีกครั้งเพื่อยืนยัน')).toBeVisible();
+  await expect(pin).toHaveValue('');
+  await expect(save).toHaveCount(0);
+  await expectAccessible(page, 'new-PIN screen, second entry');
+  await page.keyboard.type('864201');
+  const mismatch = page.getByRole('alertdialog', { name: 'บันทึกรหัสผ่านใหม่' });
+  await expect(mismatch).toContainText('รหัสผ่านไม่ตรงกัน กรุณาลองใหม่');
+  await page.screenshot({ path: '/tmp/shots/app-lock/5-new-pin-mismatch.png' });
+  await mismatch.getByRole('button', { name: 'ตกลง' }).click();
+  await expect(page.getByText('รหัสผ่านใหม่ 6 หลัก')).toBeVisible();
+  await expect(save).toHaveCount(0);
+  await pin.focus();
+  await page.keyboard.type(NEW_PIN);
+  await expect(page.getByText('ใส่รหัสผ่านใหม่อีกครั้งเพื่อยืนยัน')).toBeVisible();
+  await page.keyboard.type(NEW_PIN);
   await expect(save).toBeVisible();
   await expectAccessible(page, 'new-PIN screen, ready to save');
   await save.click();

@@ -133,6 +133,7 @@ const usage = [
   'NSCameraUsageDescription',
   'NSPhotoLibraryUsageDescription',
   'NSPhotoLibraryAddUsageDescription',
+  'NSFaceIDUsageDescription',
 ];
 for (const key of usage) check(`ios: ${key}`, String(info.get(key) ?? '').length > 0);
 for (const lang of ['en', 'th']) {

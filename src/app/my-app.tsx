@@ -3,6 +3,7 @@ import { ShopSettings } from '@/core/context';
 import { setSessionRefusedHandler } from '@/core/customer-auth';
 import { linkedRoute, navigation, NavigatorHost, openLinkedRoute } from '@/core/navigation';
 import { systemUi } from '@/platform/system-ui';
+import { AppLockBoundary, preloadAppLock } from './app-lock-boundary';
 import { _mapGetLogin } from './config-load';
 import { HomeRoute, loadHomePage, ROUTES } from './routes';
 import { StartPage } from './start-page';
@@ -79,6 +80,7 @@ export function MyApp() {
     navigation.registerRoutes(ROUTES);
     setSessionRefusedHandler(endRefusedSession);
     if (navigation.depth === 0) navigation.replaceAll(<Gate />);
+    preloadAppLock();
     return 'loading';
   });
 
@@ -112,7 +114,9 @@ export function MyApp() {
 
   return (
     <GateContext.Provider value={{ outcome, retry }}>
-      <NavigatorHost />
+      <AppLockBoundary configured={outcome === 'configured'}>
+        <NavigatorHost />
+      </AppLockBoundary>
     </GateContext.Provider>
   );
 }

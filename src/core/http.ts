@@ -162,6 +162,14 @@ export function shopPost(url: string, body: string, variant: HeaderVariant = 'pa
 }
 
 /**
+ * A POST with a token other than the session's (one just replaced, to revoke it). Its refusal is no
+ * refusal of the session: nothing ends.
+ */
+export function shopPostWithToken(url: string, token: string, body: string): Promise<HttpAnswer> {
+  return send('POST', url, [...shopHeaders('standard'), ['Authorization', `Bearer ${token}`]], body);
+}
+
+/**
  * The list read of a service: the URL to the log, a GET, then the body read on 200; any other status
  * fails with "Network failed " and the service's name.
  */

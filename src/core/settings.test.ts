@@ -49,4 +49,14 @@ describe('settings', () => {
   ])('log with %j: %s', (env, on) => {
     expect(readSettings(env, ORIGIN, HOST).log).toBe(on);
   });
+
+  it.each([
+    [{}, false, 5],
+    [{ VITE_APP_LOCK: 'true', VITE_APP_LOCK_MINUTES: '1.5' }, true, 1.5],
+    [{ VITE_APP_LOCK: 'true', VITE_APP_LOCK_MINUTES: 'ห้า' }, true, 5],
+    [{ VITE_APP_LOCK: 'true', VITE_APP_LOCK_MINUTES: '-1' }, true, 5],
+    [{ VITE_APP_LOCK: 'true', VITE_APP_LOCK_MINUTES: '0' }, true, 0],
+  ])('app lock with %j: %s after %s minutes', (env, on, after) => {
+    expect(readSettings(env, ORIGIN, HOST)).toMatchObject({ appLock: on, appLockMinutes: after });
+  });
 });

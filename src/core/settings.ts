@@ -42,6 +42,10 @@ export interface AppSettings {
   dueReminders: boolean;
   /** The slip pages look for the bank's verification QR on a picked slip. */
   slipCheck: boolean;
+  /** A signed-in customer unlocks the app when it opens or returns after `appLockMinutes`; a new PIN is typed twice. */
+  appLock: boolean;
+  /** Minutes in the background after which the app locks again. */
+  appLockMinutes: number;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -55,6 +59,11 @@ function flag(env: Env, key: string, fallback: boolean): boolean {
   const value = env[key];
   if (typeof value !== 'string' || value.trim() === '') return fallback;
   return !['0', 'false', 'off', 'no'].includes(value.trim().toLowerCase());
+}
+
+function minutes(env: Env, key: string, fallback: number): number {
+  const value = Number(text(env, key, String(fallback)));
+  return Number.isFinite(value) && value >= 0 ? value : fallback;
 }
 
 function withoutTrailingSlash(url: string): string {
@@ -103,6 +112,8 @@ export function readSettings(env: Env, origin: string, host: string): AppSetting
     promptPayId: text(env, 'VITE_PROMPTPAY_ID', ''),
     dueReminders: flag(env, 'VITE_DUE_REMINDERS', false),
     slipCheck: flag(env, 'VITE_SLIP_CHECK', false),
+    appLock: flag(env, 'VITE_APP_LOCK', false),
+    appLockMinutes: minutes(env, 'VITE_APP_LOCK_MINUTES', 5),
   };
 }
 

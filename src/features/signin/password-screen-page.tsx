@@ -3,9 +3,11 @@ import { personOutline } from 'ionicons/icons';
 import { Constant } from '@/core/constant';
 import { isSecureMode } from '@/core/customer-auth';
 import { AppException, errorText, log } from '@/core/log';
+import { settings } from '@/core/settings';
 import { AppPage, GradientButton, Progress, TopBar } from '@/core/ui';
 import { completeSignIn } from './complete-sign-in';
-import { showDialogInvid, showDialogNotCancel } from './pin-dialogs';
+import { showDialogInvid, showDialogNotCancel, showPinMismatch } from './pin-dialogs';
+import { nextNewPinStep } from './new-pin-twice';
 import { requestResetPassword } from './customer-service';
 import { PendingCustomer } from './pending-customer';
 import { PinInputTextField, UnderlineDecoration } from './pin-input-text-field';
@@ -74,6 +76,8 @@ export function PasswordScreenPage({ tel: _tel }: { tel: string }) {
   const [pinComplete, setPinComplete] = useState(false);
   const [thaiIdMatches, setThaiIdMatches] = useState(false);
   const [pending, setPending] = useState(0);
+  // A new PIN's first entry while the second is typed (only when a new PIN is typed twice).
+  const [firstPin, setFirstPin] = useState<string>();
   // Made once: the filled-cell colour is the menu colour as it is when the screen opens.
   const [decoration] = useState(
     () =>
@@ -85,7 +89,22 @@ export function PasswordScreenPage({ tel: _tel }: { tel: string }) {
       }),
   );
 
-  const validate = (text: string) => setPinComplete(text.length === PIN_LENGTH);
+  const startNewPinAgain = (first: string | undefined) => {
+    setFirstPin(first);
+    pinController.setText('');
+    setPinComplete(false);
+  };
+
+  const validate = (text: string) => {
+    if (!settings.appLock || hasPin()) return setPinComplete(text.length === PIN_LENGTH);
+    const step = nextNewPinStep(firstPin, text, PIN_LENGTH);
+    if (step.kind === 'again') return startNewPinAgain(step.first);
+    if (step.kind === 'mismatch') {
+      startNewPinAgain(undefined);
+      return showPinMismatch();
+    }
+    setPinComplete(step.kind === 'confirmed');
+  };
 
   const validateThaiId = (typed: string) => {
     const text = thaiIdInput(typed);
@@ -97,6 +116,7 @@ export function PasswordScreenPage({ tel: _tel }: { tel: string }) {
   };
 
   const toNewPinMode = () => {
+    setFirstPin(undefined);
     pinController.setText('');
     setPinComplete(false);
     redraw();
@@ -169,7 +189,9 @@ export function PasswordScreenPage({ tel: _tel }: { tel: string }) {
           />
           {thaiIdMatches && (
             <>
-              <h2 className="password-heading">รหัสผ่านใหม่ 6 หลัก</h2>
+              <h2 className="password-heading">
+                {firstPin === undefined ? 'รหัสผ่านใหม่ 6 หลัก' : 'ใส่รหัสผ่านใหม่อีกครั้งเพื่อยืนยัน'}
+              </h2>
               {pinField}
               {pinComplete && isSecureMode() && <SecureNewPin thaiId={thaiId} newPin={pinController.text} />}
               {pinComplete && !isSecureMode() && (

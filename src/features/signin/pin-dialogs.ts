@@ -1,4 +1,5 @@
 import { showMessageDialog } from '@/core/ui';
+import { PIN_MISMATCH_TEXT } from './new-pin-twice';
 
 // The PIN screen's dialogs, shown over it; each closes on its button or a tap outside.
 
@@ -17,4 +18,9 @@ export function showDialogNotCancel(): void {
 /** The secure mode's answers to a PIN or a reset: what the shop said, in the sign-in dialog. */
 export function showSignInNotice(content: string): void {
   showMessageDialog({ title: 'เข้าสู่ระบบ', content, button: 'ตกลง' });
+}
+
+/** The new PIN's second entry differed from the first. */
+export function showPinMismatch(): void {
+  showMessageDialog({ title: 'บันทึกรหัสผ่านใหม่', content: PIN_MISMATCH_TEXT, button: 'ตกลง' });
 }

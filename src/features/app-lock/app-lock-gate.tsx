@@ -1,0 +1,60 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { CustomerAuth, isSecureMode } from '@/core/customer-auth';
+import { errorText, log } from '@/core/log';
+import { isSignedIn, loadSession } from '@/core/session';
+import { settings } from '@/core/settings';
+import { appVisibility, lastSeen } from '@/platform/app-visibility';
+import { enablePrivacyScreen } from '@/platform/privacy-screen';
+import { LockScreen } from './lock-screen';
+import { LockState } from './lock-state';
+import './app-lock.css';
+
+/** A session the shop would serve: in the secure mode a stored customer without a token is ending. */
+function hasSession(): boolean {
+  return isSignedIn() && (!isSecureMode() || CustomerAuth.token !== undefined);
+}
+
+function logFailure(error: unknown): void {
+  log(errorText(error));
+}
+
+/**
+ * The app's pages, or the lock in their place. Until the stored session is read nothing is drawn; in
+ * the background an opaque cover hides the pages from the task switcher (the phones also have their
+ * privacy screen).
+ */
+export function AppLockGate({ children }: { children: ReactNode }) {
+  const [state] = useState(() => new LockState(settings.appLockMinutes, lastSeen()));
+  const { phase, covered } = useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
+
+  useEffect(() => {
+    void enablePrivacyScreen().catch(logFailure);
+    void loadSession()
+      .catch(logFailure)
+      .finally(() => state.started(hasSession()));
+    const stopLeave = appVisibility().onLeave(() => state.left(hasSession()));
+    let remove: (() => void) | undefined;
+    let gone = false;
+    void appVisibility()
+      .onChange((visible) => (visible ? state.shown(hasSession()) : state.hidden()))
+      .then((stop) => {
+        if (gone) stop();
+        else remove = stop;
+      })
+      .catch(logFailure);
+    return () => {
+      gone = true;
+      stopLeave();
+      remove?.();
+    };
+  }, [state]);
+
+  if (phase === 'starting') return <div className="app-lock-cover" />;
+  if (phase === 'locked') return <LockScreen onUnlocked={state.unlocked} />;
+  return (
+    <>
+      {children}
+      {covered && <div className="app-lock-cover" data-testid="app-lock-cover" />}
+    </>
+  );
+}

@@ -1,0 +1,19 @@
+// A new PIN typed twice: the first full entry is kept, the second must match it.
+
+export type NewPinStep =
+  /** Still typing. */
+  | { kind: 'typing' }
+  /** The first entry is complete: keep it and ask again. */
+  | { kind: 'again'; first: string }
+  /** The second entry differs: say so and start again. */
+  | { kind: 'mismatch' }
+  /** Both entries agree: the PIN may be saved. */
+  | { kind: 'confirmed' };
+
+export const PIN_MISMATCH_TEXT = 'รหัสผ่านไม่ตรงกัน กรุณาลองใหม่';
+
+export function nextNewPinStep(first: string | undefined, typed: string, length: number): NewPinStep {
+  if (typed.length !== length) return { kind: 'typing' };
+  if (first === undefined) return { kind: 'again', first: typed };
+  return typed === first ? { kind: 'confirmed' } : { kind: 'mismatch' };
+}
