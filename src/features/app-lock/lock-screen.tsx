@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { fingerPrintOutline, lockClosedOutline } from 'ionicons/icons';
-import { Constant } from '@/core/constant';
 import { ShopSettings } from '@/core/context';
 import { errorText, log } from '@/core/log';
 import { Session } from '@/core/session';
@@ -12,7 +11,7 @@ import {
   PinInputTextField,
   signOut,
   TextController,
-  UnderlineDecoration,
+  usePinScreenDecoration,
 } from '@/features/signin';
 import { biometric } from '@/platform/biometric';
 import './app-lock.css';
@@ -43,15 +42,7 @@ function useBiometric(owner: string): { ready: boolean; canEnroll: boolean } {
 export function LockScreen({ onUnlocked }: { onUnlocked: () => void }) {
   const owner = Session.custId;
   const [pin] = useState(() => new TextController());
-  const [decoration] = useState(
-    () =>
-      new UnderlineDecoration({
-        gapWidth: 16,
-        lineColor: 0xff00bcd4,
-        lineThickness: 2,
-        enteredLineColor: Constant.FONT_COLOR_MENU,
-      }),
-  );
+  const decoration = usePinScreenDecoration();
   const [complete, setComplete] = useState(false);
   const [checking, setChecking] = useState(false);
   const [message, setMessage] = useState<string>();

@@ -2,5 +2,5 @@ export { LoginPage } from './login-page';
 export { endRefusedSession, LoginTitle, signOut } from './login-title';
 export { PhoneLoginPage } from './phone-login-page';
 export { checkUnlockPin, type PinCheck } from './unlock-pin';
-export { PinInputTextField, UnderlineDecoration } from './pin-input-text-field';
+export { PinInputTextField, usePinScreenDecoration } from './pin-input-text-field';
 export { TextController } from './text-controller';

@@ -1,6 +1,5 @@
 import { useReducer, useState } from 'react';
 import { personOutline } from 'ionicons/icons';
-import { Constant } from '@/core/constant';
 import { isSecureMode } from '@/core/customer-auth';
 import { AppException, errorText, log } from '@/core/log';
 import { settings } from '@/core/settings';
@@ -10,7 +9,7 @@ import { showDialogInvid, showDialogNotCancel, showPinMismatch } from './pin-dia
 import { nextNewPinStep } from './new-pin-twice';
 import { requestResetPassword } from './customer-service';
 import { PendingCustomer } from './pending-customer';
-import { PinInputTextField, UnderlineDecoration } from './pin-input-text-field';
+import { PinInputTextField, usePinScreenDecoration } from './pin-input-text-field';
 import { thaiIdInput } from './secure-sign-in';
 import { checkPasswordOnServer, isThaiIdComplete, SecureNewPin } from './secure-pin-screen';
 import { TextController } from './text-controller';
@@ -78,16 +77,7 @@ export function PasswordScreenPage({ tel: _tel }: { tel: string }) {
   const [pending, setPending] = useState(0);
   // A new PIN's first entry while the second is typed (only when a new PIN is typed twice).
   const [firstPin, setFirstPin] = useState<string>();
-  // Made once: the filled-cell colour is the menu colour as it is when the screen opens.
-  const [decoration] = useState(
-    () =>
-      new UnderlineDecoration({
-        gapWidth: 16,
-        lineColor: 0xff00bcd4,
-        lineThickness: 2,
-        enteredLineColor: Constant.FONT_COLOR_MENU,
-      }),
-  );
+  const decoration = usePinScreenDecoration();
 
   const startNewPinAgain = (first: string | undefined) => {
     setFirstPin(first);

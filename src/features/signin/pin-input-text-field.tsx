@@ -10,7 +10,7 @@ import {
   type ClipboardEvent,
   type KeyboardEvent,
 } from 'react';
-import { argbToCss } from '@/core/constant';
+import { argbToCss, Constant } from '@/core/constant';
 import type { TextController } from './text-controller';
 
 // A row of underlined cells over an invisible text field: the field takes the keyboard and keeps the
@@ -171,6 +171,23 @@ export function _drawUnderLine(
 /** Repaints only when the previous painter's text differs (or its area changed size). */
 export function shouldRepaint(previous: PinPaintArea, next: PinPaintArea): boolean {
   return previous.text !== next.text || previous.width !== next.width || previous.height !== next.height;
+}
+
+/**
+ * The PIN cells' look on the PIN screen and the lock: made once per screen, so the filled-cell colour
+ * is the menu colour as it is when the screen opens.
+ */
+export function usePinScreenDecoration(): UnderlineDecoration {
+  const [decoration] = useState(
+    () =>
+      new UnderlineDecoration({
+        gapWidth: 16,
+        lineColor: 0xff00bcd4,
+        lineThickness: 2,
+        enteredLineColor: Constant.FONT_COLOR_MENU,
+      }),
+  );
+  return decoration;
 }
 
 function resolveDecoration(decoration: UnderlineDecoration): UnderlineDecoration {
