@@ -1,39 +1,40 @@
-// Time from navigation to the home page, against a bare page that makes the same two requests
-// (configuration, then "/mobileappsetting" with the tenant headers) and paints, at full speed and with
-// the CPU slowed four times. Each pair loads the app and the bare page in fresh browser contexts (no
-// cache, no stored session), in alternating order; the figures are medians in the page's own clock.
-// The harness keeps out of the pages' way: the bare page is a file of the served build, not a routed
-// answer (routing would pass every request of both pages through the test runner), and the pages
-// report their frame through a binding instead of being polled with an injected script.
+// Time from navigation to the home page, at full speed and with the CPU slowed four times, against
+// two references measured in the same run:
+// - the floor: the served page itself, with its style, start page and first script but none of the
+//   app's code, and a bottom bar written by an inline script (allowed by the page's policy as the
+//   build allows its own) once the settings answer is in: the least any build of this page could do;
+// - the bare page: a page with nothing but the same two requests (configuration, then
+//   "/mobileappsetting" with the tenant headers) and a frame.
+// Each round loads every page in a fresh browser context (no cache, no stored session), the order
+// turning round by round; the figures are medians in the page's own clock. The harness keeps out of
+// the pages' way: the pages are files of the served build, not routed answers (routing would pass
+// every request through the test runner), and they report their frame through a binding instead of
+// being polled with an injected script.
 //
-// `--floor` measures, in the app's place, the least any build of this page could do: the served
-// page with its own style, start page and first script but none of the app's code, and a bottom bar
-// written by hand once the settings answer is in. `--floor=no-start-page` also leaves out the start
-// page. What the app can reach is bounded by these.
+// `--before=DIR` measures another build (an earlier version's dist/) in the same rounds, so that a
+// change is compared with what it replaces on the same machine at the same moment.
 import { execSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
+import { inlineScriptHashes, writeCompressedCopies } from '../scripts/vite-start-up';
 import { CHROMIUM_ARGS, CHROMIUM_PATH, startReferenceServer } from './lib/reference-server';
 
-const PAIRS = Math.max(7, Number(process.env.RUNS ?? 7));
+const ROUNDS = Math.max(7, Number(process.env.RUNS ?? 7));
 const PORT = Number(process.env.BENCH_PORT ?? 8830);
 const CPU_RATES = [1, 4];
-const FLOOR_PAGES: Record<string, string> = {
-  '--floor': '__floor.html',
-  '--floor=no-start-page': '__floor-bare.html',
-};
-const FLOOR = process.argv.find((a) => a.startsWith('--floor'));
-if (FLOOR !== undefined && !(FLOOR in FLOOR_PAGES)) throw new Error(`unknown option ${FLOOR}`);
-const APP_PATH = FLOOR === undefined ? '' : FLOOR_PAGES[FLOOR]!;
+const OPTIONS = process.argv.slice(2);
+const BEFORE = OPTIONS.find((a) => a.startsWith('--before='))?.slice('--before='.length);
+for (const option of OPTIONS)
+  if (option !== '--build' && !option.startsWith('--before=')) throw new Error(`unknown option ${option}`);
 
 const BARE_PAGE = `<!doctype html><meta charset="utf-8"><title>bare</title><body><script>
 (async () => {
   const config = await (await fetch('/customerconfig/custapp/TAVIK0001')).json();
   const headers = { 'Content-type': 'application/json', serverId: config.serverIP, customerId: config.databaseName };
   await (await fetch(config.api + '/mobileappsetting', { headers })).json();
-  requestAnimationFrame(() => { window.__doneAt = performance.now(); window.__benchDone(); });
+  requestAnimationFrame(() => { window.__frameAt = performance.now(); window.__benchDone(); });
 })();
 </script></body>`;
 
@@ -46,28 +47,41 @@ interface Sample {
   firstFrame: number;
 }
 
-// A classic script from the build's own origin: the page's security policy allows no other inline one.
+// Takes the answer from the page's first script, as the app does, and draws a bottom bar by hand.
 const FLOOR_SCRIPT = `window.__startRequests.settings.then((r) => r && r.answer).then(() => {
   document.getElementById('root').innerHTML = '<nav style="position:fixed;inset:auto 0 0 0;height:64px;display:flex;background:#fff">' +
     ['หน้าแรก', 'ราคาทอง', 'ขายฝาก', 'ออมทอง', 'ติดต่อ'].map((t) => '<button role="tab" style="flex:1">' + t + '</button>').join('') + '</nav>';
 });`;
 
-/** Writes the floor pages: the served page without the app's code, with and without its start page. */
-function writeFloorPages(served: string): void {
-  const page = readFileSync(join(served, 'index.html'), 'utf8')
+const POLICY_SCRIPTS = /(<meta http-equiv="Content-Security-Policy" content="[^"]*script-src )/;
+
+/** The served page without the app's code: its modules and preloads out, the floor script inline. */
+function floorPage(served: string): string {
+  let page = readFileSync(join(served, 'index.html'), 'utf8')
     .replace(/<link rel="(modulepreload|preload)"[^>]*>/g, '')
     .replace(/<script type="module"[^>]*><\/script>/, '')
-    .replace('</body>', '<script async src="__floor.js"></script></body>');
-  if (!page.includes('__floor.js') || page.includes('type="module"'))
+    .replace('</body>', `<script>${FLOOR_SCRIPT}</script></body>`);
+  if (!page.includes('.start-page') || page.includes('type="module"') || !POLICY_SCRIPTS.test(page))
     throw new Error('unexpected index.html');
-  writeFileSync(join(served, '__floor.js'), FLOOR_SCRIPT);
-  writeFileSync(join(served, '__floor.html'), page);
-  const withoutStartPage = page.replace(/<main class="start-page">[\s\S]*?<\/main>/, '');
-  if (withoutStartPage === page) throw new Error('no start page in index.html');
-  writeFileSync(join(served, '__floor-bare.html'), withoutStartPage);
+  // The floor's own script joins the page's in the policy, hashed as the build hashes them.
+  const allowed = inlineScriptHashes(page).filter((hash) => !page.includes(hash));
+  page = page.replace(POLICY_SCRIPTS, `$1${allowed.join(' ')} `);
+  return page;
 }
 
-type Kind = 'app' | 'bare';
+/** Writes a page into the served build, with the compressed copies the build gives its own page. */
+function writePage(served: string, name: string, html: string): void {
+  writeFileSync(join(served, name), html);
+  writeCompressedCopies(join(served, name));
+}
+
+type Kind = 'app' | 'before' | 'floor' | 'bare';
+const PAGES: Record<Kind, string> = {
+  app: '/',
+  before: '/__before/index.html',
+  floor: '/__floor.html',
+  bare: '/__bare.html',
+};
 
 async function loadOnce(browser: Browser, url: string, kind: Kind, cpuRate: number): Promise<Sample> {
   const context = await browser.newContext({
@@ -82,43 +96,42 @@ async function loadOnce(browser: Browser, url: string, kind: Kind, cpuRate: numb
     let reported!: () => void;
     const done = new Promise<void>((resolve) => (reported = resolve));
     await page.exposeFunction('__benchDone', () => reported());
-    // Marks the first frame that shows the home page's bottom bar.
+    // Marks the first frame that shows the home page's bottom bar (the bare page marks its own).
     await page.addInitScript(() => {
-      const w = window as unknown as { __homeAt?: number; __benchDone(): void };
+      const w = window as unknown as { __frameAt?: number; __benchDone(): void };
       const watcher = new MutationObserver(() => {
         if (document.querySelector('[role="tab"]')) {
           watcher.disconnect();
           requestAnimationFrame(() => {
-            w.__homeAt = performance.now();
+            w.__frameAt = performance.now();
             w.__benchDone();
           });
         }
       });
       watcher.observe(document, { subtree: true, childList: true });
     });
-    await page.goto(kind === 'app' ? `${url}/${APP_PATH}` : `${url}/__bare.html`, { waitUntil: 'commit' });
-    const mark = kind === 'app' ? '__homeAt' : '__doneAt';
+    await page.goto(url + PAGES[kind], { waitUntil: 'commit' });
     await Promise.race([
       done,
       new Promise((_, reject) => setTimeout(() => reject(new Error(`${kind}: no frame in 60 s`)), 60_000)),
     ]);
-    return await page.evaluate((key) => {
+    return await page.evaluate(() => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const config = entries.find((e) => e.name.includes('/customerconfig/custapp/'));
       const settings = entries.find((e) => e.name.endsWith('/mobileappsetting'));
       return {
         firstRequestStart: config?.startTime ?? NaN,
         lastRequestEnd: settings?.responseEnd ?? NaN,
-        firstFrame: (window as unknown as Record<string, number>)[key] as number,
+        firstFrame: (window as unknown as { __frameAt: number }).__frameAt,
       };
-    }, mark);
+    });
   } finally {
     await context.close();
   }
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
-const ms = (x: number) => `${x.toFixed(0).padStart(5)} ms`;
+const cell = (x: number | string) => (typeof x === 'number' ? `${x.toFixed(0)} ms` : x).padStart(10);
 
 function summary(samples: Sample[]): Sample {
   return {
@@ -128,39 +141,63 @@ function summary(samples: Sample[]): Sample {
   };
 }
 
-async function main(): Promise<void> {
-  if (!existsSync('dist/index.html') || process.argv.includes('--build'))
-    execSync('npx vite build --mode demo', { stdio: 'inherit' });
+/** The served build: dist/ with the floor page, the bare page and the build to compare with. */
+function servedBuild(): string {
   const served = mkdtempSync(join(tmpdir(), 'tavik-startup-'));
   cpSync('dist', served, { recursive: true });
-  writeFileSync(join(served, '__bare.html'), BARE_PAGE);
-  writeFloorPages(served);
+  writePage(served, '__bare.html', BARE_PAGE);
+  writePage(served, '__floor.html', floorPage(served));
+  if (BEFORE !== undefined) {
+    if (!existsSync(join(BEFORE, 'index.html'))) throw new Error(`no build in ${BEFORE}`);
+    cpSync(resolve(BEFORE), join(served, '__before'), { recursive: true });
+  }
+  return served;
+}
+
+function printRate(rate: number, samples: Map<Kind, Sample[]>): void {
+  const kinds = [...samples.keys()];
+  const medians = new Map(kinds.map((kind) => [kind, summary(samples.get(kind)!)]));
+  const row = (label: string, key: keyof Sample) =>
+    console.log(label.padEnd(20) + kinds.map((kind) => cell(medians.get(kind)![key])).join(''));
+  console.log(`\nCPU x${rate}`);
+  console.log(''.padEnd(20) + kinds.map(cell).join(''));
+  row('first request start', 'firstRequestStart');
+  row('last answer end', 'lastRequestEnd');
+  row('first frame', 'firstFrame');
+  for (const kind of kinds)
+    console.log(
+      `${kind}, all: ${samples
+        .get(kind)!
+        .map((s) => s.firstFrame.toFixed(0))
+        .join(', ')}`,
+    );
+  const frame = (kind: Kind) => medians.get(kind)!.firstFrame;
+  for (const kind of kinds.filter((k) => k !== 'floor' && k !== 'bare'))
+    console.log(`ratio ${kind} / floor (CPU x${rate}): ${(frame(kind) / frame('floor')).toFixed(2)}`);
+  console.log(`ratio floor / bare (CPU x${rate}): ${(frame('floor') / frame('bare')).toFixed(2)}`);
+}
+
+async function main(): Promise<void> {
+  if (!existsSync('dist/index.html') || OPTIONS.includes('--build'))
+    execSync('npx vite build --mode demo', { stdio: 'inherit' });
+  const served = servedBuild();
+  const kinds: Kind[] = BEFORE === undefined ? ['app', 'floor', 'bare'] : ['app', 'before', 'floor', 'bare'];
   const server = await startReferenceServer({ DIST_DIR: served }, PORT);
   const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS });
   try {
-    // One warm-up pair, not counted: the server's first answers and the browser's first page are slower.
-    await loadOnce(browser, server.url, 'app', 1);
-    await loadOnce(browser, server.url, 'bare', 1);
-    if (FLOOR !== undefined) console.log(`"app" below is the floor page ${APP_PATH}, not the app`);
+    // One warm-up round, not counted: the server's first answers and the browser's first page are slower.
+    for (const kind of kinds) await loadOnce(browser, server.url, kind, 1);
     console.log(
-      `${PAIRS} alternated pairs per CPU rate, fresh context each load; medians from navigation start, page clock`,
+      `${ROUNDS} rounds per CPU rate (${kinds.join(', ')}; the order turning each round), fresh context each load;`,
     );
+    console.log('medians from navigation start, page clock');
     for (const rate of CPU_RATES) {
-      const samples: Record<Kind, Sample[]> = { app: [], bare: [] };
-      for (let pair = 0; pair < PAIRS; pair++) {
-        const order: Kind[] = pair % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
-        for (const kind of order) samples[kind].push(await loadOnce(browser, server.url, kind, rate));
+      const samples = new Map<Kind, Sample[]>(kinds.map((kind) => [kind, []]));
+      for (let round = 0; round < ROUNDS; round++) {
+        const order = kinds.map((_, i) => kinds[(i + round) % kinds.length]!);
+        for (const kind of order) samples.get(kind)!.push(await loadOnce(browser, server.url, kind, rate));
       }
-      const app = summary(samples.app);
-      const bare = summary(samples.bare);
-      console.log(`\nCPU x${rate}`);
-      console.log(`                        app        bare`);
-      console.log(`first request start  ${ms(app.firstRequestStart)}  ${ms(bare.firstRequestStart)}`);
-      console.log(`last request end     ${ms(app.lastRequestEnd)}  ${ms(bare.lastRequestEnd)}`);
-      console.log(`first frame          ${ms(app.firstFrame)}  ${ms(bare.firstFrame)}`);
-      console.log(`app, all: ${samples.app.map((s) => s.firstFrame.toFixed(0)).join(', ')}`);
-      console.log(`bare, all: ${samples.bare.map((s) => s.firstFrame.toFixed(0)).join(', ')}`);
-      console.log(`ratio app / bare (CPU x${rate}): ${(app.firstFrame / bare.firstFrame).toFixed(2)}`);
+      printRate(rate, samples);
     }
   } finally {
     await browser.close();

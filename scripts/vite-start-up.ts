@@ -122,6 +122,22 @@ function filesUnder(dir: string): string[] {
   });
 }
 
+/** Writes file.br and file.gz next to a text file. */
+export function writeCompressedCopies(file: string): void {
+  const bytes = readFileSync(file);
+  if (bytes.length < MIN_BYTES) return;
+  writeFileSync(
+    `${file}.br`,
+    brotliCompressSync(bytes, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    }),
+  );
+  writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
+}
+
 /** Writes file.br and file.gz next to every text file of the build. */
 export function precompress(): Plugin {
   let outDir = 'dist';
@@ -132,21 +148,7 @@ export function precompress(): Plugin {
       outDir = config.build.outDir;
     },
     closeBundle() {
-      for (const file of filesUnder(outDir)) {
-        if (!TEXT_FILE.test(file)) continue;
-        const bytes = readFileSync(file);
-        if (bytes.length < MIN_BYTES) continue;
-        writeFileSync(
-          `${file}.br`,
-          brotliCompressSync(bytes, {
-            params: {
-              [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-              [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-            },
-          }),
-        );
-        writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
-      }
+      for (const file of filesUnder(outDir)) if (TEXT_FILE.test(file)) writeCompressedCopies(file);
     },
   };
 }
@@ -155,6 +157,16 @@ export function precompress(): Plugin {
 export type PolicyDirectives = Record<string, string[]>;
 
 const INLINE_SCRIPT = /<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g;
+
+/** The policy sources ('sha256-...') that allow each inline script of a page. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(INLINE_SCRIPT)].map(
+    ([, code]) =>
+      `'sha256-${createHash('sha256')
+        .update(code ?? '')
+        .digest('base64')}'`,
+  );
+}
 
 /**
  * Writes the policy as the page's first element after its charset, so that it covers every script,
@@ -168,12 +180,7 @@ export function contentSecurityPolicy(directives: PolicyDirectives): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const hashes = [...html.matchAll(INLINE_SCRIPT)].map(
-          ([, code]) =>
-            `'sha256-${createHash('sha256')
-              .update(code ?? '')
-              .digest('base64')}'`,
-        );
+        const hashes = inlineScriptHashes(html);
         const all = { ...directives, 'script-src': [...(directives['script-src'] ?? []), ...hashes] };
         const policy = Object.entries(all)
           .map(([name, sources]) => [name, ...new Set(sources)].join(' '))
