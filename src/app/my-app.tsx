@@ -24,15 +24,39 @@ function Gate() {
   return <StartPage onRetry={outcome === 'unconfigured' ? retry : undefined} />;
 }
 
-let load: Promise<boolean | undefined> | undefined;
+let started = false;
+let load: Promise<LoadOutcome> | undefined;
+let settled: LoadOutcome | undefined;
 
 /**
- * The configuration load runs once per process. The home page's code is fetched meanwhile, and the
- * gate opens when both are in; code that cannot load leaves the gate to load it again.
+ * The configuration load, once per attempt. The home page's code is fetched meanwhile, and the gate
+ * opens when both are in; code that cannot load leaves the gate to load it again.
  */
-function startConfigurationLoad(): Promise<boolean | undefined> {
-  load ??= Promise.all([_mapGetLogin(), loadHomePage().catch(() => undefined)]).then(([result]) => result);
+function startConfigurationLoad(): Promise<LoadOutcome> {
+  load ??= Promise.all([_mapGetLogin(), loadHomePage().catch(() => undefined)]).then(
+    ([result]) => (settled = result === true ? 'configured' : 'unconfigured'),
+  );
   return load;
+}
+
+/**
+ * What drawing MyApp does before it builds the app: portrait only, the white status bar and the title
+ * (taken before the shop's settings arrive), once per process, then the configuration load. The entry
+ * calls it before the first render, so that when the load is quick the first render draws the home
+ * page at once instead of the start page and then the home page.
+ */
+export function startMyApp(): Promise<LoadOutcome> {
+  if (!started) {
+    started = true;
+    void systemUi()
+      .lockPortrait()
+      .catch(() => undefined);
+    void systemUi()
+      .whiteStatusBar()
+      .catch(() => undefined);
+    document.title = ShopSettings.appName ?? '';
+  }
+  return startConfigurationLoad();
 }
 
 /** A refused session ends in one place, the sign-in's; its code comes with the first refusal. */
@@ -81,25 +105,15 @@ export function MyApp() {
     setSessionRefusedHandler(endRefusedSession);
     if (navigation.depth === 0) navigation.replaceAll(<Gate />);
     preloadAppLock();
-    return 'loading';
+    return settled ?? 'loading';
   });
 
-  useEffect(() => {
-    void systemUi()
-      .lockPortrait()
-      .catch(() => undefined);
-    void systemUi()
-      .whiteStatusBar()
-      .catch(() => undefined);
-    // The title is taken before the shop's settings arrive.
-    document.title = ShopSettings.appName ?? '';
-  }, []);
   // One load per attempt: the first with the app, each further one on "ลองใหม่" after a failure.
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
-    void startConfigurationLoad().then((result) => {
-      if (live) setOutcome(result === true ? 'configured' : 'unconfigured');
+    void startMyApp().then((result) => {
+      if (live) setOutcome(result);
     });
     return () => {
       live = false;
@@ -107,6 +121,7 @@ export function MyApp() {
   }, [attempt]);
   const retry = useCallback(() => {
     load = undefined;
+    settled = undefined;
     setOutcome('loading');
     setAttempt((n) => n + 1);
   }, []);
@@ -119,4 +134,11 @@ export function MyApp() {
       </AppLockBoundary>
     </GateContext.Provider>
   );
+}
+
+/** For tests: forget the load of an earlier render. */
+export function resetMyApp(): void {
+  started = false;
+  load = undefined;
+  settled = undefined;
 }

@@ -7,8 +7,11 @@ import { log } from '@/core/log';
 import { initFirebase } from '@/platform/firebase';
 import { startPush } from '@/platform/push';
 import { registerServiceWorker } from '@/platform/service-worker';
-import { MyApp } from '@/app/my-app';
+import { MyApp, startMyApp } from '@/app/my-app';
+import { withLimit } from '@/app/start-wait';
 import '@/app/global.css';
+
+const FIRST_RENDER_LIMIT_MS = 1000;
 
 // Start-up: the colours, Firebase core, the state-machine observer, then
 // the app as the root of the interface.
@@ -25,10 +28,14 @@ export function startApp(): void {
   setBlocObserver(new FlowBlocDelegate(log));
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root');
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  // The page's own start page stays until the app renders, so the app waits for the load before its
+  // first render (one render to the home page); a slow load gets the app's start page meanwhile.
+  void withLimit(startMyApp(), FIRST_RENDER_LIMIT_MS).then(() =>
+    createRoot(root).render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
   );
   registerServiceWorker();
 }
