@@ -30,12 +30,13 @@ export function startApp(): void {
   if (!root) throw new Error('index.html has no #root');
   // The page's own start page stays until the app renders, so the app waits for the load before its
   // first render (one render to the home page); a slow load gets the app's start page meanwhile.
-  void withLimit(startMyApp(), FIRST_RENDER_LIMIT_MS).then(() =>
+  void withLimit(startMyApp(), FIRST_RENDER_LIMIT_MS).then(() => {
     createRoot(root).render(
       <StrictMode>
         <MyApp />
       </StrictMode>,
-    ),
-  );
-  registerServiceWorker();
+    );
+    // After the first screen's frame: the worker's precaching would compete with it.
+    requestAnimationFrame(() => setTimeout(registerServiceWorker, 0));
+  });
 }
