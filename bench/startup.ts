@@ -11,12 +11,13 @@
 // every request through the test runner), and they report their frame through a binding instead of
 // being polled with an injected script.
 //
-// `--before=DIR` measures another build (an earlier version's dist/) in the same rounds, so that a
-// change is compared with what it replaces on the same machine at the same moment.
+// `--compare=DIR` (repeatable) measures another build, such as an earlier version's dist/, in the same
+// rounds, named by its folder: a change is compared with what it replaces on the same machine at the
+// same moment, which matters on a shared machine whose load moves from one minute to the next.
 import { execSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { inlineScriptHashes, writeCompressedCopies } from '../scripts/vite-start-up';
 import { CHROMIUM_ARGS, CHROMIUM_PATH, startReferenceServer } from './lib/reference-server';
@@ -25,9 +26,9 @@ const ROUNDS = Math.max(7, Number(process.env.RUNS ?? 7));
 const PORT = Number(process.env.BENCH_PORT ?? 8830);
 const CPU_RATES = [1, 4];
 const OPTIONS = process.argv.slice(2);
-const BEFORE = OPTIONS.find((a) => a.startsWith('--before='))?.slice('--before='.length);
+const COMPARE = OPTIONS.filter((a) => a.startsWith('--compare=')).map((a) => a.slice('--compare='.length));
 for (const option of OPTIONS)
-  if (option !== '--build' && !option.startsWith('--before=')) throw new Error(`unknown option ${option}`);
+  if (option !== '--build' && !option.startsWith('--compare=')) throw new Error(`unknown option ${option}`);
 
 const BARE_PAGE = `<!doctype html><meta charset="utf-8"><title>bare</title><body><script>
 (async () => {
@@ -75,13 +76,21 @@ function writePage(served: string, name: string, html: string): void {
   writeCompressedCopies(join(served, name));
 }
 
-type Kind = 'app' | 'before' | 'floor' | 'bare';
+/** 'app', 'floor', 'bare' or the name of a build to compare with. */
+type Kind = string;
+const COMPARED = COMPARE.map((dir, i) => ({
+  dir,
+  kind: basename(resolve(dir)) || `build${i}`,
+  path: `/__compare${i}/`,
+}));
 const PAGES: Record<Kind, string> = {
   app: '/',
-  before: '/__before/index.html',
   floor: '/__floor.html',
   bare: '/__bare.html',
+  ...Object.fromEntries(COMPARED.map(({ kind, path }) => [kind, `${path}index.html`])),
 };
+if (Object.keys(PAGES).length !== 3 + COMPARED.length)
+  throw new Error('builds to compare need distinct names');
 
 async function loadOnce(browser: Browser, url: string, kind: Kind, cpuRate: number): Promise<Sample> {
   const context = await browser.newContext({
@@ -131,7 +140,8 @@ async function loadOnce(browser: Browser, url: string, kind: Kind, cpuRate: numb
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
-const cell = (x: number | string) => (typeof x === 'number' ? `${x.toFixed(0)} ms` : x).padStart(10);
+const WIDTH = Math.max(10, ...Object.keys(PAGES).map((kind) => kind.length + 2));
+const cell = (x: number | string) => (typeof x === 'number' ? `${x.toFixed(0)} ms` : x).padStart(WIDTH);
 
 function summary(samples: Sample[]): Sample {
   return {
@@ -141,15 +151,15 @@ function summary(samples: Sample[]): Sample {
   };
 }
 
-/** The served build: dist/ with the floor page, the bare page and the build to compare with. */
+/** The served build: dist/ with the floor page, the bare page and the builds to compare with. */
 function servedBuild(): string {
   const served = mkdtempSync(join(tmpdir(), 'tavik-startup-'));
   cpSync('dist', served, { recursive: true });
   writePage(served, '__bare.html', BARE_PAGE);
   writePage(served, '__floor.html', floorPage(served));
-  if (BEFORE !== undefined) {
-    if (!existsSync(join(BEFORE, 'index.html'))) throw new Error(`no build in ${BEFORE}`);
-    cpSync(resolve(BEFORE), join(served, '__before'), { recursive: true });
+  for (const { dir, path } of COMPARED) {
+    if (!existsSync(join(dir, 'index.html'))) throw new Error(`no build in ${dir}`);
+    cpSync(resolve(dir), join(served, path), { recursive: true });
   }
   return served;
 }
@@ -181,7 +191,7 @@ async function main(): Promise<void> {
   if (!existsSync('dist/index.html') || OPTIONS.includes('--build'))
     execSync('npx vite build --mode demo', { stdio: 'inherit' });
   const served = servedBuild();
-  const kinds: Kind[] = BEFORE === undefined ? ['app', 'floor', 'bare'] : ['app', 'before', 'floor', 'bare'];
+  const kinds: Kind[] = ['app', ...COMPARED.map(({ kind }) => kind), 'floor', 'bare'];
   const server = await startReferenceServer({ DIST_DIR: served }, PORT);
   const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS });
   try {
