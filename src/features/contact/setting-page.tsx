@@ -3,6 +3,7 @@ import { facebookIcon, instagramIcon, mapMarkerIcon } from './contact-icons';
 import { Session, SIGNED_OUT_ID } from '@/core/session';
 import { settings } from '@/core/settings';
 import { Icon } from '@/core/ui';
+import { launchLine, LINE_GREEN, lineIcon } from '@/features/line-contact';
 import { PhoneLoginPage, signOut } from '@/features/signin';
 import { _launchFacebook, _launchInstagram, _launchMap1, _makePhoneCall, startLaunch } from './launch';
 import './contact.css';
@@ -17,6 +18,10 @@ const ROWS: { icon: string; color?: string; text: () => string; tap: () => Promi
     tap: _launchInstagram,
   },
   { icon: mapMarkerIcon, color: '#f44336', text: () => 'Map', tap: _launchMap1 },
+  // The shop's LINE account, when the build names one.
+  ...(settings.lineId
+    ? [{ icon: lineIcon, color: LINE_GREEN, text: () => `LINE ${settings.lineId}`, tap: () => launchLine() }]
+    : []),
 ];
 
 /** The account block: the customer and sign-out, or the general customer and the sign-in link. */

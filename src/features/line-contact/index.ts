@@ -1,0 +1,1 @@
+export { launchLine, LINE_GREEN, lineIcon, lineUrl } from './line-contact';
