@@ -18,11 +18,15 @@ const ROWS: { icon: string; color?: string; text: () => string; tap: () => Promi
     tap: _launchInstagram,
   },
   { icon: mapMarkerIcon, color: '#f44336', text: () => 'Map', tap: _launchMap1 },
-  // The shop's LINE account, when the build names one.
-  ...(settings.lineId
-    ? [{ icon: lineIcon, color: LINE_GREEN, text: () => `LINE ${settings.lineId}`, tap: () => launchLine() }]
-    : []),
 ];
+
+// The shop's LINE account, when the build names one.
+const LINE_ROW: (typeof ROWS)[number] = {
+  icon: lineIcon,
+  color: LINE_GREEN,
+  text: () => `LINE ${settings.lineId}`,
+  tap: () => launchLine(),
+};
 
 /** The account block: the customer and sign-out, or the general customer and the sign-in link. */
 function AccountBlock() {
@@ -49,7 +53,7 @@ export function SettingPage() {
       <img className="setting-logo" src="assets/images/logo.png" width={180} height={180} alt="โลโก้ร้าน" />
       <h1 className="setting-shop-name">{settings.shopName}</h1>
       <ul className="setting-rows">
-        {ROWS.map((row) => (
+        {(settings.lineId ? [...ROWS, LINE_ROW] : ROWS).map((row) => (
           <li key={row.icon}>
             <button type="button" className="setting-row" onClick={() => startLaunch(row.tap)}>
               <Icon src={row.icon} size={22} {...(row.color ? { color: row.color } : {})} />
