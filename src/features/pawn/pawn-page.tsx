@@ -3,10 +3,11 @@ import { useBloc } from '@/core/bloc';
 import { navigation } from '@/core/navigation';
 import { Session } from '@/core/session';
 import { settings } from '@/core/settings';
-import { AppPage, Divided, EmptyText, ListBody } from '@/core/ui';
+import { AppPage, CenteredText, Divided, ListBody } from '@/core/ui';
 import { HistoryTabBar, MobileAppPaymentIntPage, PawnPaymentContext } from '@/features/payment';
 import { useWaitingWatch, type WatchedBill } from '@/features/payment-status';
 import { rescheduleDueReminders } from '@/features/reminder';
+import { WithSignInInvite } from '@/features/sign-in-invite';
 import { ItemTilePawn } from './item-tile-pawn';
 import { FetchPawn, PawnBloc, PawnLoaded } from './pawn-bloc';
 import type { PawnResponse } from './pawn-response';
@@ -56,7 +57,18 @@ export function PawnPage() {
   }, [state]);
   return (
     <AppPage bar={<HistoryTabBar label="ประวัติการโอน" onOpen={openPaymentHistory} />} className="pawn-page">
-      <ListBody state={state} onRetry={reopen} empty={<EmptyText>ไม่พบข้อมูลขายฝาก</EmptyText>}>
+      <ListBody
+        state={state}
+        onRetry={reopen}
+        empty={
+          // The no-data text as every list shows it; signed out, the sign-in invitation under it.
+          <CenteredText>
+            <WithSignInInvite screen="pawn">
+              <span className="card-list-empty">ไม่พบข้อมูลขายฝาก</span>
+            </WithSignInInvite>
+          </CenteredText>
+        }
+      >
         {(pawns) => (
           <div className="card-list">
             <Divided records={pawns} divider={<hr className="card-list-divider" />}>

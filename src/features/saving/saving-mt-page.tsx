@@ -1,7 +1,8 @@
 import { useBloc } from '@/core/bloc';
-import { AppPage, Divided, EmptyText, ListBody } from '@/core/ui';
+import { AppPage, CenteredText, Divided, ListBody } from '@/core/ui';
 import { HistoryTabBar } from '@/features/payment';
 import { useWaitingWatch, type WatchedBill } from '@/features/payment-status';
+import { WithSignInInvite } from '@/features/sign-in-invite';
 import { openSavingHistory, SAVING_HISTORY_LABEL } from './history-button';
 import { ItemTileSavingMt } from './item-tile-saving-mt';
 import { FetchSavingMt, SavingMtBloc, SavingMtLoaded } from './saving-mt-bloc';
@@ -39,7 +40,18 @@ export function SavingMtPage() {
   );
   return (
     <AppPage bar={<HistoryTabBar label={SAVING_HISTORY_LABEL} onOpen={openAllAccounts} />}>
-      <ListBody state={state} onRetry={reopen} empty={<EmptyText>ไม่พบข้อมูลออมทอง</EmptyText>}>
+      <ListBody
+        state={state}
+        onRetry={reopen}
+        empty={
+          // The no-data text as every list shows it; signed out, the sign-in invitation under it.
+          <CenteredText>
+            <WithSignInInvite screen="saving">
+              <span className="card-list-empty">ไม่พบข้อมูลออมทอง</span>
+            </WithSignInInvite>
+          </CenteredText>
+        }
+      >
         {(accounts) => (
           <div className="card-list">
             <Divided records={accounts} divider={<hr className="card-list-divider" />}>
