@@ -8,13 +8,18 @@ const BUTTON_STYLE = { color: 'var(--app-font-menu)', fontSize: 20, fontWeight: 
 export const NOT_UPLOADED_TITLE = 'ไม่สามารถเพิ่มรูปได้กรุณาลองใหม่อีกครั้ง';
 
 /**
- * The slip is recorded: "ตกลง" replaces the whole stack by a new home page (with a receipt, the
- * receipt above it); a tap outside only closes.
+ * The slip is recorded: "ตกลง" replaces the whole stack by a new home page; a tap outside only closes.
+ * With a receipt, "ดูใบแจ้งโอน" does the same and opens the receipt above the home page.
  */
 export function showDialogUploadComplete(receipt?: SlipReceipt): void {
-  const done = () => {
-    navigation.replaceAllNamed('/home');
-    if (receipt) openSlipReceipt(receipt);
+  const home = () => navigation.replaceAllNamed('/home');
+  const toReceipt = receipt && {
+    label: 'ดูใบแจ้งโอน',
+    style: BUTTON_STYLE,
+    onPress: () => {
+      home();
+      openSlipReceipt(receipt);
+    },
   };
   navigation.showDialog(
     <AppDialog
@@ -27,7 +32,7 @@ export function showDialogUploadComplete(receipt?: SlipReceipt): void {
           alt="บันทึกข้อมูลเรียบร้อย"
         />
       }
-      actions={[{ label: 'ตกลง', style: BUTTON_STYLE, onPress: done }]}
+      actions={[...(toReceipt ? [toReceipt] : []), { label: 'ตกลง', style: BUTTON_STYLE, onPress: home }]}
     />,
   );
 }
