@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { errorText, log } from '@/core/log';
 import { AppPage, GradientButton, TopBar } from '@/core/ui';
 import { PaymentStatusLabel } from '@/features/payment-status';
@@ -7,12 +7,12 @@ import { receiptPicture } from './receipt-picture';
 import { receiptDetails, receiptFileName, type SlipReceipt } from './slip-receipt';
 import './slip-receipt.css';
 
-function Row({ label, value }: { label: string; value: string }) {
+function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <>
+    <div className="slip-receipt-row">
       <dt>{label}</dt>
-      <dd>{value}</dd>
-    </>
+      <dd>{children}</dd>
+    </div>
   );
 }
 
@@ -38,17 +38,20 @@ export default function SlipReceiptPage({ receipt }: { receipt: SlipReceipt }) {
         <h1 className="slip-receipt-shop">{receipt.shopName}</h1>
         <p className="slip-receipt-caption">แจ้งโอนเงินสำเร็จ</p>
         <dl className="slip-receipt-rows">
-          <Row label="รายการ" value={receipt.title} />
+          <Row label="รายการ">{receipt.title}</Row>
           {receipt.paid.map((line) => (
-            <Row key={line.label} label={line.label} value={line.amount} />
+            <Row key={line.label} label={line.label}>
+              {line.amount}
+            </Row>
           ))}
           {receiptDetails(receipt).map(([label, value]) => (
-            <Row key={label} label={label} value={value} />
+            <Row key={label} label={label}>
+              {value}
+            </Row>
           ))}
-          <dt>สถานะ</dt>
-          <dd>
+          <Row label="สถานะ">
             <PaymentStatusLabel status={receipt.status} />
-          </dd>
+          </Row>
         </dl>
       </section>
       <div className="slip-receipt-actions">
