@@ -26,6 +26,8 @@ function SignInInvite({ screen, onColour }: { screen: InvitingScreen; onColour: 
       <button
         type="button"
         className="sign-in-invite-button"
+        // On the points sheet a press would start a drag, whose pointer capture takes the click.
+        onPointerDown={(event) => event.stopPropagation()}
         onClick={() => navigation.showSheet(<PhoneLoginSheet state={state} />)}
       >
         <Icon src={logInOutline} size={20} />
