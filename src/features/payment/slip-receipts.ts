@@ -1,9 +1,10 @@
 import { Constant } from '@/core/constant';
+import { formatTimeOfDay } from '@/core/format';
 import { formatSatang2, satangOf } from '@/core/money';
 import { settings } from '@/core/settings';
 import type { PaidLine, SlipReceipt } from '@/features/slip-receipt';
 import { PawnPaymentContext, SavingPaymentContext } from './payment-context';
-import { timeText, WAITING_APPROVAL } from './payment-requests';
+import { WAITING_APPROVAL } from './payment-requests';
 
 // The receipt of each slip page's stored record, from what its add request sent: amounts in satang,
 // the transfer date and time as sent, the moment the shop took it.
@@ -59,5 +60,5 @@ export function reductionReceipt(
 export function depositReceipt(sent: { price: number }, slipRef: string | undefined): SlipReceipt {
   const c = SavingPaymentContext;
   const paid = [bahtLine('เงินออม', satangOf(sent.price))];
-  return receipt(c.sign, c.savingId, paid, timeText(Constant.SelectTime), slipRef);
+  return receipt(c.sign, c.savingId, paid, formatTimeOfDay(Constant.SelectTime), slipRef);
 }
