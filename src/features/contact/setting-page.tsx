@@ -3,9 +3,16 @@ import { facebookIcon, instagramIcon, mapMarkerIcon } from './contact-icons';
 import { Session, SIGNED_OUT_ID } from '@/core/session';
 import { settings } from '@/core/settings';
 import { Icon } from '@/core/ui';
-import { launchLine, LINE_GREEN, lineIcon } from '@/features/line-contact';
+import { LINE_GREEN, lineIcon } from '@/features/line-contact';
 import { PhoneLoginPage, signOut } from '@/features/signin';
-import { _launchFacebook, _launchInstagram, _launchMap1, _makePhoneCall, startLaunch } from './launch';
+import {
+  _launchFacebook,
+  _launchInstagram,
+  _launchLine,
+  _launchMap1,
+  _makePhoneCall,
+  startLaunch,
+} from './launch';
 import './contact.css';
 
 const ROWS: { icon: string; color?: string; text: () => string; tap: () => Promise<void> }[] = [
@@ -25,7 +32,7 @@ const LINE_ROW: (typeof ROWS)[number] = {
   icon: lineIcon,
   color: LINE_GREEN,
   text: () => `LINE ${settings.lineId}`,
-  tap: () => launchLine(),
+  tap: _launchLine,
 };
 
 /** The account block: the customer and sign-out, or the general customer and the sign-in link. */

@@ -1,1 +1,1 @@
-export { launchLine, LINE_GREEN, lineIcon, lineUrl } from './line-contact';
+export { LINE_GREEN, lineIcon, lineUrl } from './line-contact';

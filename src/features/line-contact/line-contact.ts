@@ -1,7 +1,5 @@
 import { escapeComponent } from '@/core/http';
-import { settings } from '@/core/settings';
 import { svgIcon } from '@/core/ui';
-import { launcher } from '@/platform/launcher';
 
 // The shop's LINE official account. LINE's own link opens the LINE app where it is installed (the
 // phone hands line.me links to it) and LINE's web page for the account otherwise.
@@ -9,12 +7,6 @@ import { launcher } from '@/platform/launcher';
 /** "https://line.me/R/ti/p/%40tavikgold" for "@tavikgold". */
 export function lineUrl(lineId: string): string {
   return `https://line.me/R/ti/p/${escapeComponent(lineId.trim())}`;
-}
-
-/** Opens the account outside the app. */
-export async function launchLine(lineId: string = settings.lineId): Promise<void> {
-  const url = lineUrl(lineId);
-  if (!(await launcher().launch(url, 'externalApplication'))) throw new Error(`Could not launch ${url}`);
 }
 
 /** A speech bubble, as LINE's mark is drawn. */
