@@ -146,3 +146,40 @@ describe('WaitingWatch', () => {
     expect(waiting).toEqual([]);
   });
 });
+
+describe('WaitingWatch.refresh (a push from the shop)', () => {
+  it('asks every bill at once, in front only, and starts the back-off again', async () => {
+    vi.useFakeTimers({ now: 0 });
+    const foreground = new FakeForeground();
+    const asked: [number, string][] = [];
+    const answers: Record<string, boolean> = { a: true, b: false };
+    let decided = 0;
+    const watch = new WaitingWatch(
+      [bill('a'), bill('b')],
+      foreground,
+      () => undefined,
+      () => (decided += 1),
+      async (b) => {
+        asked.push([Date.now() / 1000, b.key]);
+        return answers[b.key];
+      },
+    );
+    await vi.advanceTimersByTimeAsync(10_000);
+    answers.a = false;
+    watch.refresh();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toEqual([
+      [0, 'a'],
+      [0, 'b'],
+      [10, 'a'],
+      [10, 'b'],
+    ]);
+    expect(decided).toBe(1);
+    foreground.set(false);
+    watch.refresh();
+    await vi.advanceTimersByTimeAsync(60 * 60_000);
+    expect(asked).toHaveLength(4);
+    watch.stop();
+    vi.useRealTimers();
+  });
+});

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { settings } from '@/core/settings';
 import { documentForeground } from '@/platform/foreground';
+import { onShopPush } from '@/platform/push';
 import { WaitingWatch, type WatchedBill } from './waiting-watch';
 
 const NONE: ReadonlySet<string> = new Set();
@@ -22,7 +23,11 @@ export function useWaitingWatch(bills: readonly WatchedBill[], onDecided: () => 
     const watch = new WaitingWatch(latest.current.bills, documentForeground, setWaiting, () =>
       latest.current.onDecided(),
     );
-    return () => watch.stop();
+    const unsubscribe = onShopPush(() => watch.refresh());
+    return () => {
+      unsubscribe();
+      watch.stop();
+    };
   }, [identity]);
   return waiting;
 }

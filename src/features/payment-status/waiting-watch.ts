@@ -5,7 +5,8 @@ import type { Foreground } from '@/platform/foreground';
 // Which of the customer's contracts or accounts have a payment waiting for the staff. Each bill is asked
 // once when the list is shown; while one waits it is asked again, only while the app is in front, after
 // 15 s, 30 s, 1 min and then every 2 min, at most ten times before the app goes to the back and comes
-// to the front again (which asks at once). A wait that ends tells the page to fetch its list again.
+// to the front again (which asks at once). A push from the shop asks every bill at once. A wait that
+// ends tells the page to fetch its list again.
 
 export const WATCH_DELAYS_MS = [15_000, 30_000, 60_000, 120_000] as const;
 export const WATCH_MAX_ASKS = 10;
@@ -70,6 +71,14 @@ export class WaitingWatch {
     this.cancelTimer();
   }
 
+  /** Asks every bill now (a push from the shop), the back-off starting again. */
+  refresh(): void {
+    if (this.stopped || this.asking || !this.foreground.inFront()) return;
+    this.asks = 0;
+    this.cancelTimer();
+    void this.round(true);
+  }
+
   private cameToFront(): void {
     if (this.stopped || this.asking) return;
     this.asks = 0;
@@ -86,9 +95,10 @@ export class WaitingWatch {
     this.timer = undefined;
   }
 
-  private async round(): Promise<void> {
+  private async round(all = false): Promise<void> {
     this.asking = true;
-    const targets = this.firstRoundDone ? this.bills.filter((b) => this.waiting.has(b.key)) : this.bills;
+    const targets =
+      all || !this.firstRoundDone ? this.bills : this.bills.filter((b) => this.waiting.has(b.key));
     const answers = await Promise.all(targets.map((bill) => this.ask(bill)));
     this.asking = false;
     if (this.stopped) return;
