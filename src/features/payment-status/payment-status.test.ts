@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServerContext } from '@/core/context';
 import type { Foreground } from '@/platform/foreground';
+import { fakeFetch } from '@/test/fake-fetch';
 import { shownStatus } from './payment-status';
-import { WaitingWatch, WATCH_MAX_ASKS, type WatchedBill } from './waiting-watch';
+import { askWaiting, WaitingWatch, WATCH_MAX_ASKS, type WatchedBill } from './waiting-watch';
 
 describe('shownStatus', () => {
   it.each([
@@ -181,5 +183,26 @@ describe('WaitingWatch.refresh (a push from the shop)', () => {
     expect(asked).toHaveLength(4);
     watch.stop();
     vi.useRealTimers();
+  });
+});
+
+describe('askWaiting', () => {
+  it.each([
+    [204, false],
+    [200, true],
+    [404, true],
+    [500, undefined],
+    [503, undefined],
+    ['no answer', undefined],
+  ] as const)('answered %o: %o', async (status, waiting) => {
+    Object.assign(ServerContext, { urlApi: 'http://shop.test/api', serverIp: 's', databaseName: 'd' });
+    const calls = fakeFetch(() => {
+      if (status === 'no answer') throw new TypeError('Failed to fetch');
+      return { status };
+    });
+    expect(await askWaiting(bill('ขฝ6701001'))).toBe(waiting);
+    expect(calls.map((c) => c.url)).toEqual([
+      'http://shop.test/api/Check?billid=%E0%B8%82%E0%B8%9D6701001&branchname=b',
+    ]);
   });
 });

@@ -20,12 +20,14 @@ export interface WatchedBill {
   branchName: string;
 }
 
-/** true: a payment waits; false: none does (204); undefined: no answer. */
+/** true: a payment waits; false: none does (204); undefined: no answer, or a server error. */
 export type AskWaiting = (bill: WatchedBill) => Promise<boolean | undefined>;
 
 export const askWaiting: AskWaiting = async (bill) => {
   try {
     const answer = await shopGet(shopUrl(bill.path, { billid: bill.billId, branchname: bill.branchName }));
+    // A server error says nothing about the bill: the label stays as it was.
+    if (answer.status >= 500) return undefined;
     return answer.status !== 204;
   } catch (error) {
     log(`waiting watch ${errorText(error)}`);
