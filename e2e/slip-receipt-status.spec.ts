@@ -88,6 +88,7 @@ test('interest paid: labels in the history, the receipt, the waiting card, and t
   const done = page.getByRole('alertdialog');
   await expect(done.getByAltText('บันทึกข้อมูลเรียบร้อย')).toBeVisible({ timeout: 20_000 });
   await expectAccessible(page, 'completion dialog with the receipt button');
+  await page.screenshot({ path: `${SHOTS}/3a-completion-dialog.png` });
   await done.getByRole('button', { name: 'ดูใบแจ้งโอน' }).click();
 
   const receipt = top(page);
@@ -162,6 +163,7 @@ test('a deposit whose slip carries the bank QR: the reference on the receipt, sa
   const png = readFileSync((await file.path())!);
   expect(png.subarray(1, 4).toString()).toBe('PNG');
   expect(png.readUInt32BE(16)).toBe(720);
+  await file.saveAs(`${SHOTS}/4-deposit-receipt-picture.png`);
 
   // Twice the text size: every row still apart, nothing cut.
   await setTextSize(page, 32);

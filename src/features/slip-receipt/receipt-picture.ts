@@ -8,6 +8,7 @@ const WIDTH = 720;
 const PAD = 40;
 const ROW = 56;
 
+// The status labels' fill and ink, as their style sheet gives them.
 const PILL: Record<string, [string, string]> = {
   waiting: ['#fff4cc', '#6b4300'],
   approved: ['#e3f5e8', '#185c2c'],
@@ -27,13 +28,17 @@ function fitText(
   y: number,
   width: number,
   size: number,
+  weight = '',
 ) {
-  let px = size;
   const family = fontFamily();
-  ctx.font = `${px}px ${family}`;
+  let px = size;
+  const setFont = () => {
+    ctx.font = `${weight} ${px}px ${family}`.trim();
+  };
+  setFont();
   while (px > 16 && ctx.measureText(text).width > width) {
     px -= 2;
-    ctx.font = `${px}px ${family}`;
+    setFont();
   }
   ctx.fillText(text, x, y);
 }
@@ -61,11 +66,10 @@ export async function receiptPicture(receipt: SlipReceipt, accent: string): Prom
   ctx.textBaseline = 'middle';
   ctx.fillStyle = '#212121';
   ctx.textAlign = 'center';
-  ctx.font = `bold 40px ${family}`;
-  fitText(ctx, receipt.shopName, WIDTH / 2, 70, WIDTH - 2 * PAD, 40);
+  fitText(ctx, receipt.shopName, WIDTH / 2, 70, WIDTH - 2 * PAD, 40, 'bold');
   ctx.font = `30px ${family}`;
   ctx.fillStyle = '#455a64';
-  ctx.fillText('ใบแจ้งโอนเงิน', WIDTH / 2, 125);
+  ctx.fillText('แจ้งโอนเงินสำเร็จ', WIDTH / 2, 125);
 
   ctx.strokeStyle = '#cfd8dc';
   ctx.lineWidth = 2;
