@@ -1,16 +1,16 @@
 import { execFileSync } from 'node:child_process';
 import { demoBills } from '../server/src/db/demo-customers';
 import { expect, test } from './console';
-import { startOwnServer, E2E_PORT, type OwnServer } from './fixtures/own-server';
+import { freePort, startOwnServer, type OwnServer } from './fixtures/own-server';
 import { card, chooseSlip, sentRequests, signInOnPawnTab, slipPicture, top } from './fixtures/pawn-slip';
 
 // A build without the demo settings (every extra off), served by a server of its own: the contact
 // tab, the signed-out tabs, the pawn cards, the history and the completion of a slip are the Parts'
 // screens, and nothing asks the shop whether a payment waits until a button does.
 
-const PORT = Number(process.env.E2E_PLAIN_PORT ?? E2E_PORT + 2);
 const DIST = '.e2e-plain/dist';
 
+const PORT = freePort();
 let server: OwnServer | undefined;
 test.beforeAll(async () => {
   test.setTimeout(180_000);

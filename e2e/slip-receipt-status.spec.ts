@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { demoBills } from '../server/src/db/demo-customers';
 import { expect, test } from './console';
 import { expectAccessible, textOverlaps } from './accessibility';
-import { startOwnServer, E2E_PORT, type OwnServer } from './fixtures/own-server';
+import { freePort, startOwnServer, type OwnServer } from './fixtures/own-server';
 import { card, chooseSlip, openStaffPage, signInOnPawnTab, slipPicture, top } from './fixtures/pawn-slip';
 import { signInFromTab } from './fixtures/sign-in';
 
@@ -12,7 +12,6 @@ import { signInFromTab } from './fixtures/sign-in';
 // other journeys count): the histories' coloured labels, the receipt after a sent slip saved as a
 // picture, the waiting label on the card, and the staff's approval reaching the open tab by itself.
 
-const PORT = Number(process.env.E2E_EXTRAS_PORT ?? E2E_PORT + 1);
 const SHOTS = '/tmp/shots/extras2';
 const SLIPS = join('e2e', 'fixtures', 'slips');
 const slips = JSON.parse(readFileSync(join(SLIPS, 'slips.json'), 'utf8')) as {
@@ -22,6 +21,7 @@ const slips = JSON.parse(readFileSync(join(SLIPS, 'slips.json'), 'utf8')) as {
 const transRef = slips.find((s) => s.file === 'slip-with-qr.jpg')!.transRef!;
 mkdirSync(SHOTS, { recursive: true });
 
+const PORT = freePort();
 let server: OwnServer | undefined;
 test.beforeAll(async () => {
   server = await startOwnServer({ port: PORT, dataDir: '.e2e-data/extras' });
@@ -58,8 +58,10 @@ test('interest paid: labels in the history, the receipt, the waiting card, and t
   await signInOnPawnTab(page);
 
   // The seeded contract that waits carries the label; one that does not, none.
-  await expect(card(page, demoBills.pawnWaiting.id).getByRole('status')).toHaveText('มีรายการโอนรออนุมัติ');
-  await expect(card(page, demoBills.pawnOpen.id).getByRole('status')).toHaveCount(0);
+  await expect(card(page, demoBills.pawnWaiting.id).locator('.payment-status-card')).toHaveText(
+    'มีรายการโอนรออนุมัติ',
+  );
+  await expect(card(page, demoBills.pawnOpen.id).locator('.payment-status-card')).toHaveCount(0);
   await shot(page, '1-pawn-waiting-label');
   await expectAccessible(page, 'pawn tab with a waiting label');
 
@@ -109,7 +111,7 @@ test('interest paid: labels in the history, the receipt, the waiting card, and t
   await expect(page.getByRole('tab', { name: 'หน้าหลัก' })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('tab', { name: 'ขายฝาก' }).click();
   const paid = card(page, demoBills.pawnOpen.id);
-  await expect(paid.getByRole('status')).toHaveText('มีรายการโอนรออนุมัติ');
+  await expect(paid.locator('.payment-status-card')).toHaveText('มีรายการโอนรออนุมัติ');
 
   // The staff approve it; the open tab asks again by itself and the label goes.
   const staff = await context.newPage();
@@ -122,8 +124,8 @@ test('interest paid: labels in the history, the receipt, the waiting card, and t
     .click();
   await staff.close();
   await page.bringToFront();
-  await expect(paid.getByRole('status')).toHaveCount(0, { timeout: 30_000 });
-  await expect(card(page, demoBills.pawnWaiting.id).getByRole('status')).toHaveCount(1);
+  await expect(paid.locator('.payment-status-card')).toHaveCount(0, { timeout: 30_000 });
+  await expect(card(page, demoBills.pawnWaiting.id).locator('.payment-status-card')).toHaveCount(1);
 });
 
 test('a deposit whose slip carries the bank QR: the reference on the receipt, saved as a picture; small phone and large text', async ({
@@ -176,7 +178,7 @@ test('a deposit whose slip carries the bank QR: the reference on the receipt, sa
   await setTextSize(page, 16);
   await receipt.getByRole('button', { name: 'ย้อนกลับ' }).click();
   await page.getByRole('tab', { name: 'ออมทอง' }).click();
-  await expect(accountCard.getByRole('status')).toHaveText('มีรายการโอนรออนุมัติ');
+  await expect(accountCard.locator('.payment-status-card')).toHaveText('มีรายการโอนรออนุมัติ');
   await setTextSize(page, 32);
   await page.evaluate(() => document.fonts.ready);
   expect(await textOverlaps(page)).toEqual([]);

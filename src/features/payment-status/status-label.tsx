@@ -19,9 +19,5 @@ export function PaymentStatusLabel({ status, remark }: { status: string | undefi
 
 /** On a contract or account card: a payment on it waits for the staff. */
 export function WaitingCardLabel() {
-  return (
-    <span className="payment-status payment-status-waiting payment-status-card" role="status">
-      มีรายการโอนรออนุมัติ
-    </span>
-  );
+  return <span className="payment-status payment-status-waiting payment-status-card">มีรายการโอนรออนุมัติ</span>;
 }
