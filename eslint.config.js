@@ -32,6 +32,7 @@ export default tseslint.config(
       'node_modules/**',
       '.data/**',
       '.e2e-data/**',
+      '.e2e-plain/**',
       'android/**',
       'ios/**',
       'public/**',

@@ -2,13 +2,13 @@ import { execFileSync } from 'node:child_process';
 import { demoCustomers } from '../server/src/db/demo-customers';
 import { expect, test } from './console';
 import { lockHeading, setVisible } from './fixtures/app-lock';
-import { startOwnServer, E2E_PORT, type OwnServer } from './fixtures/own-server';
+import { freePort, startOwnServer, type OwnServer } from './fixtures/own-server';
 import { signInFromTab } from './fixtures/sign-in';
 
 // The demo build with the app lock's setting off, on a server of its own: no lock at an opening or
 // after a long time away, no cover, and a new PIN typed once, as the screens are without the lock.
 
-const PORT = Number(process.env.E2E_LOCK_OFF_PORT ?? E2E_PORT + 3);
+const PORT = Number(process.env.E2E_LOCK_OFF_PORT ?? freePort());
 const DIST = '.e2e-data/lock-off/dist';
 
 let server: OwnServer | undefined;

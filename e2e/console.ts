@@ -17,7 +17,12 @@ export function leaks(lines: string[], secret: string): string[] {
 }
 
 /** The journeys' servers: the shared one, and those a spec starts for itself under it. */
-const DATABASES = ['.e2e-data/tavik.sqlite', '.e2e-data/faults/tavik.sqlite'];
+const DATABASES = [
+  '.e2e-data/tavik.sqlite',
+  '.e2e-data/faults/tavik.sqlite',
+  '.e2e-data/extras/tavik.sqlite',
+  '.e2e-data/plain/tavik.sqlite',
+];
 
 export interface Secrets {
   /** PINs and national ids: numbers that must not stand on their own in a line. */

@@ -26,6 +26,22 @@ async function failOnce(page: Page, paths: string[]): Promise<string[]> {
   return failed;
 }
 
+/**
+ * The waiting check of one bill answers 500 once from now: the tab's own checks (payment status) have
+ * been asked already, and it asks again only for bills that wait.
+ */
+async function failCheckOnce(page: Page, path: string, billId: string): Promise<void> {
+  let failed = false;
+  await page.route(
+    (url) => url.pathname.endsWith(path) && url.searchParams.get('billid') === billId,
+    (route: Route) => {
+      if (failed) return route.continue();
+      failed = true;
+      return route.fulfill({ status: 500, body: '' });
+    },
+  );
+}
+
 test('the server stops after the first timeline page and comes back', async ({ page }) => {
   let down = false;
   await page.route('**/api/ViewAPIMAP?*', (route) => {
@@ -75,8 +91,6 @@ test('every list and check answering 500 once, then 200', async ({ page }) => {
     '/ViewAPIsavingdt',
     '/GetMobileAppPayment',
     '/GetMobileAppPaymentInt',
-    '/CheckWaitingApprovalMobileAppPaymentInt',
-    '/CheckWaitingApprovalMobileAppPayment',
     '/ViewAPICustomerPoint',
   ]);
   const bill = demoBills.pawnWithoutBank;
@@ -109,6 +123,7 @@ test('every list and check answering 500 once, then 200', async ({ page }) => {
   await expect(top(page).locator('.payment-card').first()).toBeVisible();
   await back(page);
   // A check answered 500 shows the waiting notice; the next one opens the slip page.
+  await failCheckOnce(page, '/CheckWaitingApprovalMobileAppPaymentInt', bill.id);
   await card(page, bill.id).getByRole('button', { name: 'ต่อดอกเบี้ย' }).click();
   const notice = page.getByRole('alertdialog');
   await expect(notice.getByAltText('มีรายการรออนุมัติ')).toBeVisible();
@@ -136,6 +151,7 @@ test('every list and check answering 500 once, then 200', async ({ page }) => {
   const add = top(page)
     .locator('.saving-card', { hasText: account.id })
     .getByRole('button', { name: 'เพิ่มเงินออม' });
+  await failCheckOnce(page, '/CheckWaitingApprovalMobileAppPayment', account.id);
   await add.click();
   await expect(notice.getByAltText('มีรายการรออนุมัติ')).toBeVisible();
   await notice.getByRole('button').click();

@@ -258,6 +258,7 @@ test('accounts, movements, history, the add-savings check and a deposit approved
   const history = top(page).locator('.payment-card');
   await expect(history.first()).toContainText(`ออมทอง ${account.id}`);
   await expect(history.first()).toContainText('1,501');
-  await expect(history.first().locator('.payment-card-line').nth(1)).toHaveText('อนุมัติ');
+  // The demo build shows the shop's "อนุมัติ" as its approved label (payment status).
+  await expect(history.first().locator('.payment-status-approved')).toHaveText('อนุมัติแล้ว');
   await shot(page, '9-history');
 });

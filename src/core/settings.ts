@@ -46,6 +46,14 @@ export interface AppSettings {
   appLock: boolean;
   /** Minutes in the background after which the app locks again. */
   appLockMinutes: number;
+  /** After a slip is recorded, a receipt the customer can save or share. */
+  slipReceipt: boolean;
+  /** Coloured status labels in the histories, a waiting label on the cards, and their refresh. */
+  paymentStatus: boolean;
+  /** The shop's LINE official account id (e.g. "@tavikgold"); empty means no LINE row. */
+  lineId: string;
+  /** Signed out, the savings, pawn and points screens invite to sign in. */
+  signInInvite: boolean;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -114,6 +122,10 @@ export function readSettings(env: Env, origin: string, host: string): AppSetting
     slipCheck: flag(env, 'VITE_SLIP_CHECK', false),
     appLock: flag(env, 'VITE_APP_LOCK', false),
     appLockMinutes: minutes(env, 'VITE_APP_LOCK_MINUTES', 5),
+    slipReceipt: flag(env, 'VITE_SLIP_RECEIPT', false),
+    paymentStatus: flag(env, 'VITE_PAYMENT_STATUS', false),
+    lineId: text(env, 'VITE_LINE_ID', ''),
+    signInInvite: flag(env, 'VITE_SIGN_IN_INVITE', false),
   };
 }
 

@@ -8,9 +8,15 @@ export interface PushService {
   pushUserId(): Promise<string | undefined>;
 }
 
+type NotificationEvent = 'foregroundWillDisplay' | 'click';
+
 interface OneSignalGlobal {
   initialize(appId: string): void;
   User: { pushSubscription: { getIdAsync(): Promise<string | null> } };
+  Notifications: {
+    addEventListener(event: NotificationEvent, listener: () => void): void;
+    removeEventListener(event: NotificationEvent, listener: () => void): void;
+  };
 }
 
 let initialised: Promise<OneSignalGlobal | undefined> | undefined;
@@ -47,4 +53,26 @@ export function setPushService(next: PushService): void {
 /** Starts OneSignal early on native so that an id exists by the time a customer signs in. */
 export function startPush(): void {
   void oneSignal().catch(() => undefined);
+}
+
+/**
+ * Calls the listener when a push from the shop arrives while the app is in front, or is opened (the
+ * shop sends one when its staff decide a payment). Nothing on the web. Returns the unsubscribe.
+ */
+export function onShopPush(listener: () => void): () => void {
+  let removed = false;
+  let remove: (() => void) | undefined;
+  void oneSignal()
+    .then((client) => {
+      if (!client || removed) return;
+      const handler = () => listener();
+      const events: NotificationEvent[] = ['foregroundWillDisplay', 'click'];
+      for (const event of events) client.Notifications.addEventListener(event, handler);
+      remove = () => events.forEach((event) => client.Notifications.removeEventListener(event, handler));
+    })
+    .catch(() => undefined);
+  return () => {
+    removed = true;
+    remove?.();
+  };
 }

@@ -3,8 +3,16 @@ import { facebookIcon, instagramIcon, mapMarkerIcon } from './contact-icons';
 import { Session, SIGNED_OUT_ID } from '@/core/session';
 import { settings } from '@/core/settings';
 import { Icon } from '@/core/ui';
+import { LINE_GREEN, lineIcon } from '@/features/line-contact';
 import { PhoneLoginPage, signOut } from '@/features/signin';
-import { _launchFacebook, _launchInstagram, _launchMap1, _makePhoneCall, startLaunch } from './launch';
+import {
+  _launchFacebook,
+  _launchInstagram,
+  _launchLine,
+  _launchMap1,
+  _makePhoneCall,
+  startLaunch,
+} from './launch';
 import './contact.css';
 
 const ROWS: { icon: string; color?: string; text: () => string; tap: () => Promise<void> }[] = [
@@ -18,6 +26,14 @@ const ROWS: { icon: string; color?: string; text: () => string; tap: () => Promi
   },
   { icon: mapMarkerIcon, color: '#f44336', text: () => 'Map', tap: _launchMap1 },
 ];
+
+// The shop's LINE account, when the build names one.
+const LINE_ROW: (typeof ROWS)[number] = {
+  icon: lineIcon,
+  color: LINE_GREEN,
+  text: () => `LINE ${settings.lineId}`,
+  tap: _launchLine,
+};
 
 /** The account block: the customer and sign-out, or the general customer and the sign-in link. */
 function AccountBlock() {
@@ -44,7 +60,7 @@ export function SettingPage() {
       <img className="setting-logo" src="assets/images/logo.png" width={180} height={180} alt="โลโก้ร้าน" />
       <h1 className="setting-shop-name">{settings.shopName}</h1>
       <ul className="setting-rows">
-        {ROWS.map((row) => (
+        {(settings.lineId ? [...ROWS, LINE_ROW] : ROWS).map((row) => (
           <li key={row.icon}>
             <button type="button" className="setting-row" onClick={() => startLaunch(row.tap)}>
               <Icon src={row.icon} size={22} {...(row.color ? { color: row.color } : {})} />

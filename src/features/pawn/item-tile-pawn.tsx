@@ -8,6 +8,7 @@ import { settings } from '@/core/settings';
 import { Icon, Progress } from '@/core/ui';
 import { bankNameByCode } from '@/features/bank';
 import { PawnPaymentContext, useWaitingCheck } from '@/features/payment';
+import { WaitingCardLabel } from '@/features/payment-status';
 import { DueDateNotice } from '@/features/reminder';
 import type { PawnResponse } from './pawn-response';
 import { PawnDtPage } from './pawn-dt-page';
@@ -82,7 +83,14 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 }
 
 /** One contract as a card; a tap outside the two buttons opens its interest history. */
-export const ItemTilePawn = memo(function ItemTilePawn({ pawn }: { pawn: PawnResponse }) {
+export const ItemTilePawn = memo(function ItemTilePawn({
+  pawn,
+  waiting = false,
+}: {
+  pawn: PawnResponse;
+  /** A payment on the contract waits for the staff (payment status). */
+  waiting?: boolean;
+}) {
   const open = () =>
     navigation.push(<PawnDtPage pawnId={pawn.pawnId ?? ''} branchName={pawn.branchName ?? ''} />);
   return (
@@ -120,6 +128,11 @@ export const ItemTilePawn = memo(function ItemTilePawn({ pawn }: { pawn: PawnRes
       {settings.dueReminders && pawn.duedate && (
         <div className="pawn-due">
           <DueDateNotice dueDate={pawn.duedate} />
+        </div>
+      )}
+      {waiting && (
+        <div className="pawn-waiting">
+          <WaitingCardLabel />
         </div>
       )}
     </div>

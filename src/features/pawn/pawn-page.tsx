@@ -3,11 +3,14 @@ import { useBloc } from '@/core/bloc';
 import { navigation } from '@/core/navigation';
 import { Session } from '@/core/session';
 import { settings } from '@/core/settings';
-import { AppPage, Divided, EmptyText, ListBody } from '@/core/ui';
+import { AppPage, CenteredText, Divided, ListBody } from '@/core/ui';
 import { HistoryTabBar, MobileAppPaymentIntPage, PawnPaymentContext } from '@/features/payment';
+import { useWaitingWatch, type WatchedBill } from '@/features/payment-status';
 import { rescheduleDueReminders } from '@/features/reminder';
+import { WithSignInInvite } from '@/features/sign-in-invite';
 import { ItemTilePawn } from './item-tile-pawn';
 import { FetchPawn, PawnBloc, PawnLoaded } from './pawn-bloc';
+import type { PawnResponse } from './pawn-response';
 import { PawnService } from './pawn-service';
 import './pawn.css';
 
@@ -19,11 +22,31 @@ export function openPaymentHistory(): void {
   navigation.push(<MobileAppPaymentIntPage />);
 }
 
+/** The contracts whose payments the waiting watch follows. */
+export const pawnKey = (pawn: PawnResponse) => `${pawn.branchName ?? ''}|${pawn.pawnId ?? ''}`;
+const pawnBills = (pawns: readonly PawnResponse[]): WatchedBill[] =>
+  pawns.flatMap((pawn) =>
+    pawn.pawnId
+      ? [
+          {
+            key: pawnKey(pawn),
+            path: '/CheckWaitingApprovalMobileAppPaymentInt',
+            billId: pawn.pawnId,
+            branchName: pawn.branchName ?? '',
+          },
+        ]
+      : [],
+  );
+
 /** The pawn tab: the signed-in customer's contracts, fetched once per creation of the page. */
 export function PawnPage() {
-  const [state, , reopen] = useBloc(
+  const [state, bloc, reopen] = useBloc(
     () => new PawnBloc(new PawnService()),
     (bloc) => bloc.add(new FetchPawn()),
+  );
+  // Payment status (off unless the build turns it on): a decision of the staff fetches the list again.
+  const waiting = useWaitingWatch(state instanceof PawnLoaded ? pawnBills(state.records) : [], () =>
+    bloc.add(new FetchPawn()),
   );
   useEffect(() => {
     // Each load of the list replaces the phone's due-date reminders.
@@ -34,11 +57,22 @@ export function PawnPage() {
   }, [state]);
   return (
     <AppPage bar={<HistoryTabBar label="ประวัติการโอน" onOpen={openPaymentHistory} />} className="pawn-page">
-      <ListBody state={state} onRetry={reopen} empty={<EmptyText>ไม่พบข้อมูลขายฝาก</EmptyText>}>
+      <ListBody
+        state={state}
+        onRetry={reopen}
+        empty={
+          // The no-data text as every list shows it; signed out, the sign-in invitation under it.
+          <CenteredText>
+            <WithSignInInvite screen="pawn">
+              <span className="card-list-empty">ไม่พบข้อมูลขายฝาก</span>
+            </WithSignInInvite>
+          </CenteredText>
+        }
+      >
         {(pawns) => (
           <div className="card-list">
             <Divided records={pawns} divider={<hr className="card-list-divider" />}>
-              {(pawn) => <ItemTilePawn pawn={pawn} />}
+              {(pawn) => <ItemTilePawn pawn={pawn} waiting={waiting.has(pawnKey(pawn))} />}
             </Divided>
           </div>
         )}

@@ -76,7 +76,11 @@ async function qrAmount(): Promise<string> {
   return tags.get('54') ?? '';
 }
 
-const saved = { promptPayId: settings.promptPayId, slipCheck: settings.slipCheck };
+const saved = {
+  promptPayId: settings.promptPayId,
+  slipCheck: settings.slipCheck,
+  slipReceipt: settings.slipReceipt,
+};
 beforeEach(() => Object.assign(settings, { promptPayId: '0812345678', slipCheck: true }));
 afterEach(() => {
   Object.assign(settings, saved);
@@ -251,5 +255,85 @@ describe('a slip that finishes after the customer has gone back from its page', 
     );
     expect(navigation.stack.map((entry) => entry.kind)).toEqual(['page']);
     expect(shop.of('noti')).toEqual([]);
+  });
+});
+
+describe('the receipt after a stored slip', () => {
+  const found: SlipQr = { transRef: '016354130251AQR07218', sendingBank: '004' };
+  const RECEIPT = 'ดูใบแจ้งโอน';
+
+  /** The receipt's rows as label → value. */
+  const receiptRows = () =>
+    Object.fromEntries(
+      [...document.querySelectorAll('.slip-receipt-row')].map((row) => [
+        row.querySelector('dt')?.textContent,
+        row.querySelector('dd')?.textContent,
+      ]),
+    );
+
+  it.each<[keyof typeof PAGES, SlipQr | undefined, () => Promise<unknown>, Record<string, string>]>([
+    [
+      'interest',
+      undefined,
+      async () => {
+        await press('เพิ่มจำนวนเดือน');
+        await type('เวลาโอน', '10:42');
+      },
+      { รายการ: 'ต่อดอก ขฝ6701001', 'ดอกเบี้ย 2 เดือน': '2,469.00 บาท', วันเวลาโอน: '03/05/2026 10:42' },
+    ],
+    [
+      'reduction',
+      found,
+      async () => {
+        await screen.findByText('ดอกเบี้ยที่ต้องชำระ 1,234.50 บาท');
+        await type('เวลาโอน', '08:30');
+      },
+      {
+        รายการ: 'ลดเงินต้น ขฝ6701001',
+        ลดเงินต้น: '1,000.00 บาท',
+        ดอกเบี้ย: '1,234.50 บาท',
+        ยอดโอน: '2,234.50 บาท',
+        วันเวลาโอน: '03/05/2026 08:30',
+        เลขอ้างอิงธนาคาร: found.transRef,
+      },
+    ],
+    [
+      'deposit',
+      found,
+      async () => undefined,
+      {
+        รายการ: 'ออมทอง ออ6701005',
+        เงินออม: '1,500.00 บาท',
+        วันเวลาโอน: '03/05/2026 09:05',
+        เลขอ้างอิงธนาคาร: found.transRef,
+      },
+    ],
+  ])('%s page, QR %o: what was sent, to the satang, with the status', async (kind, slip, more, rows) => {
+    settings.slipReceipt = true;
+    setSlipQrFinder(async () => slip);
+    const page = PAGES[kind]();
+    await page.fill();
+    await more();
+    await pickPicture(page.picker);
+    await press('เพิ่มรูป');
+    await screen.findByRole('button', { name: RECEIPT });
+    await press(RECEIPT);
+    expect(await screen.findByRole('heading', { name: settings.shopName })).toBeInTheDocument();
+    const shown = receiptRows();
+    expect(shown).toMatchObject({ ...rows, สถานะ: 'รออนุมัติ' });
+    expect(shown['ส่งเมื่อ']).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
+    if (!slip) expect(shown).not.toHaveProperty('เลขอ้างอิงธนาคาร');
+    // Under the receipt lies the fresh home page.
+    expect(navigation.stack.length).toBe(2);
+  });
+
+  it('with the setting off the completion dialog has its one "ตกลง"', async () => {
+    settings.slipReceipt = false;
+    const page = PAGES.deposit();
+    await page.fill();
+    await pickPicture(page.picker);
+    await press('เพิ่มรูป');
+    const dialog = (await screen.findByAltText('บันทึกข้อมูลเรียบร้อย')).closest('.app-dialog')!;
+    expect([...dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['ตกลง']);
   });
 });

@@ -5,6 +5,7 @@ import { decimalForm, readGroupedDecimal } from '@/core/money';
 import { IconButton } from '@/core/ui';
 import { PawnPaymentContext } from './payment-context';
 import { PawnSlipPage, usePawnSlipUpload } from './pawn-slip';
+import { interestReceipt } from './slip-receipts';
 import {
   addMobileAppNotiSent,
   addMobileAppPaymentInt,
@@ -56,6 +57,7 @@ export function UploadSlipIntPage() {
       metadata,
       send: (picLink) => addMobileAppPaymentInt(interestPaymentBody({ ...record.current, picLink, months })),
       afterStored: () => addMobileAppNotiSent({ kind: 'interest', price: record.current.price }),
+      receipt: (slipRef) => interestReceipt({ ...record.current, months }, slipRef),
       reset: () => {
         form.reset();
         fields.reset();

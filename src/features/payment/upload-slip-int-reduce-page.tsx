@@ -5,6 +5,7 @@ import { Progress } from '@/core/ui';
 import { useCalculatorOnEveryDrawing } from './int-redeem-drawings';
 import { PawnPaymentContext } from './payment-context';
 import { PawnSlipPage, usePawnSlipUpload } from './pawn-slip';
+import { reductionReceipt } from './slip-receipts';
 import {
   addMobileAppNotiSent,
   addMobileAppPaymentInt,
@@ -178,6 +179,7 @@ export function UploadSlipIntReducePage() {
       metadata,
       send: (picLink) => addMobileAppPaymentInt(principalReductionBody({ ...record.current, picLink })),
       afterStored: () => addMobileAppNotiSent({ kind: 'reduction', reduction: record.current.reduction }),
+      receipt: (slipRef) => reductionReceipt(record.current, slipRef),
       reset: () => {
         form.reset();
         fields.reset();

@@ -6,6 +6,7 @@ import { GradientButton } from '@/core/ui';
 import type { MobileAppPaymentResponse } from './mobile-app-payment-response';
 import { SavingPaymentContext } from './payment-context';
 import { addMobileAppPayment, SAVING_ADD_REQUEST, savingDepositBody } from './payment-requests';
+import { depositReceipt } from './slip-receipts';
 import {
   AMOUNT_REQUIRED,
   runSlipUpload,
@@ -52,6 +53,7 @@ export function UploadSlipPagePage() {
       send: (picLink) =>
         addMobileAppPayment(savingDepositBody({ picLink, price: record.current.price ?? 0 })),
       logStatus: true,
+      receipt: (slipRef) => depositReceipt({ price: record.current.price ?? 0 }, slipRef),
       reset: () => {
         form.reset();
         setAmount('');

@@ -5,6 +5,7 @@ import { formatNumber } from '@/core/format';
 import { log } from '@/core/log';
 import { navigation } from '@/core/navigation';
 import { IconButton, ListBody } from '@/core/ui';
+import { WithSignInInvite } from '@/features/sign-in-invite';
 import { DraggableSheet } from './draggable-sheet';
 import { _buildDivider, ItemTilePoint } from './item-tile-point';
 import { FetchPoint, PointBloc, PointLoaded, type PointState } from './point-bloc';
@@ -22,7 +23,13 @@ function PointList({ points }: { points: readonly PointResponse[] }) {
   }, [points]);
 
   if (points.length === 0) {
-    return <div className="point-empty">ไม่พบข้อมูลคะแนนสะสม</div>;
+    return (
+      <div className="point-empty">
+        <WithSignInInvite screen="point" onColour>
+          ไม่พบข้อมูลคะแนนสะสม
+        </WithSignInInvite>
+      </div>
+    );
   }
   return (
     <div ref={list} className="point-list" data-sheet-scroll={scrolls}>

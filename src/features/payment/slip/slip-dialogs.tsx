@@ -1,4 +1,5 @@
 import { navigation } from '@/core/navigation';
+import { openSlipReceipt, type SlipReceipt } from '@/features/slip-receipt';
 import { AppDialog, openDialogEntry, Progress, showMessageDialog, type DialogEntry } from '@/core/ui';
 import './slip.css';
 
@@ -6,8 +7,20 @@ const BUTTON_STYLE = { color: 'var(--app-font-menu)', fontSize: 20, fontWeight: 
 
 export const NOT_UPLOADED_TITLE = 'ไม่สามารถเพิ่มรูปได้กรุณาลองใหม่อีกครั้ง';
 
-/** The slip is recorded: "ตกลง" replaces the whole stack by a new home page; a tap outside only closes. */
-export function showDialogUploadComplete(): void {
+/**
+ * The slip is recorded: "ตกลง" replaces the whole stack by a new home page; a tap outside only closes.
+ * With a receipt, "ดูใบแจ้งโอน" does the same and opens the receipt above the home page.
+ */
+export function showDialogUploadComplete(receipt?: SlipReceipt): void {
+  const home = () => navigation.replaceAllNamed('/home');
+  const toReceipt = receipt && {
+    label: 'ดูใบแจ้งโอน',
+    style: BUTTON_STYLE,
+    onPress: () => {
+      home();
+      openSlipReceipt(receipt);
+    },
+  };
   navigation.showDialog(
     <AppDialog
       content={
@@ -19,7 +32,7 @@ export function showDialogUploadComplete(): void {
           alt="บันทึกข้อมูลเรียบร้อย"
         />
       }
-      actions={[{ label: 'ตกลง', style: BUTTON_STYLE, onPress: () => navigation.replaceAllNamed('/home') }]}
+      actions={[...(toReceipt ? [toReceipt] : []), { label: 'ตกลง', style: BUTTON_STYLE, onPress: home }]}
     />,
   );
 }

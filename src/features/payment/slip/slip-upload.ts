@@ -1,6 +1,9 @@
 import { formatDateYYYY } from '@/core/format';
 import { errorText, log } from '@/core/log';
+import { settings } from '@/core/settings';
 import { showSnackBar } from '@/core/ui';
+import { SLIP_REFERENCE_METADATA_KEY } from '@/features/slip-check';
+import type { SlipReceipt } from '@/features/slip-receipt';
 import type { PickedPicture } from '@/platform/picture-picker';
 import {
   slipObjectPath,
@@ -46,6 +49,20 @@ export interface SlipUploadSteps {
   reset: () => void;
   /** The page, for a result that comes after the customer has left it (see useSlipPageShown). */
   page?: SlipPageInFront;
+  /** The receipt of the stored record, given the bank's reference the slip check found (slip receipt). */
+  receipt?: (slipRef: string | undefined) => SlipReceipt;
+}
+
+/** The receipt a stored record shows when the build turns receipts on; the check's result is kept. */
+async function receiptOf(steps: SlipUploadSteps): Promise<SlipReceipt | undefined> {
+  if (!settings.slipReceipt || !steps.receipt) return undefined;
+  let slipRef: string | undefined;
+  try {
+    slipRef = (await steps.metadata?.())?.customMetadata[SLIP_REFERENCE_METADATA_KEY];
+  } catch {
+    // The receipt goes without the reference.
+  }
+  return steps.receipt(slipRef);
 }
 
 /** Whether a slip page is still in front, and what a notice names: the bill and the exact amount. */
@@ -129,7 +146,7 @@ export async function runSlipUpload(
     return 'failed';
   }
   if (left) showSnackBar(`บันทึกสลิปโอน ${left.subject()} แล้ว รออนุมัติ`, NOTICE_MS);
-  else showDialogUploadComplete();
+  else showDialogUploadComplete(await receiptOf(steps));
   try {
     await steps.afterStored?.();
   } catch {

@@ -1,0 +1,1 @@
+export { LINE_GREEN, lineIcon, lineUrl } from './line-contact';

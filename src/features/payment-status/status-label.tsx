@@ -1,0 +1,23 @@
+import { shownStatus, type ShownStatus } from './payment-status';
+import './payment-status.css';
+
+export function StatusPill({ status }: { status: ShownStatus }) {
+  return <span className={`payment-status payment-status-${status.kind}`}>{status.text}</span>;
+}
+
+/** A payment's status as a coloured label, and the remark on the record when there is one. */
+export function PaymentStatusLabel({ status, remark }: { status: string | undefined; remark?: string }) {
+  const shown = shownStatus(status);
+  const note = remark?.trim();
+  return (
+    <>
+      {shown && <StatusPill status={shown} />}
+      {note && <span className="payment-status-remark">{`หมายเหตุ: ${note}`}</span>}
+    </>
+  );
+}
+
+/** On a contract or account card: a payment on it waits for the staff. */
+export function WaitingCardLabel() {
+  return <span className="payment-status payment-status-waiting payment-status-card">มีรายการโอนรออนุมัติ</span>;
+}

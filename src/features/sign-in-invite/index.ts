@@ -1,0 +1,2 @@
+export { SIGN_IN_SHOWS, WithSignInInvite } from './sign-in-invite';
+export type { InvitingScreen } from './sign-in-invite';
