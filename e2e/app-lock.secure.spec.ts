@@ -49,7 +49,11 @@ test('locked after the time away: the shop counts a wrong PIN, the right one ren
     authorization: `Bearer ${signIns[0]}`,
     status: 204,
   });
-  for (const call of others) expect(call).toMatchObject({ authorization: `Bearer ${renewed}`, status: 200 });
+  // Every call succeeds with the new token; the cards' waiting checks answer 204 when nothing waits.
+  for (const call of others) {
+    expect(call).toMatchObject({ authorization: `Bearer ${renewed}` });
+    expect(call.path.includes('/CheckWaitingApproval') ? [200, 204] : [200]).toContain(call.status);
+  }
   expect(leaks(lines, customer.pin!)).toEqual([]);
   expect(lines.filter((line) => line.includes(renewed))).toEqual([]);
 });

@@ -28,8 +28,13 @@ test('a revoked token ends the session with a Thai notice; a new tab starts sign
   });
   expect(revoked.status()).toBe(204);
 
-  // The next customer call, from a page pushed over the tab, is refused: signed out, home, told why.
-  await page.locator('.pawn-card', { hasText: demoBills.pawnOpen.id }).locator('.pawn-card-table').click();
+  // The next customer call is refused: signed out, home, told why. It is the history page pushed over
+  // the tab, unless the cards' own waiting check asks first and the card is gone before the tap.
+  await page
+    .locator('.pawn-card', { hasText: demoBills.pawnOpen.id })
+    .locator('.pawn-card-table')
+    .click({ timeout: 5_000 })
+    .catch(() => undefined);
   const notice = page.getByRole('alertdialog', { name: 'เข้าสู่ระบบ' });
   await expect(notice).toContainText(ENDED);
   await page.screenshot({ path: '/tmp/shots/secure/7-session-ended.png' });
