@@ -87,6 +87,24 @@ test('at twice the text size the savings movements show every amount whole', asy
   expect(cut).toEqual([]);
   expect(await amounts.count()).toBeGreaterThan(2);
   expect(await textOverlaps(page)).toEqual([]);
+  // The column names stay clear of the card's rounded edge, and the date's name stands over the dates.
+  const edges = await page.evaluate(() => {
+    const textLeft = (el: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect().left;
+    };
+    const card = document.querySelector('.saving-movements')!.getBoundingClientRect().left;
+    return {
+      names: [...document.querySelectorAll('.saving-header [role=columnheader]')].map(
+        (el) => textLeft(el) - card,
+      ),
+      dateName: textLeft(document.querySelector('.saving-head-date')!),
+      date: textLeft(document.querySelector('.saving-rows .saving-cell-date')!),
+    };
+  });
+  for (const left of edges.names) expect(left).toBeGreaterThanOrEqual(8);
+  expect(Math.abs(edges.dateName - edges.date)).toBeLessThan(1);
 });
 
 // Every screen at twice the text size, on both phone sizes: no text a customer must read is cut or
