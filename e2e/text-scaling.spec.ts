@@ -173,11 +173,15 @@ for (const [width, height] of [
     await top().getByRole('button', { name: 'ประวัติการโอน' }).click();
     await expect(top().locator('.payment-card').first()).toBeVisible();
     await look('pawn-payments');
+    expect(await fontSize(page, '.payment-card-title')).toBe('40px');
     await back();
     const bill = demoBills.pawnWithoutBank;
     await pawnCard(bill.id).getByRole('button', { name: 'ต่อดอกเบี้ย' }).click();
     await expect(top().getByRole('heading', { name: `เพิ่มรูปสลิปโอน ต่อดอก ${bill.id}` })).toBeVisible();
     await look('slip-interest');
+    // The slip pages' texts grow with the setting too, not only their titles.
+    expect(await fontSize(page, '.slip-bank')).toBe('40px');
+    expect(await fontSize(page, '.pawn-slip-line')).toBe('40px');
     await back();
     await pawnCard(bill.id).getByRole('button', { name: 'ลดเงินต้น' }).click();
     await expect(top().getByRole('heading', { name: /^เพิ่มรูปสลิปโอน/ })).toBeVisible();
@@ -208,6 +212,7 @@ for (const [width, height] of [
     await page.goto('/point');
     await expect(page.getByTestId('point-figure')).toBeVisible();
     await look('points');
+    expect(await fontSize(page, '.item-tile-point')).toBe('32px');
 
     expect(cut).toEqual({});
     expect(overlapping).toEqual({});
