@@ -16,7 +16,7 @@ export function leaks(lines: string[], secret: string): string[] {
   return lines.filter((line) => standalone.test(line));
 }
 
-/** The journeys' servers: the shared one, and those a spec starts for itself under it. */
+/** The journeys' servers: the shared one, and those a journey file starts for itself under it. */
 const DATABASES = [
   '.e2e-data/tavik.sqlite',
   '.e2e-data/faults/tavik.sqlite',
