@@ -10,7 +10,15 @@ export {
   Progress,
   TopBar,
 } from './page';
-export { Divided, EmptyText, FailureView, ListBody, NO_CONNECTION_TEXT, RETRY_LABEL } from './list-body';
+export {
+  CardList,
+  Divided,
+  EmptyText,
+  FailureView,
+  ListBody,
+  NO_CONNECTION_TEXT,
+  RETRY_LABEL,
+} from './list-body';
 export type { RecordOf } from './list-body';
 export { AppDialog, showMessageDialog } from './dialog';
 export type { DialogAction } from './dialog';

@@ -94,3 +94,20 @@ export function Divided<R>({
     </Fragment>
   ));
 }
+
+/** The cards of a list page, one under the other with the list's divider between them. */
+export function CardList<R>({
+  records,
+  children,
+}: {
+  records: readonly R[];
+  children: (record: R, index: number) => ReactNode;
+}) {
+  return (
+    <div className="card-list">
+      <Divided records={records} divider={<hr className="card-list-divider" />}>
+        {children}
+      </Divided>
+    </div>
+  );
+}

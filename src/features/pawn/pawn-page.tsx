@@ -3,7 +3,7 @@ import { useBloc } from '@/core/bloc';
 import { navigation } from '@/core/navigation';
 import { Session } from '@/core/session';
 import { settings } from '@/core/settings';
-import { AppPage, CenteredText, Divided, ListBody } from '@/core/ui';
+import { AppPage, CardList, CenteredText, ListBody } from '@/core/ui';
 import { HistoryTabBar, MobileAppPaymentIntPage, PawnPaymentContext } from '@/features/payment';
 import { useWaitingWatch, type WatchedBill } from '@/features/payment-status';
 import { rescheduleDueReminders } from '@/features/reminder';
@@ -70,11 +70,9 @@ export function PawnPage() {
         }
       >
         {(pawns) => (
-          <div className="card-list">
-            <Divided records={pawns} divider={<hr className="card-list-divider" />}>
-              {(pawn) => <ItemTilePawn pawn={pawn} waiting={waiting.has(pawnKey(pawn))} />}
-            </Divided>
-          </div>
+          <CardList records={pawns}>
+            {(pawn) => <ItemTilePawn pawn={pawn} waiting={waiting.has(pawnKey(pawn))} />}
+          </CardList>
         )}
       </ListBody>
     </AppPage>

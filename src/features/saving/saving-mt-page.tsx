@@ -1,5 +1,5 @@
 import { useBloc } from '@/core/bloc';
-import { AppPage, CenteredText, Divided, ListBody } from '@/core/ui';
+import { AppPage, CardList, CenteredText, ListBody } from '@/core/ui';
 import { HistoryTabBar } from '@/features/payment';
 import { useWaitingWatch, type WatchedBill } from '@/features/payment-status';
 import { WithSignInInvite } from '@/features/sign-in-invite';
@@ -53,11 +53,9 @@ export function SavingMtPage() {
         }
       >
         {(accounts) => (
-          <div className="card-list">
-            <Divided records={accounts} divider={<hr className="card-list-divider" />}>
-              {(record) => <ItemTileSavingMt record={record} waiting={waiting.has(savingKey(record))} />}
-            </Divided>
-          </div>
+          <CardList records={accounts}>
+            {(record) => <ItemTileSavingMt record={record} waiting={waiting.has(savingKey(record))} />}
+          </CardList>
         )}
       </ListBody>
     </AppPage>
