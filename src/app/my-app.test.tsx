@@ -1,5 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetSession } from '@/core/session';
+import { settings } from '@/core/settings';
+import { FakeAppVisibility, MemoryLastSeen, setAppVisibility, setLastSeen } from '@/platform/app-visibility';
+import { FakeBiometric, setBiometric } from '@/platform/biometric';
+import { CachedPreferenceStore, MemoryPreferenceBackend, setPreferenceStore } from '@/platform/preferences';
 import { fakeFetch, type FakeAnswer } from '@/test/fake-fetch';
 import { MyApp, resetMyApp, startMyApp } from './my-app';
 
@@ -64,5 +69,37 @@ describe('MyApp', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(logo()).toBeInTheDocument();
     expect(homeTab()).toBeNull();
+  });
+
+  describe('with the app lock on', () => {
+    afterEach(() => {
+      settings.appLock = false;
+      resetSession();
+    });
+
+    it.each([
+      ['a signed-out app draws the home page', {}, () => homeTab()],
+      [
+        'a signed-in app draws the lock',
+        { is_login: 'true', custid: 'C0001', custname: 'สมชาย ใจดี', custtel: '0812345678' },
+        () => screen.queryByRole('heading', { name: 'แอปถูกล็อกไว้' }),
+      ],
+    ])('%s in its first render, with no cover before it', async (_, stored, first) => {
+      settings.appLock = true;
+      const prefs = new MemoryPreferenceBackend();
+      for (const [key, value] of Object.entries(stored)) prefs.values.set(key, value);
+      setPreferenceStore(new CachedPreferenceStore(prefs));
+      setAppVisibility(new FakeAppVisibility());
+      setLastSeen(new MemoryLastSeen());
+      const device = new FakeBiometric();
+      device.isAvailable = false;
+      setBiometric(device);
+      serve({ body: JSON.stringify(SHOP) });
+      await expect(startMyApp()).resolves.toBe('configured');
+      const { container } = render(<MyApp />);
+      expect(first()).toBeInTheDocument();
+      expect(container.querySelector('.app-lock-cover')).toBeNull();
+      expect(document.body.textContent).not.toContain('สมชาย');
+    });
   });
 });

@@ -3,7 +3,7 @@ import { ShopSettings } from '@/core/context';
 import { setSessionRefusedHandler } from '@/core/customer-auth';
 import { linkedRoute, navigation, NavigatorHost, openLinkedRoute } from '@/core/navigation';
 import { systemUi } from '@/platform/system-ui';
-import { AppLockBoundary, preloadAppLock } from './app-lock-boundary';
+import { AppLockBoundary, prepareAppLock, preloadAppLock } from './app-lock-boundary';
 import { _mapGetLogin } from './config-load';
 import { HomeRoute, loadHomePage, ROUTES } from './routes';
 import { StartPage } from './start-page';
@@ -29,14 +29,30 @@ let load: Promise<LoadOutcome> | undefined;
 let settled: LoadOutcome | undefined;
 
 /**
- * The configuration load, once per attempt. The home page's code is fetched meanwhile, and the gate
- * opens when both are in; code that cannot load leaves the gate to load it again.
+ * The configuration load, once per attempt. The home page's code (and the app lock's, when it is on)
+ * is fetched meanwhile, and the gate opens when all are in; code that cannot load leaves the gate to
+ * load it again.
  */
 function startConfigurationLoad(): Promise<LoadOutcome> {
-  load ??= Promise.all([_mapGetLogin(), loadHomePage().catch(() => undefined)]).then(
-    ([result]) => (settled = result === true ? 'configured' : 'unconfigured'),
-  );
+  load ??= Promise.all([
+    _mapGetLogin(),
+    loadHomePage().catch(() => undefined),
+    preloadAppLock().catch(() => undefined),
+  ]).then(async ([result]) => {
+    if (result !== true) return (settled = 'unconfigured');
+    await prepareAppLock().catch(() => undefined);
+    return (settled = 'configured');
+  });
   return load;
+}
+
+/**
+ * The route table and the one place a refused session ends. Set before the load, too: the app lock
+ * reads the stored session before the first render, and a session the shop would refuse ends there.
+ */
+function prepareShell(): void {
+  navigation.registerRoutes(ROUTES);
+  setSessionRefusedHandler(endRefusedSession);
 }
 
 /**
@@ -46,6 +62,7 @@ function startConfigurationLoad(): Promise<LoadOutcome> {
  * page at once instead of the start page and then the home page.
  */
 export function startMyApp(): Promise<LoadOutcome> {
+  prepareShell();
   if (!started) {
     started = true;
     void systemUi()
@@ -100,11 +117,9 @@ function useAppLinks(outcome: LoadOutcome): void {
 
 export function MyApp() {
   const [outcome, setOutcome] = useState<LoadOutcome>(() => {
-    // Construction fills the route table and puts the gate at the root, before the first paint.
-    navigation.registerRoutes(ROUTES);
-    setSessionRefusedHandler(endRefusedSession);
+    // Construction puts the gate at the root, before the first paint.
+    prepareShell();
     if (navigation.depth === 0) navigation.replaceAll(<Gate />);
-    preloadAppLock();
     return settled ?? 'loading';
   });
 

@@ -18,20 +18,42 @@ function logFailure(error: unknown): void {
   log(errorText(error));
 }
 
+// The stored session as read at start, before the first render: the first screen is then the lock or
+// the pages at once, with no cover in between. Taken by the first gate of the run.
+let readAtStart: boolean | undefined;
+
+/** Reads the stored session for the gate the app is about to draw. */
+export async function readSessionForLock(): Promise<void> {
+  await loadSession().catch(logFailure);
+  readAtStart = hasSession();
+}
+
+function takeReadAtStart(): boolean | undefined {
+  const signedIn = readAtStart;
+  readAtStart = undefined;
+  return signedIn;
+}
+
 /**
  * The app's pages, or the lock in their place. Until the stored session is read nothing is drawn; in
  * the background an opaque cover hides the pages from the task switcher (the phones also have their
  * privacy screen).
  */
 export function AppLockGate({ children }: { children: ReactNode }) {
-  const [state] = useState(() => new LockState(settings.appLockMinutes, lastSeen()));
+  const [state] = useState(() => {
+    const lock = new LockState(settings.appLockMinutes, lastSeen());
+    const signedIn = takeReadAtStart();
+    if (signedIn !== undefined) lock.started(signedIn);
+    return lock;
+  });
   const { phase, covered } = useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
 
   useEffect(() => {
     void enablePrivacyScreen().catch(logFailure);
-    void loadSession()
-      .catch(logFailure)
-      .finally(() => state.started(hasSession()));
+    if (state.snapshot().phase === 'starting')
+      void loadSession()
+        .catch(logFailure)
+        .finally(() => state.started(hasSession()));
     const stopLeave = appVisibility().onLeave(() => state.left(hasSession()));
     let remove: (() => void) | undefined;
     let gone = false;

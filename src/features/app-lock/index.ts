@@ -1,1 +1,1 @@
-export { AppLockGate } from './app-lock-gate';
+export { AppLockGate, readSessionForLock } from './app-lock-gate';
