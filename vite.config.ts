@@ -13,6 +13,28 @@ import {
 } from './scripts/vite-start-up';
 
 const underVitest = Boolean(process.env.VITEST);
+
+// The interface is written against React's API and drawn by Preact through its compat layer: a tenth
+// of React DOM's script, which a slow phone evaluates before its first screen. Exact matches only, so
+// that "react-dom/client" and the JSX runtimes find their own counterparts.
+const PREACT = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  {
+    find: /^react-dom\/test-utils$/,
+    replacement: fileURLToPath(new URL('./src/test/react-act.ts', import.meta.url)),
+  },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+  // Its CommonJS build would load the real React DOM beside the app's.
+  {
+    find: /^@testing-library\/react$/,
+    replacement: fileURLToPath(
+      new URL('./node_modules/@testing-library/react/dist/@testing-library/react.esm.js', import.meta.url),
+    ),
+  },
+];
 // Test harnesses build their own pages with these settings, without the app's shell around them.
 const appShell = !process.env.TAVIK_TEST_HARNESS;
 
@@ -108,10 +130,14 @@ function appShellPlugins(mode: string) {
 export default defineConfig(({ mode }) => ({
   plugins: [react(), ...(appShell ? appShellPlugins(mode) : [])],
   resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-      '@kanit-files': fileURLToPath(new URL('./node_modules/@fontsource/kanit/files', import.meta.url)),
-    },
+    alias: [
+      ...PREACT,
+      { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
+      {
+        find: /^@kanit-files\//,
+        replacement: fileURLToPath(new URL('./node_modules/@fontsource/kanit/files/', import.meta.url)),
+      },
+    ],
     ...(underVitest ? { conditions: ['browser'] } : {}),
   },
   base: './',
@@ -137,7 +163,18 @@ export default defineConfig(({ mode }) => ({
           environment: 'happy-dom',
           setupFiles: ['./src/test/setup.ts'],
           include: ['src/**/*.test.{ts,tsx}'],
-          server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/, /@lit\/react/] } },
+          server: {
+            deps: {
+              inline: [
+                /@ionic\/react/,
+                /@stencil\/react-output-target/,
+                /@lit\/react/,
+                /@testing-library\/react/,
+                /@tanstack\/react-virtual/,
+                /\/preact\//,
+              ],
+            },
+          },
         },
       },
       {

@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { setBlocObserver } from '@/core/bloc';
 import { resetConstant } from '@/core/constant';
@@ -16,6 +16,19 @@ import { CachedPreferenceStore, MemoryPreferenceBackend, setPreferenceStore } fr
 import { FakePhoneAuth, setPhoneAuth } from '@/platform/phone-auth';
 import { setPushService } from '@/platform/push';
 import { MemorySecureStore, setSecureStore } from '@/platform/secure-store';
+
+// A text field's onChange is the DOM's input event, the one a typing user sends first (the change
+// event follows only when the field is left). fireEvent.change stands for typing, so it sends both.
+const TEXT_ENTRY = /^(?!checkbox$|radio$|file$)/;
+const change = fireEvent.change;
+fireEvent.change = (element, init) => {
+  const dispatched = change(element, init);
+  const textEntry =
+    element instanceof HTMLTextAreaElement ||
+    (element instanceof HTMLInputElement && TEXT_ENTRY.test(element.type));
+  if (textEntry) fireEvent.input(element);
+  return dispatched;
+};
 
 // Every test starts from a fresh process: default holders, an empty store, no push id, a silent log.
 beforeEach(() => {
