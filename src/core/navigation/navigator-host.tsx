@@ -34,7 +34,8 @@ function useBrowserBack(depth: number): void {
     return () => window.removeEventListener('popstate', onPop);
   }, []);
 
-  useEffect(() => {
+  // Within the commit, not after the frame: a second back that follows at once must find the entry.
+  useLayoutEffect(() => {
     if (depth > 1 && !guarded.current) {
       window.history.pushState({ appStack: true }, '');
       guarded.current = true;
