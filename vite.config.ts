@@ -92,6 +92,10 @@ function policyDirectives(mode: string): PolicyDirectives {
   };
 }
 
+function appLock(mode: string): boolean {
+  return readSettings(loadEnv(mode, process.cwd(), 'VITE_'), '', '').appLock;
+}
+
 /** The app's shell: early start-up requests, first-screen preloads, compressed copies, service worker. */
 function appShellPlugins(mode: string) {
   return [
@@ -100,7 +104,14 @@ function appShellPlugins(mode: string) {
     // The app's code, and what the home page's first tab draws with.
     preloadFirstScreen({
       urgent: ['src/app/start-app.tsx'],
-      modules: ['src/app/home-page.tsx', 'src/features/timeline/index.ts'],
+      modules: [
+        'src/app/home-page.tsx',
+        'src/features/timeline/index.ts',
+        // The app lock reads the stored session before the first screen.
+        ...(appLock(mode)
+          ? ['src/features/app-lock/index.ts', '@capacitor/preferences/dist/esm/web.js']
+          : []),
+      ],
     }),
     precompress(),
     // The service worker precaches the app shell, so that the installed app opens without a network
