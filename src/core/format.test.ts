@@ -23,4 +23,16 @@ describe('date formats', () => {
     expect(formatDateToDatabase(date)).toBe('2021-05-03');
     expect(formatDateYYYY(date)).toBe('2021');
   });
+
+  it('reads the local calendar day, the last moment of a year included, and pads a short year', () => {
+    const lastMoment = new Date(2026, 11, 31, 23, 59, 59, 999);
+    expect([formatDate(lastMoment), formatDateToDatabase(lastMoment)]).toEqual(['31/12/2026', '2026-12-31']);
+    const early = new Date(2026, 0, 1);
+    early.setFullYear(999);
+    expect([formatDate(early), formatDateYYYY(early)]).toEqual(['01/01/0999', '0999']);
+  });
+
+  it.each([formatDate, formatDateToDatabase, formatDateYYYY])('%o refuses an invalid date', (write) => {
+    expect(() => write(new Date(Number.NaN))).toThrow(RangeError);
+  });
 });

@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-
 // Amounts use English digits, "," grouping and "." decimals, rounding halves away from zero. The
 // formatters are made at first use: making one loads the number data, which the first screen does
 // not need.
@@ -27,19 +25,32 @@ export function formatNumber2(value: number): string {
   return twoDecimals.format(value);
 }
 
+// The three date forms by hand: a general date formatter is a fifth of the first screen's script.
+// Local calendar fields, as the shop means them; an invalid date throws, as a formatter's would.
+function dateFields(date: Date): { day: string; month: string; year: string } {
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
+  return {
+    day: String(date.getDate()).padStart(2, '0'),
+    month: String(date.getMonth() + 1).padStart(2, '0'),
+    year: String(date.getFullYear()).padStart(4, '0'),
+  };
+}
+
 /** "dd/MM/yyyy", Gregorian. */
 export function formatDate(date: Date): string {
-  return format(date, 'dd/MM/yyyy');
+  const { day, month, year } = dateFields(date);
+  return `${day}/${month}/${year}`;
 }
 
 /** "yyyy-MM-dd", the form the shop API takes. */
 export function formatDateToDatabase(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  const { day, month, year } = dateFields(date);
+  return `${year}-${month}-${day}`;
 }
 
 /** "yyyy", the year folder of uploaded slips. */
 export function formatDateYYYY(date: Date): string {
-  return format(date, 'yyyy');
+  return dateFields(date).year;
 }
 
 /** A time of day on the 24-hour clock. */
