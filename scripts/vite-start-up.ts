@@ -92,18 +92,20 @@ export function preloadFirstScreen({ urgent, modules }: FirstScreen): Plugin {
             .flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])])
             .filter((file) => !html.includes(`/${file}"`)),
         );
+        // After the start page: its picture and the start-up requests go out before the code is asked
+        // for, and the parser reaches the start page without handling a dozen answers on the way.
         return [
           ...[...styles].map((href) => ({
             tag: 'link',
             // Low priority even for the app's own: nothing is drawn with them before its code has run.
             attrs: { rel: 'preload', as: 'style', href: `./${href}`, crossorigin: '', fetchpriority: 'low' },
-            injectTo: 'head' as const,
+            injectTo: 'body' as const,
           })),
           ...[...files].map((href) => ({
             tag: 'link',
             // The app's own code first; the first screen's other chunks at once too, but after it.
             attrs: { rel: 'modulepreload', crossorigin: '', href: `./${href}`, ...priority(href) },
-            injectTo: 'head' as const,
+            injectTo: 'body' as const,
           })),
         ];
       },
