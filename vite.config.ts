@@ -14,7 +14,7 @@ import {
 
 const underVitest = Boolean(process.env.VITEST);
 
-// The interface is written against React's API and drawn by Preact through its compat layer: a tenth
+// The interface is written against React's API and drawn by Preact through its compat layer: an eighth
 // of React DOM's script, which a slow phone evaluates before its first screen. Exact matches only, so
 // that "react-dom/client" and the JSX runtimes find their own counterparts.
 const PREACT = [
@@ -139,7 +139,8 @@ function appShellPlugins(mode: string) {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ...(appShell ? appShellPlugins(mode) : [])],
+  // Fast Refresh speaks to React DOM, which does not draw here: an edit reloads the page instead.
+  plugins: [react({ refreshExclude: /./ }), ...(appShell ? appShellPlugins(mode) : [])],
   resolve: {
     alias: [
       ...PREACT,
