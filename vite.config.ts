@@ -101,17 +101,13 @@ function appShellPlugins(mode: string) {
   return [
     // Sends the start-up requests before the app's code has arrived.
     firstScript('src/pre-start.ts'),
-    // The app's code, and what the home page's first tab draws with.
+    // The app's code, with the home page and its first tab.
     preloadFirstScreen({
       urgent: ['src/app/start-app.tsx'],
-      modules: [
-        'src/app/home-page.tsx',
-        'src/features/timeline/index.ts',
-        // The app lock reads the stored session before the first screen.
-        ...(appLock(mode)
-          ? ['src/features/app-lock/index.ts', '@capacitor/preferences/dist/esm/web.js']
-          : []),
-      ],
+      // The app lock reads the stored session before the first screen.
+      modules: appLock(mode)
+        ? ['src/features/app-lock/index.ts', '@capacitor/preferences/dist/esm/web.js']
+        : [],
     }),
     precompress(),
     // The service worker precaches the app shell, so that the installed app opens without a network

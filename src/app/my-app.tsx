@@ -2,10 +2,11 @@ import { createContext, useCallback, useContext, useEffect, useState } from 'rea
 import { ShopSettings } from '@/core/context';
 import { setSessionRefusedHandler } from '@/core/customer-auth';
 import { linkedRoute, navigation, NavigatorHost, openLinkedRoute } from '@/core/navigation';
+import { loadSession } from '@/core/session';
 import { systemUi } from '@/platform/system-ui';
 import { AppLockBoundary, prepareAppLock, preloadAppLock } from './app-lock-boundary';
 import { _mapGetLogin } from './config-load';
-import { HomeRoute, loadHomePage, ROUTES } from './routes';
+import { HomeRoute, ROUTES } from './routes';
 import { StartPage } from './start-page';
 
 export type LoadOutcome = 'loading' | 'configured' | 'unconfigured';
@@ -29,16 +30,11 @@ let load: Promise<LoadOutcome> | undefined;
 let settled: LoadOutcome | undefined;
 
 /**
- * The configuration load, once per attempt. The home page's code (and the app lock's, when it is on)
- * is fetched meanwhile, and the gate opens when all are in; code that cannot load leaves the gate to
- * load it again.
+ * The configuration load, once per attempt. The app lock's code, when it is on, is fetched meanwhile,
+ * and the gate opens when both are in; lock code that cannot load leaves the gate to load it again.
  */
 function startConfigurationLoad(): Promise<LoadOutcome> {
-  load ??= Promise.all([
-    _mapGetLogin(),
-    loadHomePage().catch(() => undefined),
-    preloadAppLock().catch(() => undefined),
-  ]).then(async ([result]) => {
+  load ??= Promise.all([_mapGetLogin(), preloadAppLock().catch(() => undefined)]).then(async ([result]) => {
     if (result !== true) return (settled = 'unconfigured');
     await prepareAppLock().catch(() => undefined);
     return (settled = 'configured');
@@ -85,8 +81,7 @@ function endRefusedSession(): void {
 function openLink(link: string | undefined): boolean {
   const route = link === undefined ? undefined : linkedRoute(link);
   if (route === undefined) return false;
-  // The session comes with the home page's code, not with the start page's.
-  void import('@/core/session').then(({ loadSession }) => loadSession()).then(() => openLinkedRoute(route));
+  void loadSession().then(() => openLinkedRoute(route));
   return true;
 }
 
