@@ -25,5 +25,5 @@ export type { DialogAction } from './dialog';
 export { openDialogEntry } from './dialog-entry';
 export type { DialogEntry } from './dialog-entry';
 export { hideSnackBar, showSnackBar, SNACK_BAR_MS } from './snack-bar';
-export { lazyPage } from './lazy-page';
-export type { LazyPage } from './lazy-page';
+export { lazyComponent, lazyPage } from './lazy-page';
+export type { LazyComponent, LazyPage } from './lazy-page';

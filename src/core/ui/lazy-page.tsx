@@ -1,26 +1,35 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { CenteredProgress } from './page';
 
-export type LazyPage = ComponentType & { preload(): Promise<ComponentType> };
+export type LazyComponent<P extends object> = ComponentType<P> & { preload(): Promise<ComponentType<P>> };
+export type LazyPage = LazyComponent<object>;
 
 /**
- * A page whose code is fetched when it is first drawn (or preloaded); progress shows until it has
- * arrived. Once loaded it draws at once: a suspended reveal would be held back by React's fallback
+ * A component whose code is fetched when it is first drawn (or preloaded), with `fallback` until it
+ * has arrived. Once loaded it draws at once: a suspended reveal would be held back by React's fallback
  * throttling for up to 300 ms.
  */
-export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
-  let loaded: ComponentType | undefined;
-  let loading: Promise<ComponentType> | undefined;
-  const preload = () => (loading ??= load().then((page) => (loaded = page)));
+export function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: ReactNode,
+): LazyComponent<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const preload = () => (loading ??= load().then((component) => (loaded = component)));
   const Suspended = lazy(async () => ({ default: await preload() }));
-  function Page() {
+  function Component(props: P) {
     const Loaded = loaded;
-    if (Loaded) return <Loaded />;
+    if (Loaded) return <Loaded {...props} />;
     return (
-      <Suspense fallback={<CenteredProgress />}>
-        <Suspended />
+      <Suspense fallback={fallback}>
+        <Suspended {...props} />
       </Suspense>
     );
   }
-  return Object.assign(Page, { preload });
+  return Object.assign(Component, { preload });
+}
+
+/** A page whose code is fetched when it is first drawn (or preloaded); progress shows meanwhile. */
+export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
+  return lazyComponent(load, <CenteredProgress />);
 }

@@ -1,10 +1,11 @@
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { CustomerAuth, isSecureMode } from '@/core/customer-auth';
 import { errorText, log } from '@/core/log';
 import { isSignedIn, loadSession } from '@/core/session';
 import { settings } from '@/core/settings';
 import { appVisibility, lastSeen } from '@/platform/app-visibility';
 import { enablePrivacyScreen } from '@/platform/privacy-screen';
+import { LockScreen } from './lock-screen';
 import { LockState } from './lock-state';
 import './app-lock.css';
 
@@ -17,26 +18,6 @@ function logFailure(error: unknown): void {
   log(errorText(error));
 }
 
-// The lock screen, with the sign-in's PIN check, is fetched only for a customer to unlock: a signed-out
-// start draws its first screen without it.
-type LockScreenModule = typeof import('./lock-screen');
-let lockScreenModule: LockScreenModule | undefined;
-const loadLockScreen = () =>
-  import('./lock-screen').then((module) => {
-    lockScreenModule = module;
-    return module;
-  });
-const LazyLockScreen = lazy(() => loadLockScreen().then(({ LockScreen }) => ({ default: LockScreen })));
-
-function LockScreenSlot({ onUnlocked }: { onUnlocked: () => void }) {
-  if (lockScreenModule) return <lockScreenModule.LockScreen onUnlocked={onUnlocked} />;
-  return (
-    <Suspense fallback={<div className="app-lock-cover" />}>
-      <LazyLockScreen onUnlocked={onUnlocked} />
-    </Suspense>
-  );
-}
-
 // The stored session as read at start, before the first render: the first screen is then the lock or
 // the pages at once, with no cover in between. Taken by the first gate of the run.
 let readAtStart: boolean | undefined;
@@ -45,7 +26,6 @@ let readAtStart: boolean | undefined;
 export async function readSessionForLock(): Promise<void> {
   await loadSession().catch(logFailure);
   readAtStart = hasSession();
-  if (readAtStart) await loadLockScreen().catch(logFailure);
 }
 
 function takeReadAtStart(): boolean | undefined {
@@ -92,7 +72,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   }, [state]);
 
   if (phase === 'starting') return <div className="app-lock-cover" />;
-  if (phase === 'locked') return <LockScreenSlot onUnlocked={state.unlocked} />;
+  if (phase === 'locked') return <LockScreen onUnlocked={state.unlocked} />;
   return (
     <>
       {children}
