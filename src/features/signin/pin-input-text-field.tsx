@@ -1,7 +1,6 @@
 import {
   memo,
   useCallback,
-  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -312,7 +311,8 @@ export function PinInputTextField({
   const input = useRef<HTMLInputElement>(null);
   const [box, width] = useWidth();
 
-  useEffect(() => {
+  // Within the commit, not after the frame: keys typed as soon as the field is shown must reach it.
+  useLayoutEffect(() => {
     if (autoFocus) input.current?.focus({ preventScroll: true });
   }, [autoFocus]);
 

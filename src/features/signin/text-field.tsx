@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, type HTMLAttributes } from 'react';
+import { useId, useLayoutEffect, useRef, type HTMLAttributes } from 'react';
 import { Icon } from '@/core/ui';
 
 /** A labelled single-line field with a leading icon and a live error line. */
@@ -25,7 +25,8 @@ export function TextField({
 }) {
   const id = useId();
   const input = useRef<HTMLInputElement>(null);
-  useEffect(() => {
+  // Within the commit, not after the frame: keys typed as soon as the field is shown must reach it.
+  useLayoutEffect(() => {
     // Without scrolling: the sheet or page is still sliding in.
     if (autoFocus) input.current?.focus({ preventScroll: true });
   }, [autoFocus]);

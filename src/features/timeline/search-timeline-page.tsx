@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type FormEvent } from 'react';
 import { log } from '@/core/log';
 import { navigation } from '@/core/navigation';
 import { AppPage, GradientButton, TopBar } from '@/core/ui';
@@ -9,7 +9,8 @@ export function SearchTimeLinePage() {
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
 
-  useEffect(() => {
+  // Within the commit, not after the frame: keys typed as soon as the page is shown must reach it.
+  useLayoutEffect(() => {
     // Without scrolling: the page is still sliding in, and the layers must not move.
     input.current?.focus({ preventScroll: true });
   }, []);
