@@ -52,7 +52,7 @@ const receiptValue = (page: Page, label: string) =>
 
 test('interest paid: labels in the history, the receipt, the waiting card, and the approval seen by itself', async ({
   page,
-  context,
+  browser,
 }) => {
   test.setTimeout(120_000);
   await signInOnPawnTab(page);
@@ -113,8 +113,10 @@ test('interest paid: labels in the history, the receipt, the waiting card, and t
   const paid = card(page, demoBills.pawnOpen.id);
   await expect(paid.locator('.payment-status-card')).toHaveText('มีรายการโอนรออนุมัติ');
 
-  // The staff approve it; the open tab asks again by itself and the label goes.
-  const staff = await context.newPage();
+  // The staff approve it; the open tab asks again by itself and the label goes. The staff page has a
+  // browser window of its own, so that the customer's page stays in front throughout.
+  const staffContext = await browser.newContext();
+  const staff = await staffContext.newPage();
   await openStaffPage(staff);
   await staff
     .locator('.card', {
@@ -122,8 +124,7 @@ test('interest paid: labels in the history, the receipt, the waiting card, and t
     })
     .getByRole('button', { name: 'อนุมัติ', exact: true })
     .click();
-  await staff.close();
-  await page.bringToFront();
+  await staffContext.close();
   await expect(paid.locator('.payment-status-card')).toHaveCount(0, { timeout: 30_000 });
   await expect(card(page, demoBills.pawnWaiting.id).locator('.payment-status-card')).toHaveCount(1);
 });
