@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readSettings } from './src/core/settings';
 import {
+  compileAtLoad,
   contentSecurityPolicy,
   firstScript,
   precompress,
@@ -109,6 +110,7 @@ function appShellPlugins(mode: string) {
         ? ['src/features/app-lock/index.ts', '@capacitor/preferences/dist/esm/web.js']
         : [],
     }),
+    compileAtLoad(['src/main.tsx', 'src/app/start-app.tsx']),
     precompress(),
     // The service worker precaches the app shell, so that the installed app opens without a network
     // (on the start page, as when the configuration server cannot be reached). Nothing else is cached:

@@ -58,3 +58,23 @@ test('sends no settings request when the configuration fails', async ({ page }) 
   expect(requests).toEqual(['configuration']);
   await expect(page.getByAltText('โลโก้ร้าน')).toBeVisible();
 });
+
+test('marks the code that runs at start, and only that, to be compiled as it streams in', async ({
+  request,
+}) => {
+  const html = await (await request.get('/')).text();
+  const entry = html.match(/<script type="module"[^>]*src="\.\/([^"]+)"/)?.[1];
+  const preloads = [...html.matchAll(/<link rel="modulepreload"([^>]*)>/g)].map((m) => ({
+    file: m[1]!.match(/href="\.\/([^"]+)"/)![1]!,
+    urgent: !m[1]!.includes('fetchpriority'),
+  }));
+  const urgent = preloads.filter((p) => p.urgent).map((p) => p.file);
+  const later = preloads.filter((p) => !p.urgent).map((p) => p.file);
+  expect(entry).toBeDefined();
+  expect(urgent).toHaveLength(1);
+  expect(later.length).toBeGreaterThan(0);
+  const firstLine = async (file: string) => (await (await request.get(`/${file}`)).text()).split('\n')[0];
+  for (const file of [entry!, ...urgent])
+    expect(await firstLine(file), file).toBe('//# allFunctionsCalledOnLoad');
+  for (const file of later) expect(await firstLine(file), file).not.toContain('allFunctionsCalledOnLoad');
+});

@@ -113,6 +113,36 @@ export function preloadFirstScreen({ urgent, modules }: FirstScreen): Plugin {
   };
 }
 
+/**
+ * Marks the chunks holding `modules` (the entry's and the first screen's own code) for V8 to compile
+ * whole while they stream in, off the main thread. Otherwise each function is compiled on the main
+ * thread at its first call, which for the first screen's code all falls between the shop's answer
+ * and the home page. Other engines read the mark as a comment.
+ */
+export function compileAtLoad(modules: string[]): Plugin {
+  return {
+    name: 'compile-at-load',
+    apply: 'build',
+    enforce: 'post',
+    // After Vite's own additions to the chunks' heads.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const module of modules) {
+          const chunk = Object.values(bundle).find(
+            (item) => item.type === 'chunk' && item.moduleIds.some((id) => id.endsWith(module)),
+          );
+          if (!chunk || chunk.type !== 'chunk') throw new Error(`no chunk holds ${module}`);
+          if (!chunk.code.startsWith(COMPILE_HINT)) chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
+/** V8's hint that every function of the file runs at load; it must be the file's first line. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
 const TEXT_FILE = /\.(?:html|js|mjs|css|svg|json|webmanifest|txt|xml)$/;
 /** Smaller files gain too little to be worth a second request header. */
 const MIN_BYTES = 1024;

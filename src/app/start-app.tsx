@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 
 import { applyColors } from '@/core/constant';
 import { FlowBlocDelegate, setBlocObserver } from '@/core/bloc';
-import { log } from '@/core/log';
+import { holdLog, log, releaseLog } from '@/core/log';
 import { initFirebase } from '@/platform/firebase';
 import { startPush } from '@/platform/push';
 import { registerServiceWorker } from '@/platform/service-worker';
@@ -16,6 +16,8 @@ const FIRST_RENDER_LIMIT_MS = 1000;
 // Start-up: the colours, Firebase core, the state-machine observer, then
 // the app as the root of the interface.
 export function startApp(): void {
+  // The start-up's log lines follow the first screen instead of coming before it.
+  holdLog();
   applyColors();
   try {
     // The default app is ready when initializeApp returns.
@@ -36,7 +38,13 @@ export function startApp(): void {
         <MyApp />
       </StrictMode>,
     );
-    // After the first screen's frame: the worker's precaching would compete with it.
-    requestAnimationFrame(() => setTimeout(registerServiceWorker, 0));
+    // After the first screen's frame: the log's lines, and the worker, whose precaching would compete
+    // with the frame.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        releaseLog();
+        registerServiceWorker();
+      }, 0),
+    );
   });
 }

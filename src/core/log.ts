@@ -4,7 +4,35 @@ import { settings } from './settings';
 // a national id, a push key or a REST key here.
 export type LogSink = (line: string) => void;
 
-const consoleSink: LogSink = (line) => console.log(line);
+/** Lines waiting for `releaseLog`, in order; none while nothing holds them. */
+let held: string[] | undefined;
+let releaseTimer: ReturnType<typeof setTimeout> | undefined;
+const HOLD_LIMIT_MS = 2000;
+
+const consoleSink: LogSink = (line) => {
+  if (held) held.push(line);
+  else console.log(line);
+};
+
+/**
+ * Holds the console's lines until `releaseLog` writes them, in order, and for two seconds at most.
+ * Writing to a watched console is slow (a WebView hands each line to the system log, a debugger
+ * serialises it), and at start the load's lines would stand between the shop's answer and the first
+ * screen.
+ */
+export function holdLog(): void {
+  held ??= [];
+  releaseTimer ??= setTimeout(releaseLog, HOLD_LIMIT_MS);
+}
+
+/** Writes the held lines and lets the next ones through at once. */
+export function releaseLog(): void {
+  clearTimeout(releaseTimer);
+  releaseTimer = undefined;
+  const lines = held ?? [];
+  held = undefined;
+  for (const line of lines) console.log(line);
+}
 
 let sink: LogSink = consoleSink;
 let enabled = settings.log;

@@ -1,17 +1,20 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { search } from 'ionicons/icons';
 import { useBloc } from '@/core/bloc';
 import { ShopSettings } from '@/core/context';
 import { navigation } from '@/core/navigation';
-import { AppPage, FailureView, IconButton, NO_CONNECTION_TEXT } from '@/core/ui';
+import { AppPage, FailureView, IconButton, lazyComponent, NO_CONNECTION_TEXT } from '@/core/ui';
 import { BuildGoldPrice } from './build-gold-price';
-import { PostList } from './post-list';
 import { getSearchDetail } from './search-detail';
 import { SearchTimeLinePage } from './search-timeline-page';
 import { Fetch, Reload, TimelineBloc, TimelineError, TimelineLoaded } from './timeline-bloc';
 import { TimelinePlaceholder } from './timeline-placeholder';
 import { TimelineService } from './timeline-service';
 import './timeline.css';
+
+// The list and its virtualiser are a third of the first screen's code, and the first screen draws
+// the placeholder: their code is fetched once the page is up, while the first posts are on their way.
+const PostList = lazyComponent(async () => (await import('./post-list')).PostList, <TimelinePlaceholder />);
 
 const TimelineBar = memo(function TimelineBar() {
   return (
@@ -34,6 +37,7 @@ export function TimeLinePage() {
   const bodyRef = useRef<HTMLElement>(null);
   const fetchMore = useCallback(() => bloc.add(new Fetch('')), [bloc]);
   const reload = useCallback(() => bloc.add(new Reload('')), [bloc]);
+  useEffect(() => void PostList.preload().catch(() => undefined), []);
 
   let body;
   if (state instanceof TimelineLoaded) {
