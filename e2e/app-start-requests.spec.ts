@@ -68,13 +68,38 @@ test('marks the code that runs at start, and only that, to be compiled as it str
     file: m[1]!.match(/href="\.\/([^"]+)"/)![1]!,
     urgent: !m[1]!.includes('fetchpriority'),
   }));
-  const urgent = preloads.filter((p) => p.urgent).map((p) => p.file);
-  const later = preloads.filter((p) => !p.urgent).map((p) => p.file);
+  // The app's own code, and the app lock's gate (on in this build), which the first screen draws.
+  const atStart = preloads.filter((p) => p.urgent || /\/app-lock-[^/]+\.js$/.test(p.file)).map((p) => p.file);
+  const later = preloads.map((p) => p.file).filter((file) => !atStart.includes(file));
   expect(entry).toBeDefined();
-  expect(urgent).toHaveLength(1);
+  expect(atStart).toHaveLength(2);
   expect(later.length).toBeGreaterThan(0);
   const firstLine = async (file: string) => (await (await request.get(`/${file}`)).text()).split('\n')[0];
-  for (const file of [entry!, ...urgent])
+  for (const file of [entry!, ...atStart])
     expect(await firstLine(file), file).toBe('//# allFunctionsCalledOnLoad');
   for (const file of later) expect(await firstLine(file), file).not.toContain('allFunctionsCalledOnLoad');
+});
+
+test('fetches each of the first screen’s style sheets once, and applies it once', async ({ page }) => {
+  const sheets = new Map<string, number>();
+  page.on('request', (request) => {
+    if (request.resourceType() === 'stylesheet' || new URL(request.url()).pathname.endsWith('.css'))
+      sheets.set(request.url(), (sheets.get(request.url()) ?? 0) + 1);
+  });
+  await page.goto('/');
+  await expect(homeTab(page)).toBeVisible();
+  const preloaded = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]')].map((l) => l.href),
+  );
+  const applied = await page.evaluate(() =>
+    [...document.styleSheets].flatMap((sheet) => (sheet.href ? [sheet.href] : [])),
+  );
+  expect(preloaded.length).toBeGreaterThan(0);
+  for (const href of preloaded) {
+    expect(sheets.get(href), href).toBe(1);
+    expect(
+      applied.filter((a) => a === href),
+      href,
+    ).toHaveLength(1);
+  }
 });

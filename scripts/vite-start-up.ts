@@ -70,10 +70,13 @@ export function preloadFirstScreen({ urgent, modules }: FirstScreen): Plugin {
         if (!bundle) return html;
         const chunks = Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [item] : []));
         const files = new Set<string>();
+        // Each chunk after the chunks it imports: the order in which the loader applies their styles.
+        const styleOrder: string[] = [];
         const visit = (file: string) => {
           if (files.has(file) || html.includes(`/${file}"`)) return;
           files.add(file);
           chunks.find((chunk) => chunk.fileName === file)?.imports.forEach(visit);
+          styleOrder.push(file);
         };
         const visitModules = (list: string[]) => {
           for (const module of list) {
@@ -87,9 +90,10 @@ export function preloadFirstScreen({ urgent, modules }: FirstScreen): Plugin {
         visitModules(modules);
         const priority = (file: string) => (urgentFiles.has(file) ? {} : { fetchpriority: 'low' });
         const styles = new Set(
-          chunks
-            .filter((chunk) => files.has(chunk.fileName))
-            .flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])])
+          styleOrder
+            .flatMap((file) => [
+              ...(chunks.find((chunk) => chunk.fileName === file)?.viteMetadata?.importedCss ?? []),
+            ])
             .filter((file) => !html.includes(`/${file}"`)),
         );
         // After the start page: its picture and the start-up requests go out before the code is asked

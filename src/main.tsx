@@ -8,29 +8,51 @@ import { withLimit } from '@/app/start-wait';
 // holds it back for two seconds at most.
 const WAIT_LIMIT_MS = 2000;
 
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
 /**
- * Settles once the browser reports the start page's first paint, or after one frame where that is
- * not reported; at once in a hidden page, which paints nothing.
+ * Settles once the start page's first frame has been drawn: at once if a paint is on record, else
+ * after the next frame, as soon as the main thread has handed it over (the paint's own report comes
+ * later, behind other work); at once in a hidden page, which draws no frame.
  */
 function startPageDrawn(): Promise<void> {
   if (document.visibilityState === 'hidden') return Promise.resolve();
-  const observable =
-    typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint');
-  if (!observable) return nextFrame();
-  const painted = new Promise<void>((resolve) => {
-    const observer = new PerformanceObserver((list) => {
-      if (list.getEntries().length === 0) return;
-      observer.disconnect();
-      resolve();
-    });
-    observer.observe({ type: 'paint', buffered: true });
-  });
-  return withLimit(painted, WAIT_LIMIT_MS);
+  if (performance.getEntriesByType?.('paint').length > 0) return Promise.resolve();
+  const drawn = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  return withLimit(drawn, WAIT_LIMIT_MS);
 }
 
-void Promise.all([startPageDrawn(), startRequestsSent(WAIT_LIMIT_MS)])
+/**
+ * Applies the style sheets the page preloads for the first screen while the start page shows, and
+ * settles once they have loaded (or failed). The chunks' loader would otherwise link each one only as
+ * its chunk is imported and wait for it there, between the shop's answer and the home page; it leaves
+ * a sheet that is already linked alone.
+ */
+function applyFirstScreenStyles(): Promise<void> {
+  const preloads = document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]');
+  const loads = [...preloads].map((preload) => {
+    const sheet = document.createElement('link');
+    sheet.rel = 'stylesheet';
+    // The same request as the preload's, so that its answer is used.
+    sheet.crossOrigin = preload.crossOrigin;
+    sheet.href = preload.href;
+    const loaded = new Promise<void>((resolve) => {
+      sheet.addEventListener('load', () => resolve());
+      // The loader then links it again and reports the failure as it would have.
+      sheet.addEventListener('error', () => {
+        sheet.remove();
+        resolve();
+      });
+    });
+    document.head.appendChild(sheet);
+    return loaded;
+  });
+  // As long as the loader would have waited for them.
+  return Promise.all(loads).then(() => undefined);
+}
+
+// The style sheets after the start page's frame, so that their parsing does not hold it, nor the
+// settings request that follows it.
+const drawn = startPageDrawn();
+void Promise.all([drawn, startRequestsSent(WAIT_LIMIT_MS), drawn.then(applyFirstScreenStyles)])
   .then(() => {
     // The home page's text is Thai, the start page's is not: without this its font face would be
     // fetched only once the home page is laid out. Not preloaded in the page, which in Chromium

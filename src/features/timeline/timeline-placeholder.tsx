@@ -10,13 +10,10 @@ export function TimelinePlaceholder() {
   return (
     <div className="skeleton-list" role="progressbar" aria-label="กำลังโหลด" aria-busy="true">
       {Array.from({ length: count }, (_, i) => (
+        // Two elements a card, the picture and two of the bars drawn by the style: the placeholder is
+        // most of the first screen's elements.
         <div key={i} className="skeleton-card" aria-hidden="true">
-          <span className="skeleton-picture" />
-          <span className="skeleton-bars">
-            <span className="skeleton-bar" />
-            <span className="skeleton-bar" />
-            <span className="skeleton-bar skeleton-bar-short" />
-          </span>
+          <span className="skeleton-bars" />
         </div>
       ))}
     </div>
