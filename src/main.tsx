@@ -9,14 +9,24 @@ import { withLimit } from '@/app/start-wait';
 const WAIT_LIMIT_MS = 2000;
 
 /**
- * Settles once the start page's first frame has been drawn: at once if a paint is on record, else
- * after the next frame, as soon as the main thread has handed it over (the paint's own report comes
- * later, behind other work); at once in a hidden page, which draws no frame.
+ * Settles once the start page has been drawn: at once if its paint is on record, else at its paint's
+ * report or once the main thread has handed the next frame over, whichever comes first (under load
+ * either can come late); at once in a hidden page, which draws no frame.
  */
 function startPageDrawn(): Promise<void> {
   if (document.visibilityState === 'hidden') return Promise.resolve();
-  if (performance.getEntriesByType?.('paint').length > 0) return Promise.resolve();
-  const drawn = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  const observable =
+    typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint');
+  if (observable && performance.getEntriesByType('paint').length > 0) return Promise.resolve();
+  const drawn = new Promise<void>((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    if (!observable) return;
+    const observer = new PerformanceObserver(() => {
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe({ type: 'paint' });
+  });
   return withLimit(drawn, WAIT_LIMIT_MS);
 }
 
