@@ -3,7 +3,7 @@
 // for what the first screen needs, and Brotli and gzip copies of every text file, which the server
 // sends to browsers that accept them; and the page's Content-Security-Policy.
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { build, type Plugin, type ResolvedConfig } from 'vite';
@@ -128,18 +128,23 @@ export function compileAtLoad(modules: string[]): Plugin {
     name: 'compile-at-load',
     apply: 'build',
     enforce: 'post',
-    // After Vite's own additions to the chunks' heads.
-    generateBundle: {
-      order: 'post',
-      handler(_options, bundle) {
-        for (const module of modules) {
-          const chunk = Object.values(bundle).find(
-            (item) => item.type === 'chunk' && item.moduleIds.some((id) => id.endsWith(module)),
-          );
-          if (!chunk || chunk.type !== 'chunk') throw new Error(`no chunk holds ${module}`);
-          if (!chunk.code.startsWith(COMPILE_HINT)) chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+    // On the written files, after every addition to the chunks' heads; a source map's lines move down
+    // with the code's.
+    writeBundle(options, bundle) {
+      for (const module of modules) {
+        const chunk = Object.values(bundle).find(
+          (item) => item.type === 'chunk' && item.moduleIds.some((id) => id.endsWith(module)),
+        );
+        if (!chunk || chunk.type !== 'chunk') throw new Error(`no chunk holds ${module}`);
+        const file = join(options.dir ?? 'dist', chunk.fileName);
+        const code = readFileSync(file, 'utf8');
+        if (code.startsWith(COMPILE_HINT)) continue;
+        writeFileSync(file, `${COMPILE_HINT}\n${code}`);
+        if (existsSync(`${file}.map`)) {
+          const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { mappings: string };
+          writeFileSync(`${file}.map`, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
         }
-      },
+      }
     },
   };
 }
