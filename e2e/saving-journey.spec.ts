@@ -181,6 +181,9 @@ test('accounts, movements, history, the add-savings check and a deposit approved
     .getByRole('button', { name: /^เวลาโอน \d{2}:\d{2}$/ })
     .click();
   const columns = page.locator('.picker-dialog ion-picker-column');
+  // By way of 10: the wheel opens on the current hour, and a tap on the hour it already shows is left
+  // to the wheel's settling, which during the nine o'clock hour landed two rows off.
+  await columns.nth(0).locator('ion-picker-column-option', { hasText: /^10$/ }).click();
   await columns.nth(0).locator('ion-picker-column-option', { hasText: /^09$/ }).click();
   await columns.nth(1).locator('ion-picker-column-option', { hasText: /^05$/ }).click();
   await expect(page.locator('.picker-dialog ion-datetime')).toHaveJSProperty('value', `${day.iso}T09:05:00`);
