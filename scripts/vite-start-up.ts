@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { build, type Plugin, type ResolvedConfig } from 'vite';
+import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
 
 /**
  * Builds `entry` on its own into one classic script and writes it at the top of the page, so that it
@@ -55,6 +55,13 @@ interface FirstScreen {
   modules: string[];
 }
 
+/** The output chunk whose modules include `module` (a path or a package's file, matched by its end). */
+function chunkHolding(chunks: Rollup.OutputChunk[], module: string): Rollup.OutputChunk {
+  const chunk = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(module)));
+  if (!chunk) throw new Error(`no chunk holds ${module}`);
+  return chunk;
+}
+
 /**
  * Adds modulepreload links for the first screen's chunks and preload links for their style sheets
  * (which the chunks' loader would only ask for once the import runs). Fonts are not preloaded here:
@@ -80,9 +87,7 @@ export function preloadFirstScreen({ urgent, modules }: FirstScreen): Plugin {
         };
         const visitModules = (list: string[]) => {
           for (const module of list) {
-            const chunk = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(module)));
-            if (!chunk) throw new Error(`no chunk holds ${module}`);
-            visit(chunk.fileName);
+            visit(chunkHolding(chunks, module).fileName);
           }
           return new Set(files);
         };
@@ -131,11 +136,9 @@ export function compileAtLoad(modules: string[]): Plugin {
     // On the written files, after every addition to the chunks' heads; a source map's lines move down
     // with the code's.
     writeBundle(options, bundle) {
+      const chunks = Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [item] : []));
       for (const module of modules) {
-        const chunk = Object.values(bundle).find(
-          (item) => item.type === 'chunk' && item.moduleIds.some((id) => id.endsWith(module)),
-        );
-        if (!chunk || chunk.type !== 'chunk') throw new Error(`no chunk holds ${module}`);
+        const chunk = chunkHolding(chunks, module);
         const file = join(options.dir ?? 'dist', chunk.fileName);
         const code = readFileSync(file, 'utf8');
         if (code.startsWith(COMPILE_HINT)) continue;

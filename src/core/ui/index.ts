@@ -26,4 +26,5 @@ export { openDialogEntry } from './dialog-entry';
 export type { DialogEntry } from './dialog-entry';
 export { hideSnackBar, showSnackBar, SNACK_BAR_MS } from './snack-bar';
 export { lazyComponent, lazyPage } from './lazy-page';
+export { useFocusOnShow } from './focus-on-show';
 export type { LazyComponent, LazyPage } from './lazy-page';

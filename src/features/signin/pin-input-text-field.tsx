@@ -10,6 +10,7 @@ import {
   type KeyboardEvent,
 } from 'react';
 import { argbToCss, Constant } from '@/core/constant';
+import { useFocusOnShow } from '@/core/ui';
 import type { TextController } from './text-controller';
 
 // A row of underlined cells over an invisible text field: the field takes the keyboard and keeps the
@@ -311,10 +312,7 @@ export function PinInputTextField({
   const input = useRef<HTMLInputElement>(null);
   const [box, width] = useWidth();
 
-  // Within the commit, not after the frame: keys typed as soon as the field is shown must reach it.
-  useLayoutEffect(() => {
-    if (autoFocus) input.current?.focus({ preventScroll: true });
-  }, [autoFocus]);
+  useFocusOnShow(input, autoFocus);
 
   // No caret placing by tap: a lone caret goes back to the end. A whole selection (select-all before a
   // paste) stays.

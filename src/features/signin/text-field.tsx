@@ -1,5 +1,5 @@
-import { useId, useLayoutEffect, useRef, type HTMLAttributes } from 'react';
-import { Icon } from '@/core/ui';
+import { useId, useRef, type HTMLAttributes } from 'react';
+import { Icon, useFocusOnShow } from '@/core/ui';
 
 /** A labelled single-line field with a leading icon and a live error line. */
 export function TextField({
@@ -25,11 +25,7 @@ export function TextField({
 }) {
   const id = useId();
   const input = useRef<HTMLInputElement>(null);
-  // Within the commit, not after the frame: keys typed as soon as the field is shown must reach it.
-  useLayoutEffect(() => {
-    // Without scrolling: the sheet or page is still sliding in.
-    if (autoFocus) input.current?.focus({ preventScroll: true });
-  }, [autoFocus]);
+  useFocusOnShow(input, autoFocus);
   const invalid = errorText !== undefined;
   return (
     <div

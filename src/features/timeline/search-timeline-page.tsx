@@ -1,7 +1,7 @@
-import { useLayoutEffect, useRef, useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { log } from '@/core/log';
 import { navigation } from '@/core/navigation';
-import { AppPage, GradientButton, TopBar } from '@/core/ui';
+import { AppPage, GradientButton, TopBar, useFocusOnShow } from '@/core/ui';
 import { setSearchDetail } from './search-detail';
 
 /** Sets the timeline's filter and opens a new home page on it; the old one stays underneath. */
@@ -9,11 +9,7 @@ export function SearchTimeLinePage() {
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
 
-  // Within the commit, not after the frame: keys typed as soon as the page is shown must reach it.
-  useLayoutEffect(() => {
-    // Without scrolling: the page is still sliding in, and the layers must not move.
-    input.current?.focus({ preventScroll: true });
-  }, []);
+  useFocusOnShow(input);
 
   const search = () => {
     // Exactly as typed: not trimmed, and an empty text removes the filter.
