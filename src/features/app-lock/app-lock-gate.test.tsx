@@ -183,6 +183,21 @@ describe('fingerprint or face', () => {
     fireEvent.click(screen.getByRole('button', { name: 'ใช้ลายนิ้วมือหรือใบหน้า' }));
     expect(await screen.findByText(BALANCE)).toBeInTheDocument();
   });
+
+  it('a PIN confirmed before the phone said whether it can check still prepares it', async () => {
+    let answer!: (available: boolean) => void;
+    vi.spyOn(device, 'available').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    signedInStore();
+    plainShop(PIN);
+    openApp();
+    await lockShown();
+    typePin(PIN);
+    confirm();
+    await screen.findByText(BALANCE);
+    expect(device.owners).toEqual(new Set());
+    answer(true);
+    await waitFor(() => expect(device.owners).toEqual(new Set(['C0001'])));
+  });
 });
 
 describe('secure mode', () => {

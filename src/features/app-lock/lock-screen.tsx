@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { fingerPrintOutline, lockClosedOutline } from 'ionicons/icons';
 import { ShopSettings } from '@/core/context';
@@ -21,22 +21,41 @@ import './app-lock.css';
 const PIN_LENGTH = 6;
 const BIOMETRIC_REASON = 'ยืนยันตัวตนเพื่อเข้าใช้งานแอป';
 
-/** Whether the phone can check its owner for this customer now, and whether it could after a PIN unlock. */
-function useBiometric(owner: string): { ready: boolean; canEnroll: boolean } {
-  const [state, setState] = useState({ ready: false, canEnroll: false });
+interface BiometricState {
+  ready: boolean;
+  canEnroll: boolean;
+}
+
+async function checkBiometric(owner: string): Promise<BiometricState> {
+  try {
+    const device = biometric();
+    if (!(await device.available())) return { ready: false, canEnroll: false };
+    const enrolled = await device.enrolled(owner);
+    return { ready: enrolled, canEnroll: !enrolled };
+  } catch (error) {
+    log(errorText(error));
+    return { ready: false, canEnroll: false };
+  }
+}
+
+/**
+ * Whether the phone can check its owner for this customer now, and whether it could after a PIN unlock.
+ * The check starts with the first render and stays a promise too, so that a PIN confirmed before it
+ * answered still prepares the fingerprint or face.
+ */
+function useBiometric(owner: string): BiometricState & { checked: Promise<BiometricState> } {
+  const checked = useMemo(() => checkBiometric(owner), [owner]);
+  const [state, setState] = useState<BiometricState>({ ready: false, canEnroll: false });
   useEffect(() => {
     let live = true;
-    void (async () => {
-      const device = biometric();
-      if (!(await device.available())) return;
-      const enrolled = await device.enrolled(owner);
-      if (live) setState({ ready: enrolled, canEnroll: !enrolled });
-    })().catch((error: unknown) => log(errorText(error)));
+    void checked.then((next) => {
+      if (live) setState(next);
+    });
     return () => {
       live = false;
     };
-  }, [owner]);
-  return state;
+  }, [checked]);
+  return { ...state, checked };
 }
 
 export function LockScreen({ onUnlocked }: { onUnlocked: () => void }) {
@@ -46,7 +65,7 @@ export function LockScreen({ onUnlocked }: { onUnlocked: () => void }) {
   const [complete, setComplete] = useState(false);
   const [checking, setChecking] = useState(false);
   const [message, setMessage] = useState<string>();
-  const { ready, canEnroll } = useBiometric(owner);
+  const { ready, checked } = useBiometric(owner);
 
   const unlockWithBiometric = () => {
     void biometric()
@@ -75,7 +94,9 @@ export function LockScreen({ onUnlocked }: { onUnlocked: () => void }) {
         return;
       }
       // The first unlock with the PIN prepares the fingerprint or face for the next ones.
-      if (canEnroll) void biometric().enroll(owner);
+      void checked.then(({ canEnroll }) => {
+        if (canEnroll) void biometric().enroll(owner);
+      });
       onUnlocked();
     });
   };
