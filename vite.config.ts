@@ -107,7 +107,9 @@ function appShellPlugins(mode: string) {
     // The app's code, with the home page and its first tab.
     preloadFirstScreen({
       urgent: ['src/app/start-app.tsx'],
-      modules: lock.length > 0 ? [...lock, '@capacitor/preferences/dist/esm/web.js'] : [],
+      modules: lock,
+      // The lock screen, drawn at start only for a signed-in customer.
+      onDemand: lock.length > 0 ? ['src/features/app-lock/lock-screen.tsx'] : [],
     }),
     // The code that runs before the first screen.
     compileAtLoad(['src/main.tsx', 'src/app/start-app.tsx', ...lock]),

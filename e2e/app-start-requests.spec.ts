@@ -80,26 +80,50 @@ test('marks the code that runs at start, and only that, to be compiled as it str
   for (const file of later) expect(await firstLine(file), file).not.toContain('allFunctionsCalledOnLoad');
 });
 
-test('fetches each of the first screen’s style sheets once, and applies it once', async ({ page }) => {
+test('fetches each preloaded style sheet once and applies it once, the lock screen’s after the first screen', async ({
+  page,
+}) => {
   const sheets = new Map<string, number>();
   page.on('request', (request) => {
     if (request.resourceType() === 'stylesheet' || new URL(request.url()).pathname.endsWith('.css'))
       sheets.set(request.url(), (sheets.get(request.url()) ?? 0) + 1);
   });
+  // The sheets in force when the home page's bar is first in the document.
+  await page.addInitScript(() => {
+    const watcher = new MutationObserver(() => {
+      if (!document.querySelector('[role="tab"]')) return;
+      watcher.disconnect();
+      (window as unknown as { atFirstScreen: string[] }).atFirstScreen = [...document.styleSheets].flatMap(
+        (sheet) => (sheet.href ? [sheet.href] : []),
+      );
+    });
+    watcher.observe(document, { subtree: true, childList: true });
+  });
   await page.goto('/');
   await expect(homeTab(page)).toBeVisible();
-  const preloaded = await page.evaluate(() =>
-    [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]')].map((l) => l.href),
+  const preloaded = (selector: string) =>
+    page.evaluate(
+      (s) => [...document.querySelectorAll<HTMLLinkElement>(s)].map((l) => l.href),
+      `link[rel="preload"][as="style"]${selector}`,
+    );
+  const firstScreen = await preloaded(':not([data-on-import])');
+  // The lock screen's, which a signed-out start does not draw.
+  const onImport = await preloaded('[data-on-import]');
+  const atFirstScreen = await page.evaluate(
+    () => (window as unknown as { atFirstScreen: string[] }).atFirstScreen,
   );
   const applied = await page.evaluate(() =>
     [...document.styleSheets].flatMap((sheet) => (sheet.href ? [sheet.href] : [])),
   );
-  expect(preloaded.length).toBeGreaterThan(0);
-  for (const href of preloaded) {
+  expect(firstScreen.length).toBeGreaterThan(0);
+  expect(onImport.length).toBeGreaterThan(0);
+  for (const href of [...firstScreen, ...onImport]) {
     expect(sheets.get(href), href).toBe(1);
     expect(
       applied.filter((a) => a === href),
       href,
     ).toHaveLength(1);
   }
+  for (const href of firstScreen) expect(atFirstScreen, href).toContain(href);
+  for (const href of onImport) expect(atFirstScreen, href).not.toContain(href);
 });

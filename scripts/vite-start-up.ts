@@ -53,7 +53,16 @@ interface FirstScreen {
   urgent: string[];
   /** Source modules whose chunks (and the chunks those import) are modulepreloaded. */
   modules: string[];
+  /**
+   * Source modules that the first screen may need at once but mostly does not: their chunks are
+   * modulepreloaded and their style sheets preloaded, marked `data-on-import` so that the page's entry
+   * leaves them to the chunks' loader, which applies them when the chunk is imported.
+   */
+  onDemand?: string[];
 }
+
+/** The attribute that keeps a preloaded style sheet out of those the page's entry applies at start. */
+export const ON_IMPORT_ATTRIBUTE = 'data-on-import';
 
 /** The output chunk whose modules include `module` (a path or a package's file, matched by its end). */
 function chunkHolding(chunks: Rollup.OutputChunk[], module: string): Rollup.OutputChunk {
@@ -67,7 +76,7 @@ function chunkHolding(chunks: Rollup.OutputChunk[], module: string): Rollup.Outp
  * (which the chunks' loader would only ask for once the import runs). Fonts are not preloaded here:
  * Chromium holds the first paint for a preloaded font; the page's entry asks for them instead.
  */
-export function preloadFirstScreen({ urgent, modules }: FirstScreen): Plugin {
+export function preloadFirstScreen({ urgent, modules, onDemand = [] }: FirstScreen): Plugin {
   return {
     name: 'preload-first-screen',
     apply: 'build',
@@ -92,22 +101,30 @@ export function preloadFirstScreen({ urgent, modules }: FirstScreen): Plugin {
           return new Set(files);
         };
         const urgentFiles = visitModules(urgent);
-        visitModules(modules);
+        const firstScreenFiles = visitModules(modules);
+        visitModules(onDemand);
         const priority = (file: string) => (urgentFiles.has(file) ? {} : { fetchpriority: 'low' });
-        const styles = new Set(
-          styleOrder
-            .flatMap((file) => [
-              ...(chunks.find((chunk) => chunk.fileName === file)?.viteMetadata?.importedCss ?? []),
-            ])
-            .filter((file) => !html.includes(`/${file}"`)),
-        );
+        const stylesOf = (files: string[]) =>
+          files.flatMap((file) => [
+            ...(chunks.find((chunk) => chunk.fileName === file)?.viteMetadata?.importedCss ?? []),
+          ]);
+        const firstScreenStyles = new Set(stylesOf(styleOrder.filter((file) => firstScreenFiles.has(file))));
+        const styles = new Set(stylesOf(styleOrder).filter((file) => !html.includes(`/${file}"`)));
+        const applied = (href: string) => (firstScreenStyles.has(href) ? {} : { [ON_IMPORT_ATTRIBUTE]: '' });
         // After the start page: its picture and the start-up requests go out before the code is asked
         // for, and the parser reaches the start page without handling a dozen answers on the way.
         return [
           ...[...styles].map((href) => ({
             tag: 'link',
             // Low priority even for the app's own: nothing is drawn with them before its code has run.
-            attrs: { rel: 'preload', as: 'style', href: `./${href}`, crossorigin: '', fetchpriority: 'low' },
+            attrs: {
+              rel: 'preload',
+              as: 'style',
+              href: `./${href}`,
+              crossorigin: '',
+              fetchpriority: 'low',
+              ...applied(href),
+            },
             injectTo: 'body' as const,
           })),
           ...[...files].map((href) => ({

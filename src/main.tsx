@@ -37,7 +37,9 @@ function startPageDrawn(): Promise<void> {
  * a sheet that is already linked alone.
  */
 function applyFirstScreenStyles(): Promise<void> {
-  const preloads = document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]');
+  const preloads = document.querySelectorAll<HTMLLinkElement>(
+    'link[rel="preload"][as="style"]:not([data-on-import])',
+  );
   const loads = [...preloads].map((preload) => {
     const sheet = document.createElement('link');
     sheet.rel = 'stylesheet';

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 // The key-value preference store. Writes are started and not awaited by their callers, so the store
@@ -48,13 +49,29 @@ export class CachedPreferenceStore implements PreferenceStore {
   }
 }
 
-/** Capacitor Preferences: localStorage under "CapacitorStorage." on the web, native storage on phones. */
+/** Capacitor Preferences: the phones' native storage. */
 export const capacitorBackend: PreferenceBackend = {
   async get(key) {
     return (await Preferences.get({ key })).value;
   },
   async set(key, value) {
     await Preferences.set({ key, value });
+  },
+};
+
+// Capacitor Preferences' own place on the web, so that what either wrote the other reads.
+const WEB_PREFIX = 'CapacitorStorage.';
+
+/**
+ * The web's store, read and written where Capacitor Preferences keeps it (localStorage, each key under
+ * "CapacitorStorage."), without the plugin's web code, which would be fetched and run first.
+ */
+export const webBackend: PreferenceBackend = {
+  async get(key) {
+    return localStorage.getItem(WEB_PREFIX + key);
+  },
+  async set(key, value) {
+    localStorage.setItem(WEB_PREFIX + key, value);
   },
 };
 
@@ -69,7 +86,9 @@ export class MemoryPreferenceBackend implements PreferenceBackend {
   }
 }
 
-let store: PreferenceStore = new CachedPreferenceStore(capacitorBackend);
+let store: PreferenceStore = new CachedPreferenceStore(
+  Capacitor.isNativePlatform() ? capacitorBackend : webBackend,
+);
 
 export function preferences(): PreferenceStore {
   return store;

@@ -5,7 +5,7 @@ import { isSignedIn, loadSession } from '@/core/session';
 import { settings } from '@/core/settings';
 import { appVisibility, lastSeen } from '@/platform/app-visibility';
 import { enablePrivacyScreen } from '@/platform/privacy-screen';
-import { LockScreen } from './lock-screen';
+import { lazyComponent } from '@/core/ui';
 import { LockState } from './lock-state';
 import './app-lock.css';
 
@@ -18,6 +18,13 @@ function logFailure(error: unknown): void {
   log(errorText(error));
 }
 
+// The lock screen, with the sign-in's PIN field, is drawn only for a signed-in customer: it is loaded
+// before the first screen when the stored session has one, and otherwise once the pages are up.
+const LockScreen = lazyComponent(
+  async () => (await import('./lock-screen')).LockScreen,
+  <div className="app-lock-cover" />,
+);
+
 // The stored session as read at start, before the first render: the first screen is then the lock or
 // the pages at once, with no cover in between. Taken by the first gate of the run.
 let readAtStart: boolean | undefined;
@@ -26,6 +33,7 @@ let readAtStart: boolean | undefined;
 export async function readSessionForLock(): Promise<void> {
   await loadSession().catch(logFailure);
   readAtStart = hasSession();
+  if (readAtStart) await LockScreen.preload().catch(logFailure);
 }
 
 function takeReadAtStart(): boolean | undefined {
@@ -49,6 +57,8 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   const { phase, covered } = useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
 
   useEffect(() => {
+    void LockScreen.preload().catch(logFailure);
+    state.forgetLastSeen();
     void enablePrivacyScreen().catch(logFailure);
     if (state.snapshot().phase === 'starting')
       void loadSession()

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryLastSeen } from '@/platform/app-visibility';
 import { locksOnReturn } from './lock-rule';
 import { LockState } from './lock-state';
@@ -114,6 +114,27 @@ describe('LockState', () => {
     at(2 * MINUTE);
     state.left(true);
     expect(seen.value).toBe(2 * MINUTE);
+  });
+
+  it('a signed-out start leaves the moment until its first screen is up, then forgets it', () => {
+    const seen = new MemoryLastSeen();
+    seen.value = 0;
+    const reads = vi.spyOn(seen, 'read');
+    const { state } = lock(5, seen);
+    state.started(false);
+    expect(seen.value).toBe(0);
+    state.forgetLastSeen();
+    expect(seen.value).toBeUndefined();
+    expect(reads).not.toHaveBeenCalled();
+  });
+
+  it('a signed-out start left before its first screen was up forgets the moment too', () => {
+    const seen = new MemoryLastSeen();
+    seen.value = 0;
+    const { state } = lock(5, seen);
+    state.started(false);
+    state.left(false);
+    expect(seen.value).toBeUndefined();
   });
 
   it.each([

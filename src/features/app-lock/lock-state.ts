@@ -16,6 +16,8 @@ export interface LockSnapshot {
 export class LockState {
   private state: LockSnapshot = { phase: 'starting', covered: false };
   private hiddenAt: number | undefined;
+  /** A signed-out start has not yet forgotten what the last run left (see `forgetLastSeen`). */
+  private lastSeenKept = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -39,10 +41,26 @@ export class LockState {
   /** The stored session is read: a signed-in customer starts locked. */
   started(signedIn: boolean): void {
     if (this.state.phase !== 'starting') return;
+    if (!signedIn) {
+      // Nothing to lock: the moment is forgotten once the first screen is up, not on its way.
+      this.lastSeenKept = true;
+      this.set({ phase: 'open' });
+      return;
+    }
     const seen = this.lastSeen.read();
     this.lastSeen.write(undefined);
     const locks = signedIn && (seen === undefined || locksOnReturn(seen, this.now(), this.minutes));
     this.set({ phase: locks ? 'locked' : 'open' });
+  }
+
+  /**
+   * After a signed-out start: forgets the moment the last run left, so that it never outlives the start.
+   * The tab's storage is slow to answer the first time, which would fall on the first screen's way.
+   */
+  forgetLastSeen(): void {
+    if (!this.lastSeenKept) return;
+    this.lastSeenKept = false;
+    this.lastSeen.write(undefined);
   }
 
   hidden(): void {
@@ -58,6 +76,7 @@ export class LockState {
    * one leaves nothing, so that it stays locked through a reload; so does one left after its time away.
    */
   left(signedIn: boolean): void {
+    this.forgetLastSeen();
     const away = this.hiddenAt;
     const stillOpen = away === undefined || !locksOnReturn(away, this.now(), this.minutes);
     if (this.state.phase === 'open' && signedIn && stillOpen) this.lastSeen.write(away ?? this.now());
