@@ -99,20 +99,17 @@ function appLock(mode: string): boolean {
 
 /** The app's shell: early start-up requests, first-screen preloads, compressed copies, service worker. */
 function appShellPlugins(mode: string) {
-  // The app lock reads the stored session before the first screen, and draws its gate in it.
-  const lock = appLock(mode) ? ['src/features/app-lock/index.ts'] : [];
   return [
     // Sends the start-up requests before the app's code has arrived.
     firstScript('src/pre-start.ts'),
     // The app's code, with the home page and its first tab.
     preloadFirstScreen({
       urgent: ['src/app/start-app.tsx'],
-      modules: lock,
-      // The lock screen, drawn at start only for a signed-in customer.
-      onDemand: lock.length > 0 ? ['src/features/app-lock/lock-screen.tsx'] : [],
+      // The app lock's screen, drawn at start only for a signed-in customer.
+      onDemand: appLock(mode) ? ['src/features/app-lock/lock-screen.tsx'] : [],
     }),
     // The code that runs before the first screen.
-    compileAtLoad(['src/main.tsx', 'src/app/start-app.tsx', ...lock]),
+    compileAtLoad(['src/main.tsx', 'src/app/start-app.tsx']),
     precompress(),
     // The service worker precaches the app shell, so that the installed app opens without a network
     // (on the start page, as when the configuration server cannot be reached). Nothing else is cached:

@@ -68,11 +68,11 @@ test('marks the code that runs at start, and only that, to be compiled as it str
     file: m[1]!.match(/href="\.\/([^"]+)"/)![1]!,
     urgent: !m[1]!.includes('fetchpriority'),
   }));
-  // The app's own code, and the app lock's gate (on in this build), which the first screen draws.
-  const atStart = preloads.filter((p) => p.urgent || /\/app-lock-[^/]+\.js$/.test(p.file)).map((p) => p.file);
+  // The app's own code, with the app lock's gate (on in this build), which the first screen draws.
+  const atStart = preloads.filter((p) => p.urgent).map((p) => p.file);
   const later = preloads.map((p) => p.file).filter((file) => !atStart.includes(file));
   expect(entry).toBeDefined();
-  expect(atStart).toHaveLength(2);
+  expect(atStart).toEqual([expect.stringMatching(/\/start-app-[^/]+\.js$/)]);
   expect(later.length).toBeGreaterThan(0);
   const firstLine = async (file: string) => (await (await request.get(`/${file}`)).text()).split('\n')[0];
   for (const file of [entry!, ...atStart])

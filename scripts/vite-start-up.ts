@@ -51,8 +51,6 @@ export function firstScript(entry: string): Plugin {
 interface FirstScreen {
   /** Source modules whose chunks (and the chunks those import) are fetched first. */
   urgent: string[];
-  /** Source modules whose chunks (and the chunks those import) are modulepreloaded. */
-  modules: string[];
   /**
    * Source modules that the first screen may need at once but mostly does not: their chunks are
    * modulepreloaded and their style sheets preloaded, marked `data-on-import` so that the page's entry
@@ -62,7 +60,7 @@ interface FirstScreen {
 }
 
 /** The attribute that keeps a preloaded style sheet out of those the page's entry applies at start. */
-export const ON_IMPORT_ATTRIBUTE = 'data-on-import';
+const ON_IMPORT_ATTRIBUTE = 'data-on-import';
 
 /** The output chunk whose modules include `module` (a path or a package's file, matched by its end). */
 function chunkHolding(chunks: Rollup.OutputChunk[], module: string): Rollup.OutputChunk {
@@ -76,7 +74,7 @@ function chunkHolding(chunks: Rollup.OutputChunk[], module: string): Rollup.Outp
  * (which the chunks' loader would only ask for once the import runs). Fonts are not preloaded here:
  * Chromium holds the first paint for a preloaded font; the page's entry asks for them instead.
  */
-export function preloadFirstScreen({ urgent, modules, onDemand = [] }: FirstScreen): Plugin {
+export function preloadFirstScreen({ urgent, onDemand = [] }: FirstScreen): Plugin {
   return {
     name: 'preload-first-screen',
     apply: 'build',
@@ -101,14 +99,13 @@ export function preloadFirstScreen({ urgent, modules, onDemand = [] }: FirstScre
           return new Set(files);
         };
         const urgentFiles = visitModules(urgent);
-        const firstScreenFiles = visitModules(modules);
         visitModules(onDemand);
         const priority = (file: string) => (urgentFiles.has(file) ? {} : { fetchpriority: 'low' });
         const stylesOf = (files: string[]) =>
           files.flatMap((file) => [
             ...(chunks.find((chunk) => chunk.fileName === file)?.viteMetadata?.importedCss ?? []),
           ]);
-        const firstScreenStyles = new Set(stylesOf(styleOrder.filter((file) => firstScreenFiles.has(file))));
+        const firstScreenStyles = new Set(stylesOf(styleOrder.filter((file) => urgentFiles.has(file))));
         const styles = new Set(stylesOf(styleOrder).filter((file) => !html.includes(`/${file}"`)));
         const applied = (href: string) => (firstScreenStyles.has(href) ? {} : { [ON_IMPORT_ATTRIBUTE]: '' });
         // After the start page: its picture and the start-up requests go out before the code is asked

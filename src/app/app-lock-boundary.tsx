@@ -1,17 +1,10 @@
 import type { ReactNode } from 'react';
 import { settings } from '@/core/settings';
-import { lazyComponent } from '@/core/ui';
+import { AppLockGate, readSessionForLock } from '@/features/app-lock';
 
 // The app lock's hook into the shell. Off by the build setting, the pages are drawn as they are; on,
-// the lock's code and the stored session are loaded at start, beside the configuration.
-
-const importLock = () => import('@/features/app-lock');
-const AppLockGate = lazyComponent(async () => (await importLock()).AppLockGate, null);
-
-/** The lock's code, fetched beside the configuration; nothing when the lock is off. */
-export function preloadAppLock(): Promise<unknown> {
-  return settings.appLock ? AppLockGate.preload() : Promise.resolve();
-}
+// the stored session is read at start, once the configuration is in. The gate's code is part of the
+// app's own: as a chunk of its own it was one more request and one more wait before the first screen.
 
 /**
  * Once configured (whether the shop runs the secure mode is known then): the stored session read for
@@ -19,7 +12,7 @@ export function preloadAppLock(): Promise<unknown> {
  */
 export async function prepareAppLock(): Promise<void> {
   if (!settings.appLock) return;
-  await (await importLock()).readSessionForLock();
+  await readSessionForLock();
 }
 
 /** Before the configuration is in, the start page shows nothing of the customer's: no lock is needed. */

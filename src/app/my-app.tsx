@@ -4,7 +4,7 @@ import { setSessionRefusedHandler } from '@/core/customer-auth';
 import { linkedRoute, navigation, NavigatorHost, openLinkedRoute } from '@/core/navigation';
 import { loadSession } from '@/core/session';
 import { systemUi } from '@/platform/system-ui';
-import { AppLockBoundary, prepareAppLock, preloadAppLock } from './app-lock-boundary';
+import { AppLockBoundary, prepareAppLock } from './app-lock-boundary';
 import { _mapGetLogin } from './config-load';
 import { HomeRoute, ROUTES } from './routes';
 import { StartPage } from './start-page';
@@ -29,12 +29,9 @@ let started = false;
 let load: Promise<LoadOutcome> | undefined;
 let settled: LoadOutcome | undefined;
 
-/**
- * The configuration load, once per attempt. The app lock's code, when it is on, is fetched meanwhile,
- * and the gate opens when both are in; lock code that cannot load leaves the gate to load it again.
- */
+/** The configuration load, once per attempt; once configured, the app lock reads the stored session. */
 function startConfigurationLoad(): Promise<LoadOutcome> {
-  load ??= Promise.all([_mapGetLogin(), preloadAppLock().catch(() => undefined)]).then(async ([result]) => {
+  load ??= _mapGetLogin().then(async (result) => {
     if (result !== true) return (settled = 'unconfigured');
     await prepareAppLock().catch(() => undefined);
     return (settled = 'configured');
