@@ -13,6 +13,10 @@ const PALETTES: [string, string, string][] = [
 
 const LABELS = ['ทองคำแท่ง', 'สร้อยคอ', 'แหวนทอง', 'กำไล', 'ต่างหู', 'ออมทอง', 'ขายฝาก'];
 
+// Named Thai faces before the generic one: a picture's text that falls back from "sans-serif" has the
+// browser search its system fonts for Thai, about a quarter of a second for the first picture.
+const THAI_FONTS = "'Noto Sans Thai', Loma, Tahoma, sans-serif";
+
 function poster(n: number): string {
   const [dark, gold, light] = PALETTES[n % PALETTES.length]!;
   const label = LABELS[n % LABELS.length]!;
@@ -24,8 +28,8 @@ function poster(n: number): string {
 <rect width="800" height="600" fill="url(#g)"/>
 <circle cx="${cx}" cy="230" r="${ring}" fill="none" stroke="url(#bar)" stroke-width="18"/>
 <polygon points="250,470 550,470 600,390 300,390" fill="url(#bar)" stroke="${dark}" stroke-width="4"/>
-<text x="400" y="110" text-anchor="middle" font-family="sans-serif" font-size="64" font-weight="bold" fill="${light}">${label}</text>
-<text x="400" y="560" text-anchor="middle" font-family="sans-serif" font-size="36" fill="${light}">ห้างทองตาวิก · ${n}</text>
+<text x="400" y="110" text-anchor="middle" font-family="${THAI_FONTS}" font-size="64" font-weight="bold" fill="${light}">${label}</text>
+<text x="400" y="560" text-anchor="middle" font-family="${THAI_FONTS}" font-size="36" fill="${light}">ห้างทองตาวิก · ${n}</text>
 </svg>`;
 }
 
@@ -34,13 +38,13 @@ function slip(n: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="720" viewBox="0 0 480 720">
 <rect width="480" height="720" fill="#F4F6F8"/>
 <rect x="0" y="0" width="480" height="120" fill="#1B7F3B"/>
-<text x="240" y="75" text-anchor="middle" font-family="sans-serif" font-size="40" fill="#FFFFFF">โอนเงินสำเร็จ</text>
-<text x="40" y="200" font-family="sans-serif" font-size="26" fill="#333">จาก นาย ลูกค้า ตัวอย่าง</text>
-<text x="40" y="250" font-family="sans-serif" font-size="26" fill="#333">ไปยัง บจก. ห้างทองตาวิก</text>
-<text x="40" y="340" font-family="sans-serif" font-size="30" fill="#333">จำนวนเงิน</text>
-<text x="440" y="420" text-anchor="end" font-family="sans-serif" font-size="64" font-weight="bold" fill="#1B7F3B">${amount}.00</text>
-<text x="40" y="520" font-family="sans-serif" font-size="24" fill="#777">เลขที่รายการ DEMO${String(n).padStart(6, '0')}</text>
-<text x="40" y="680" font-family="sans-serif" font-size="20" fill="#999">สลิปตัวอย่างสำหรับการสาธิต</text>
+<text x="240" y="75" text-anchor="middle" font-family="${THAI_FONTS}" font-size="40" fill="#FFFFFF">โอนเงินสำเร็จ</text>
+<text x="40" y="200" font-family="${THAI_FONTS}" font-size="26" fill="#333">จาก นาย ลูกค้า ตัวอย่าง</text>
+<text x="40" y="250" font-family="${THAI_FONTS}" font-size="26" fill="#333">ไปยัง บจก. ห้างทองตาวิก</text>
+<text x="40" y="340" font-family="${THAI_FONTS}" font-size="30" fill="#333">จำนวนเงิน</text>
+<text x="440" y="420" text-anchor="end" font-family="${THAI_FONTS}" font-size="64" font-weight="bold" fill="#1B7F3B">${amount}.00</text>
+<text x="40" y="520" font-family="${THAI_FONTS}" font-size="24" fill="#777">เลขที่รายการ DEMO${String(n).padStart(6, '0')}</text>
+<text x="40" y="680" font-family="${THAI_FONTS}" font-size="20" fill="#999">สลิปตัวอย่างสำหรับการสาธิต</text>
 </svg>`;
 }
 

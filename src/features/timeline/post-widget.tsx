@@ -13,6 +13,9 @@ export function postGradient(index: number): string {
   return index % 2 === 0 ? EVEN : ODD;
 }
 
+/** The posts whose cards a phone's first screen shows. */
+const FIRST_SCREEN_POSTS = 3;
+
 /** One post as a card: picture on the left half, title, text and date on the right. */
 export const PostWidget = memo(function PostWidget({
   post,
@@ -28,7 +31,11 @@ export const PostWidget = memo(function PostWidget({
       style={{ backgroundImage: postGradient(index) }}
       onClick={() => navigation.push(<TimeLineImagePage post={post} />)}
     >
-      <PostPicture src={post.mobileAppPromotionLink} className="post-picture" />
+      <PostPicture
+        src={post.mobileAppPromotionLink}
+        className="post-picture"
+        firstScreen={index < FIRST_SCREEN_POSTS}
+      />
       <span className="post-texts">
         <span className="post-title">{post.mobileAppPromotionName}</span>
         <span className="post-detail">{post.mobileAppPromotionDetail}</span>

@@ -139,9 +139,27 @@ describe('PostWidget', () => {
     );
   });
 
+  it('fetches the first screen’s pictures at once and first, the later ones as they come near', () => {
+    const list = posts(4);
+    render(
+      <>
+        {list.map((post, i) => (
+          <PostWidget key={i} post={post} index={i} />
+        ))}
+      </>,
+    );
+    const imgs = [...document.querySelectorAll<HTMLImageElement>('.post-picture img')];
+    expect(imgs.map((img) => [img.getAttribute('loading'), img.getAttribute('fetchpriority')])).toEqual([
+      ['eager', 'high'],
+      ['eager', 'high'],
+      ['eager', 'high'],
+      ['lazy', null],
+    ]);
+  });
+
   it('a picture that cannot be loaded leaves its box empty and the rest of the card in place', () => {
     const [post] = posts(1);
-    render(<PostWidget post={post!} index={0} />);
+    render(<PostWidget post={post!} index={3} />);
     const picture = document.querySelector('.post-picture')!;
     const img = picture.querySelector('img')!;
     expect(img).toHaveAttribute('loading', 'lazy');
