@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Bloc, BlocEvent, BlocState } from './bloc';
 
 interface Life {
@@ -25,7 +25,9 @@ export function useBloc<E extends BlocEvent, S extends BlocState, B extends Bloc
     latest.current = { create, start };
   });
 
-  useEffect(() => {
+  // As the page is put in the document, not after its frame: the fetch goes out a frame sooner, which on
+  // a slow phone is a good part of a tenth of a second.
+  useLayoutEffect(() => {
     let life = lives.current.get(bloc);
     if (!life) {
       life = { started: false, closing: false };

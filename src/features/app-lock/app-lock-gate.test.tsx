@@ -84,6 +84,17 @@ function plainShop(pin: string): void {
   }));
 }
 
+/** A signed-in customer of a plain shop opens the app and unlocks it with the PIN. */
+async function openAndUnlock(): Promise<void> {
+  signedInStore();
+  plainShop(PIN);
+  openApp();
+  await lockShown();
+  typePin(PIN);
+  confirm();
+  await screen.findByText(BALANCE);
+}
+
 describe('at start', () => {
   it('a signed-out app opens at once', async () => {
     openApp();
@@ -133,13 +144,7 @@ describe('back from the background', () => {
   it('covers the pages while away and locks after the shop time, not before', async () => {
     let now = 1_000_000;
     vi.spyOn(Date, 'now').mockImplementation(() => now);
-    signedInStore();
-    plainShop(PIN);
-    openApp();
-    await lockShown();
-    typePin(PIN);
-    confirm();
-    await screen.findByText(BALANCE);
+    await openAndUnlock();
 
     act(() => visibility.set(false));
     expect(screen.getByTestId('app-lock-cover')).toBeInTheDocument();
@@ -187,13 +192,7 @@ describe('fingerprint or face', () => {
   it('a PIN confirmed before the phone said whether it can check still prepares it', async () => {
     let answer!: (available: boolean) => void;
     vi.spyOn(device, 'available').mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    signedInStore();
-    plainShop(PIN);
-    openApp();
-    await lockShown();
-    typePin(PIN);
-    confirm();
-    await screen.findByText(BALANCE);
+    await openAndUnlock();
     expect(device.owners).toEqual(new Set());
     answer(true);
     await waitFor(() => expect(device.owners).toEqual(new Set(['C0001'])));
