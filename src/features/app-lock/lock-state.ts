@@ -49,7 +49,7 @@ export class LockState {
     }
     const seen = this.lastSeen.read();
     this.lastSeen.write(undefined);
-    const locks = signedIn && (seen === undefined || locksOnReturn(seen, this.now(), this.minutes));
+    const locks = seen === undefined || locksOnReturn(seen, this.now(), this.minutes);
     this.set({ phase: locks ? 'locked' : 'open' });
   }
 
