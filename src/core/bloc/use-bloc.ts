@@ -35,7 +35,10 @@ export function useBloc<E extends BlocEvent, S extends BlocState, B extends Bloc
     }
     const flags = life;
     flags.closing = false;
-    const unsubscribe = bloc.subscribe((state) => setShown({ bloc, state }));
+    // The subscription hands over the current state at once: shown already, it draws nothing again.
+    const unsubscribe = bloc.subscribe((state) =>
+      setShown((shown) => (shown.bloc === bloc && shown.state === state ? shown : { bloc, state })),
+    );
     if (!flags.started) {
       flags.started = true;
       latest.current.start?.(bloc);
