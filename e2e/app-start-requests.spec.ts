@@ -15,11 +15,12 @@ function startUpRequests(page: Page): string[] {
       const headers = request.headers();
       seen.push(`settings serverId=${headers['serverid']} customerId=${headers['customerid']}`);
     }
+    if (path.endsWith('/ViewAPIMAP')) seen.push(`posts ${new URL(request.url()).search}`);
   });
   return seen;
 }
 
-test('sends the configuration and the settings request once each, then shows the home page', async ({
+test('sends the configuration, the settings and the first posts once each, then shows the home page', async ({
   page,
 }) => {
   const config = await (await page.request.get('/customerconfig/custapp/TAVIK0001')).json();
@@ -32,6 +33,7 @@ test('sends the configuration and the settings request once each, then shows the
   expect(requests).toEqual([
     'configuration',
     `settings serverId=${config.serverIP} customerId=${config.databaseName}`,
+    'posts ?startpage=0&limitpage=100&searchDetail=',
   ]);
   const endpoint = new URL('/customerconfig/custapp/TAVIK0001', page.url()).href;
   const load = lines.filter((line) => /^(responseServerDatabase|fetch|statuscode|http)/.test(line));
@@ -80,50 +82,88 @@ test('marks the code that runs at start, and only that, to be compiled as it str
   for (const file of later) expect(await firstLine(file), file).not.toContain('allFunctionsCalledOnLoad');
 });
 
-test('fetches each preloaded style sheet once and applies it once, the lock screen’s after the first screen', async ({
-  page,
-}) => {
+/** Counts every style sheet's requests, and notes the sheets in force once `firstScreen` is in the document. */
+async function watchSheets(page: Page, firstScreen: string): Promise<Map<string, number>> {
   const sheets = new Map<string, number>();
   page.on('request', (request) => {
     if (request.resourceType() === 'stylesheet' || new URL(request.url()).pathname.endsWith('.css'))
       sheets.set(request.url(), (sheets.get(request.url()) ?? 0) + 1);
   });
-  // The sheets in force when the home page's bar is first in the document.
-  await page.addInitScript(() => {
+  await page.addInitScript((selector) => {
     const watcher = new MutationObserver(() => {
-      if (!document.querySelector('[role="tab"]')) return;
+      if (!document.querySelector(selector)) return;
       watcher.disconnect();
       (window as unknown as { atFirstScreen: string[] }).atFirstScreen = [...document.styleSheets].flatMap(
         (sheet) => (sheet.href ? [sheet.href] : []),
       );
     });
     watcher.observe(document, { subtree: true, childList: true });
-  });
+  }, firstScreen);
+  return sheets;
+}
+
+const appliedSheets = (page: Page) =>
+  page.evaluate(() => [...document.styleSheets].flatMap((sheet) => (sheet.href ? [sheet.href] : [])));
+const sheetsAtFirstScreen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { atFirstScreen: string[] }).atFirstScreen);
+/** The preloads in `selector` (the document's own, or the template held for a stored customer). */
+const preloads = (page: Page, selector: string, links: string) =>
+  page.evaluate(
+    ([s, l]) => {
+      const holder = document.querySelector(s!);
+      const root = holder instanceof HTMLTemplateElement ? holder.content : holder;
+      return [...(root?.querySelectorAll(l!) ?? [])].map(
+        (link) => new URL(link.getAttribute('href')!, document.baseURI).href,
+      );
+    },
+    [selector, links],
+  );
+const STYLE = 'link[rel="preload"][as="style"]';
+const HELD = 'template[data-customer-preloads]';
+
+test('fetches each preloaded style sheet once and applies it once; a signed-out start leaves the lock screen’s till after the first screen', async ({
+  page,
+}) => {
+  const sheets = await watchSheets(page, '[role="tab"]');
   await page.goto('/');
   await expect(homeTab(page)).toBeVisible();
-  const preloaded = (selector: string) =>
-    page.evaluate(
-      (s) => [...document.querySelectorAll<HTMLLinkElement>(s)].map((l) => l.href),
-      `link[rel="preload"][as="style"]${selector}`,
-    );
-  const firstScreen = await preloaded(':not([data-on-import])');
-  // The lock screen's, which a signed-out start does not draw.
-  const onImport = await preloaded('[data-on-import]');
-  const atFirstScreen = await page.evaluate(
-    () => (window as unknown as { atFirstScreen: string[] }).atFirstScreen,
-  );
-  const applied = await page.evaluate(() =>
-    [...document.styleSheets].flatMap((sheet) => (sheet.href ? [sheet.href] : [])),
-  );
+  const firstScreen = await preloads(page, 'html', `${STYLE}:not([data-on-import])`);
+  // The lock screen's, which a signed-out start does not draw: held back, not even preloaded.
+  const held = await preloads(page, HELD, STYLE);
+  const atFirstScreen = await sheetsAtFirstScreen(page);
   expect(firstScreen.length).toBeGreaterThan(0);
-  expect(onImport.length).toBeGreaterThan(0);
-  for (const href of [...firstScreen, ...onImport]) {
+  expect(held.length).toBeGreaterThan(0);
+  expect(await preloads(page, 'html', `${STYLE}[data-on-import]`)).toEqual([]);
+  for (const href of firstScreen) {
+    expect(sheets.get(href), href).toBe(1);
+    expect(atFirstScreen, href).toContain(href);
+  }
+  for (const href of held) expect(atFirstScreen, href).not.toContain(href);
+  // Its code comes once the page is idle, each sheet once, applied once.
+  for (const href of held) await expect.poll(() => sheets.get(href), href).toBe(1);
+  const applied = await appliedSheets(page);
+  for (const href of [...firstScreen, ...held])
+    expect(
+      applied.filter((a) => a === href),
+      href,
+    ).toHaveLength(1);
+});
+
+test('a stored customer’s start preloads the lock screen, and applies its sheets once', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.custid', '1001'));
+  const sheets = await watchSheets(page, '.app-lock');
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'แอปถูกล็อกไว้' })).toBeVisible();
+  const preloaded = await preloads(page, 'html', `${STYLE}[data-on-import]`);
+  expect(preloaded.length).toBeGreaterThan(0);
+  expect(await preloads(page, 'html', 'link[rel="modulepreload"][href*="lock-screen"]')).toHaveLength(1);
+  expect(await preloads(page, HELD, 'link')).toEqual([]);
+  const applied = await appliedSheets(page);
+  for (const href of preloaded) {
     expect(sheets.get(href), href).toBe(1);
     expect(
       applied.filter((a) => a === href),
       href,
     ).toHaveLength(1);
   }
-  for (const href of firstScreen) expect(atFirstScreen, href).toContain(href);
-  for (const href of onImport) expect(atFirstScreen, href).not.toContain(href);
 });

@@ -57,10 +57,18 @@ interface FirstScreen {
    * leaves them to the chunks' loader, which applies them when the chunk is imported.
    */
   onDemand?: string[];
+  /**
+   * As `onDemand`, for a stored customer's first screen only (the app lock's): their links are held in
+   * a template marked `data-customer-preloads`, which the page's entry puts in place when the store
+   * holds a customer or cannot tell.
+   */
+  forCustomer?: string[];
 }
 
 /** The attribute that keeps a preloaded style sheet out of those the page's entry applies at start. */
 const ON_IMPORT_ATTRIBUTE = 'data-on-import';
+/** The attribute of the template that holds a stored customer's preloads. */
+const CUSTOMER_PRELOADS_ATTRIBUTE = 'data-customer-preloads';
 
 /** The output chunk whose modules include `module` (a path or a package's file, matched by its end). */
 function chunkHolding(chunks: Rollup.OutputChunk[], module: string): Rollup.OutputChunk {
@@ -74,7 +82,7 @@ function chunkHolding(chunks: Rollup.OutputChunk[], module: string): Rollup.Outp
  * (which the chunks' loader would only ask for once the import runs). Fonts are not preloaded here:
  * Chromium holds the first paint for a preloaded font; the page's entry asks for them instead.
  */
-export function preloadFirstScreen({ urgent, onDemand = [] }: FirstScreen): Plugin {
+export function preloadFirstScreen({ urgent, onDemand = [], forCustomer = [] }: FirstScreen): Plugin {
   return {
     name: 'preload-first-screen',
     apply: 'build',
@@ -99,7 +107,8 @@ export function preloadFirstScreen({ urgent, onDemand = [] }: FirstScreen): Plug
           return new Set(files);
         };
         const urgentFiles = visitModules(urgent);
-        visitModules(onDemand);
+        const sharedFiles = visitModules(onDemand);
+        const heldFiles = new Set([...visitModules(forCustomer)].filter((file) => !sharedFiles.has(file)));
         const priority = (file: string) => (urgentFiles.has(file) ? {} : { fetchpriority: 'low' });
         const stylesOf = (files: string[]) =>
           files.flatMap((file) => [
@@ -108,28 +117,43 @@ export function preloadFirstScreen({ urgent, onDemand = [] }: FirstScreen): Plug
         const firstScreenStyles = new Set(stylesOf(styleOrder.filter((file) => urgentFiles.has(file))));
         const styles = new Set(stylesOf(styleOrder).filter((file) => !html.includes(`/${file}"`)));
         const applied = (href: string) => (firstScreenStyles.has(href) ? {} : { [ON_IMPORT_ATTRIBUTE]: '' });
+        const heldStyles = new Set(stylesOf([...heldFiles]));
+        const styleLink = (href: string) => ({
+          tag: 'link',
+          // Low priority even for the app's own: nothing is drawn with them before its code has run.
+          attrs: {
+            rel: 'preload',
+            as: 'style',
+            href: `./${href}`,
+            crossorigin: '',
+            fetchpriority: 'low',
+            ...applied(href),
+          },
+        });
+        const moduleLink = (href: string) => ({
+          tag: 'link',
+          // The app's own code first; the first screen's other chunks at once too, but after it.
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `./${href}`, ...priority(href) },
+        });
+        const links = [
+          ...[...styles].filter((href) => !heldStyles.has(href)).map(styleLink),
+          ...[...files].filter((file) => !heldFiles.has(file)).map(moduleLink),
+        ];
+        const held = [...[...heldStyles].map(styleLink), ...[...heldFiles].map(moduleLink)];
         // After the start page: its picture and the start-up requests go out before the code is asked
         // for, and the parser reaches the start page without handling a dozen answers on the way.
         return [
-          ...[...styles].map((href) => ({
-            tag: 'link',
-            // Low priority even for the app's own: nothing is drawn with them before its code has run.
-            attrs: {
-              rel: 'preload',
-              as: 'style',
-              href: `./${href}`,
-              crossorigin: '',
-              fetchpriority: 'low',
-              ...applied(href),
-            },
-            injectTo: 'body' as const,
-          })),
-          ...[...files].map((href) => ({
-            tag: 'link',
-            // The app's own code first; the first screen's other chunks at once too, but after it.
-            attrs: { rel: 'modulepreload', crossorigin: '', href: `./${href}`, ...priority(href) },
-            injectTo: 'body' as const,
-          })),
+          ...links.map((link) => ({ ...link, injectTo: 'body' as const })),
+          ...(held.length === 0
+            ? []
+            : [
+                {
+                  tag: 'template',
+                  attrs: { [CUSTOMER_PRELOADS_ATTRIBUTE]: '' },
+                  children: held,
+                  injectTo: 'body' as const,
+                },
+              ]),
         ];
       },
     },

@@ -1,5 +1,6 @@
 import { startRequestsSent } from '@/app/start-handover';
 import { withLimit } from '@/app/start-wait';
+import { storedCustomerNow } from '@/core/session-keys';
 
 // The page's entry. Running the app's code takes the main thread, on a slow phone for a good part of a
 // second, so it waits for what would otherwise wait behind it: the start page's first paint, and the
@@ -61,6 +62,18 @@ function applyFirstScreenStyles(): Promise<void> {
   return Promise.all(loads).then(() => undefined);
 }
 
+/**
+ * The preloads of a stored customer's first screen (the app lock's), held in a template, put in place
+ * when the store holds a customer or cannot tell before the app runs (the phone apps). A signed-out
+ * start leaves the bandwidth to the first screen's code and posts.
+ */
+function linkCustomerPreloads(): void {
+  const held = document.querySelector('template[data-customer-preloads]');
+  if (held instanceof HTMLTemplateElement && storedCustomerNow() !== false)
+    document.body.append(held.content);
+}
+
+linkCustomerPreloads();
 // The style sheets after the start page's frame, so that their parsing does not hold it, nor the
 // settings request that follows it.
 const drawn = startPageDrawn();

@@ -1,20 +1,14 @@
-import { parseColorText, setColor, type ColorName } from '@/core/constant';
+import { setColor } from '@/core/constant';
 import { ServerContext, ShopSettings } from '@/core/context';
 import { setCustomerAuthMode } from '@/core/customer-auth';
-import { configGet, shopGet, shopHeaders, shopUrl } from '@/core/http';
+import { configGet, sameRequest, shopGet, shopHeaders, shopUrl } from '@/core/http';
 import { parseJsonObject } from '@/core/json';
 import { errorText, log } from '@/core/log';
 import { readCustomerConfigResponse } from './customer-config-response';
-import { readMobileAppSettingResponse, type MobileAppSettingResponse } from './mobile-app-setting-response';
+import { readMobileAppSettingResponse, readShopColors } from './mobile-app-setting-response';
+import { offerFirstPage } from '@/features/timeline';
 import { takeStartRequests } from './start-handover';
-import { configEndpoint, sameRequest } from './start-requests';
-
-const COLOR_KEYS: [keyof MobileAppSettingResponse, ColorName][] = [
-  ['primaryColor', 'PRIMARY_COLOR'],
-  ['secondaryColor', 'SECONDARY_COLOR'],
-  ['fontColorMenu', 'FONT_COLOR_MENU'],
-  ['fontColorPage', 'FONT_COLOR_PAGE'],
-];
+import { configEndpoint } from './start-requests';
 
 /**
  * The configuration load: the configuration endpoint fills ServerContext, then "/mobileappsetting"
@@ -24,6 +18,7 @@ const COLOR_KEYS: [keyof MobileAppSettingResponse, ColorName][] = [
  */
 export async function _mapGetLogin(): Promise<boolean | undefined> {
   const started = takeStartRequests();
+  offerFirstPage(started?.posts);
   try {
     const endpoint = configEndpoint();
     const configAnswer = await (sameRequest(started?.config, endpoint, [])
@@ -60,11 +55,7 @@ export async function _mapGetLogin(): Promise<boolean | undefined> {
     ShopSettings.appName = shop.appName;
     ShopSettings.instagram = shop.instagram;
     setCustomerAuthMode(shop.customerAuth);
-    for (const [key, color] of COLOR_KEYS) {
-      const text = shop[key];
-      if (typeof text !== 'string') throw new TypeError(`Null check operator used on a null value: "${key}"`);
-      setColor(color, parseColorText(text));
-    }
+    for (const [color, value] of readShopColors(shop)) setColor(color, value);
     log('fetchMobileAppSetting Complete');
     return true;
   } catch (error) {

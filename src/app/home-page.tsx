@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { loadSession } from '@/core/session';
-import { lazyPage } from '@/core/ui';
+import { lazyPage, preloadWhenIdle } from '@/core/ui';
 import { TimeLinePage } from '@/features/timeline';
 import { CurvedNavigationBar, type BarItem } from './curved-navigation-bar';
 import { bankIcon, houseIcon, piggyBankIcon, supportAgentIcon } from './tab-icons';
@@ -11,10 +11,6 @@ import './home-page.css';
 const SavingMtPage = lazyPage(async () => (await import('@/features/saving')).SavingMtPage);
 const PawnPage = lazyPage(async () => (await import('@/features/pawn')).PawnPage);
 const SettingPage = lazyPage(async () => (await import('@/features/contact')).SettingPage);
-
-function preloadOtherTabs(): void {
-  for (const page of [SavingMtPage, PawnPage, SettingPage]) void page.preload().catch(() => undefined);
-}
 
 const TABS: (BarItem & { page: ComponentType })[] = [
   { label: 'หน้าหลัก', icon: houseIcon, page: TimeLinePage },
@@ -39,8 +35,7 @@ export function HomePage() {
     if (started.current) return;
     started.current = true;
     _mapGetLogin();
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(preloadOtherTabs, { timeout: 2000 });
-    else setTimeout(preloadOtherTabs, 500);
+    preloadWhenIdle([SavingMtPage, PawnPage, SettingPage]);
   }, []);
   const [pagePosition, setPagePosition] = useState(0);
   const Tab = TABS[pagePosition]?.page ?? TimeLinePage;

@@ -3,12 +3,13 @@ import { pushService } from '@/platform/push';
 import { CustomerAuth, dropToken, isSecureMode, loadToken, sessionRefused } from './customer-auth';
 import { log, errorText } from './log';
 import { shopPost, shopPut, shopUrl } from './http';
+import { SESSION_KEY, SIGNED_OUT_ID } from './session-keys';
 
 // The signed-in customer, mirrored to the preference store. Signed in means custId is not "-";
 // isLogin is stored and loaded but decides nothing.
 
 export const GENERAL_CUSTOMER_NAME = 'ลูกค้าทั่วไป';
-export const SIGNED_OUT_ID = '-';
+export { SIGNED_OUT_ID };
 
 export const Session = {
   isLogin: false,
@@ -19,15 +20,6 @@ export const Session = {
   custThaiId: undefined as string | undefined,
 };
 
-const KEY = {
-  isLogin: 'is_login',
-  custId: 'custid',
-  custName: 'custname',
-  custTel: 'custtel',
-  memberId: 'memberid',
-  custThaiId: 'custthaiid',
-} as const;
-
 export function isSignedIn(): boolean {
   return Session.custId !== SIGNED_OUT_ID;
 }
@@ -37,10 +29,10 @@ export async function loadSession(): Promise<void> {
   const store = preferences();
   const generation = CustomerAuth.generation;
   const [isLogin, custId, custName, custTel, token] = await Promise.all([
-    store.getBool(KEY.isLogin),
-    store.getString(KEY.custId),
-    store.getString(KEY.custName),
-    store.getString(KEY.custTel),
+    store.getBool(SESSION_KEY.isLogin),
+    store.getString(SESSION_KEY.custId),
+    store.getString(SESSION_KEY.custName),
+    store.getString(SESSION_KEY.custTel),
     isSecureMode() ? loadToken() : undefined,
   ]);
   Session.isLogin = isLogin ?? false;
@@ -66,12 +58,12 @@ export function maskThaiId(id: string | undefined): string {
 /** Writes all six fields (not awaited by callers), then registers the push id for custTel. */
 export function saveSessionFull(): void {
   const store = preferences();
-  void store.setBool(KEY.isLogin, Session.isLogin).catch(logWriteFailure);
-  void store.setString(KEY.custId, Session.custId).catch(logWriteFailure);
-  void store.setString(KEY.custName, Session.custName).catch(logWriteFailure);
-  void store.setString(KEY.custTel, Session.custTel).catch(logWriteFailure);
-  void store.setString(KEY.memberId, Session.memberId ?? '').catch(logWriteFailure);
-  void store.setString(KEY.custThaiId, maskThaiId(Session.custThaiId)).catch(logWriteFailure);
+  void store.setBool(SESSION_KEY.isLogin, Session.isLogin).catch(logWriteFailure);
+  void store.setString(SESSION_KEY.custId, Session.custId).catch(logWriteFailure);
+  void store.setString(SESSION_KEY.custName, Session.custName).catch(logWriteFailure);
+  void store.setString(SESSION_KEY.custTel, Session.custTel).catch(logWriteFailure);
+  void store.setString(SESSION_KEY.memberId, Session.memberId ?? '').catch(logWriteFailure);
+  void store.setString(SESSION_KEY.custThaiId, maskThaiId(Session.custThaiId)).catch(logWriteFailure);
   void savePayerId(Session.custTel);
 }
 
@@ -95,10 +87,10 @@ export function signOutSession(): void {
   Session.custName = GENERAL_CUSTOMER_NAME;
   Session.custTel = '';
   const store = preferences();
-  void store.setBool(KEY.isLogin, Session.isLogin).catch(logWriteFailure);
-  void store.setString(KEY.custId, Session.custId).catch(logWriteFailure);
-  void store.setString(KEY.custName, Session.custName).catch(logWriteFailure);
-  void store.setString(KEY.custTel, Session.custTel).catch(logWriteFailure);
+  void store.setBool(SESSION_KEY.isLogin, Session.isLogin).catch(logWriteFailure);
+  void store.setString(SESSION_KEY.custId, Session.custId).catch(logWriteFailure);
+  void store.setString(SESSION_KEY.custName, Session.custName).catch(logWriteFailure);
+  void store.setString(SESSION_KEY.custTel, Session.custTel).catch(logWriteFailure);
 }
 
 /** Ties this phone's push id to the telephone at the shop API. Never throws; nobody waits for it. */

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { WEB_PREFIX } from './web-preferences';
 
 // The key-value preference store. Writes are started and not awaited by their callers, so the store
 // keeps an in-memory copy that every write updates at once: a read started after a write sees it,
@@ -58,9 +59,6 @@ export const capacitorBackend: PreferenceBackend = {
     await Preferences.set({ key, value });
   },
 };
-
-// Capacitor Preferences' own place on the web, so that what either wrote the other reads.
-const WEB_PREFIX = 'CapacitorStorage.';
 
 /**
  * The web's store, read and written where Capacitor Preferences keeps it (localStorage, each key under

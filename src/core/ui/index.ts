@@ -25,6 +25,6 @@ export type { DialogAction } from './dialog';
 export { openDialogEntry } from './dialog-entry';
 export type { DialogEntry } from './dialog-entry';
 export { hideSnackBar, showSnackBar, SNACK_BAR_MS } from './snack-bar';
-export { lazyComponent, lazyPage } from './lazy-page';
+export { lazyComponent, lazyPage, preloadWhenIdle } from './lazy-page';
 export { useFocusOnShow } from './focus-on-show';
 export type { LazyComponent, LazyPage } from './lazy-page';

@@ -33,3 +33,20 @@ export function lazyComponent<P extends object>(
 export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
   return lazyComponent(load, <CenteredProgress />);
 }
+
+const IDLE_LIMIT_MS = 2000;
+
+/**
+ * Fetches the code of components that may be drawn soon once the page is idle (two seconds at most),
+ * out of the way of the first screen's own requests; a failure goes to `failed` (the draw retries).
+ */
+export function preloadWhenIdle(
+  components: readonly { preload(): Promise<unknown> }[],
+  failed: (error: unknown) => void = () => undefined,
+): void {
+  const preload = () => {
+    for (const component of components) void component.preload().catch(failed);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: IDLE_LIMIT_MS });
+  else setTimeout(preload, IDLE_LIMIT_MS / 4);
+}

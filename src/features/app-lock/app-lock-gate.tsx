@@ -5,7 +5,7 @@ import { isSignedIn, loadSession } from '@/core/session';
 import { settings } from '@/core/settings';
 import { appVisibility, lastSeen } from '@/platform/app-visibility';
 import { enablePrivacyScreen } from '@/platform/privacy-screen';
-import { lazyComponent } from '@/core/ui';
+import { lazyComponent, preloadWhenIdle } from '@/core/ui';
 import { LockState } from './lock-state';
 import './app-lock.css';
 
@@ -19,7 +19,7 @@ function logFailure(error: unknown): void {
 }
 
 // The lock screen, with the sign-in's PIN field, is drawn only for a signed-in customer: it is loaded
-// before the first screen when the stored session has one, and otherwise once the pages are up.
+// before the first screen when the stored session has one, and otherwise once the page is idle.
 const LockScreen = lazyComponent(
   async () => (await import('./lock-screen')).LockScreen,
   <div className="app-lock-cover" />,
@@ -57,7 +57,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   const { phase, covered } = useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
 
   useEffect(() => {
-    void LockScreen.preload().catch(logFailure);
+    preloadWhenIdle([LockScreen], logFailure);
     state.forgetLastSeen();
     void enablePrivacyScreen().catch(logFailure);
     if (state.snapshot().phase === 'starting')
