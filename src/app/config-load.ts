@@ -4,9 +4,9 @@ import { setCustomerAuthMode } from '@/core/customer-auth';
 import { configGet, sameRequest, shopGet, shopHeaders, shopUrl } from '@/core/http';
 import { parseJsonObject } from '@/core/json';
 import { errorText, log } from '@/core/log';
+import { offerFirstPage } from '@/features/timeline';
 import { readCustomerConfigResponse } from './customer-config-response';
 import { readMobileAppSettingResponse, readShopColors } from './mobile-app-setting-response';
-import { offerFirstPage } from '@/features/timeline';
 import { takeStartRequests } from './start-handover';
 import { configEndpoint } from './start-requests';
 
@@ -14,7 +14,7 @@ import { configEndpoint } from './start-requests';
  * The configuration load: the configuration endpoint fills ServerContext, then "/mobileappsetting"
  * fills ShopSettings and the colours. true: both succeeded; false: a status other than 200;
  * undefined: an exception (what was stored before it stays stored). The requests the page's first
- * script already sent are used instead of sending them again.
+ * script already sent are used instead of sending them again; its first posts go to the timeline.
  */
 export async function _mapGetLogin(): Promise<boolean | undefined> {
   const started = takeStartRequests();
