@@ -75,6 +75,9 @@ test('marks the code that runs at start, and only that, to be compiled as it str
   const later = preloads.map((p) => p.file).filter((file) => !atStart.includes(file));
   expect(entry).toBeDefined();
   expect(atStart).toEqual([expect.stringMatching(/\/start-app-[^/]+\.js$/)]);
+  // The post list, drawn just after the first screen, is only fetched into the cache beforehand.
+  expect(html).toMatch(/<link rel="prefetch" crossorigin="" href="\.\/assets\/post-list-[^"]+\.js">/);
+  expect(preloads.map((p) => p.file)).not.toContainEqual(expect.stringMatching(/post-list/));
   expect(later.length).toBeGreaterThan(0);
   const firstLine = async (file: string) => (await (await request.get(`/${file}`)).text()).split('\n')[0];
   for (const file of [entry!, ...atStart])

@@ -63,6 +63,12 @@ interface FirstScreen {
    * holds a customer or cannot tell.
    */
   forCustomer?: string[];
+  /**
+   * Source modules that the first screen draws soon after its first frame: their chunks are only
+   * fetched into the cache (prefetch), so that neither their download nor their compilation competes
+   * with the first screen's own, and the import later finds them at hand.
+   */
+  prefetch?: string[];
 }
 
 /** The attribute that keeps a preloaded style sheet out of those the page's entry applies at start. */
@@ -82,7 +88,12 @@ function chunkHolding(chunks: Rollup.OutputChunk[], module: string): Rollup.Outp
  * (which the chunks' loader would only ask for once the import runs). Fonts are not preloaded here:
  * Chromium holds the first paint for a preloaded font; the page's entry asks for them instead.
  */
-export function preloadFirstScreen({ urgent, onDemand = [], forCustomer = [] }: FirstScreen): Plugin {
+export function preloadFirstScreen({
+  urgent,
+  onDemand = [],
+  forCustomer = [],
+  prefetch = [],
+}: FirstScreen): Plugin {
   return {
     name: 'preload-first-screen',
     apply: 'build',
@@ -140,6 +151,16 @@ export function preloadFirstScreen({ urgent, onDemand = [], forCustomer = [] }: 
           ...[...files].filter((file) => !heldFiles.has(file)).map(moduleLink),
         ];
         const held = [...[...heldStyles].map(styleLink), ...[...heldFiles].map(moduleLink)];
+        const fetched = new Set(files);
+        const prefetched = prefetch
+          .map((module) => chunkHolding(chunks, module).fileName)
+          .filter((file) => !fetched.has(file) && !html.includes(`/${file}"`));
+        links.push(
+          ...prefetched.map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'prefetch', crossorigin: '', href: `./${href}` },
+          })),
+        );
         // After the start page: its picture and the start-up requests go out before the code is asked
         // for, and the parser reaches the start page without handling a dozen answers on the way.
         return [

@@ -41,8 +41,9 @@ export function CurvedNavigationBar({
 }) {
   const host = useRef<HTMLElement>(null);
   // The bar spans the window. Its own width comes from the resize observer, which reports it with the
-  // frame's layout; reading it here would force a layout of the whole page before the first frame.
-  const [width, setWidth] = useState(() => window.innerWidth || 390);
+  // frame's layout; reading it here, or the window's, would force a layout of the whole page before
+  // the first frame. A phone's page is as wide as its screen.
+  const [width, setWidth] = useState(() => screen.width || 390);
 
   useLayoutEffect(() => {
     const element = host.current;
