@@ -105,8 +105,7 @@ function appShellPlugins(mode: string) {
     // The app's code, with the home page and its first tab.
     preloadFirstScreen({
       urgent: ['src/app/start-app.tsx'],
-      // The timeline's list, drawn as soon as the first posts are in, which the page's first script
-      // asks for before the app's code has run.
+      // The timeline's list, drawn as soon as the first posts are in, just after the first screen.
       prefetch: ['src/features/timeline/post-list.tsx'],
       // The app lock's screen, drawn at start only for a signed-in customer.
       forCustomer: appLock(mode) ? ['src/features/app-lock/lock-screen.tsx'] : [],

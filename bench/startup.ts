@@ -54,12 +54,6 @@ const FLOOR_SCRIPT = `window.__startRequests.settings.then((r) => r && r.answer)
     ['หน้าแรก', 'ราคาทอง', 'ขายฝาก', 'ออมทอง', 'ติดต่อ'].map((t) => '<button role="tab" style="flex:1">' + t + '</button>').join('') + '</nav>';
 });`;
 
-// The floor makes the two start-up requests only. The page's first script also asks for the first
-// posts when it can tell that the home page comes first; on a platform other than the web (Capacitor
-// reads a custom one from the window), with the app lock on (the demo build's), it cannot, and asks
-// for none.
-const FLOOR_NO_POSTS = `window.CapacitorCustomPlatform = { name: 'floor' };`;
-
 const POLICY_SCRIPTS = /(<meta http-equiv="Content-Security-Policy" content="[^"]*script-src )/;
 
 /** The served page without the app's code: its modules and preloads out, the floor script inline. */
@@ -67,7 +61,6 @@ function floorPage(served: string): string {
   let page = readFileSync(join(served, 'index.html'), 'utf8')
     .replace(/<link rel="(modulepreload|preload|prefetch)"[^>]*>/g, '')
     .replace(/<script type="module"[^>]*><\/script>/, '')
-    .replace('<head>', `<head><script>${FLOOR_NO_POSTS}</script>`)
     .replace('</body>', `<script>${FLOOR_SCRIPT}</script></body>`);
   if (!page.includes('.start-page') || page.includes('type="module"') || !POLICY_SCRIPTS.test(page))
     throw new Error('unexpected index.html');
@@ -135,8 +128,6 @@ async function loadOnce(browser: Browser, url: string, kind: Kind, cpuRate: numb
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const config = entries.find((e) => e.name.includes('/customerconfig/custapp/'));
       const settings = entries.find((e) => e.name.endsWith('/mobileappsetting'));
-      if (location.pathname.endsWith('/__floor.html') && entries.some((e) => e.name.includes('/ViewAPIMAP')))
-        throw new Error('the floor asked for the posts');
       return {
         firstRequestStart: config?.startTime ?? NaN,
         lastRequestEnd: settings?.responseEnd ?? NaN,

@@ -82,15 +82,8 @@ test('opened in a new tab it starts locked, and stays locked through a reload; s
   await signedInSavings(page);
 
   const opened = await context.newPage();
-  let postsAsked = 0;
-  opened.on('request', (request) => {
-    if (request.url().includes('/api/ViewAPIMAP')) postsAsked++;
-  });
   await opened.goto('/');
   await expectNothingBehind(opened);
-  // The page asks for nothing the pages behind the lock would show, not even the first posts.
-  await opened.waitForTimeout(300);
-  expect(postsAsked).toBe(0);
   await opened.reload();
   await expectNothingBehind(opened);
   await opened.getByRole('button', { name: 'ออกจากระบบ' }).click();

@@ -15,12 +15,11 @@ function startUpRequests(page: Page): string[] {
       const headers = request.headers();
       seen.push(`settings serverId=${headers['serverid']} customerId=${headers['customerid']}`);
     }
-    if (path.endsWith('/ViewAPIMAP')) seen.push(`posts ${new URL(request.url()).search}`);
   });
   return seen;
 }
 
-test('sends the configuration, the settings and the first posts once each, then shows the home page', async ({
+test('sends the configuration and the settings request once each, then shows the home page', async ({
   page,
 }) => {
   const config = await (await page.request.get('/customerconfig/custapp/TAVIK0001')).json();
@@ -33,7 +32,6 @@ test('sends the configuration, the settings and the first posts once each, then 
   expect(requests).toEqual([
     'configuration',
     `settings serverId=${config.serverIP} customerId=${config.databaseName}`,
-    'posts ?startpage=0&limitpage=100&searchDetail=',
   ]);
   const endpoint = new URL('/customerconfig/custapp/TAVIK0001', page.url()).href;
   const load = lines.filter((line) => /^(responseServerDatabase|fetch|statuscode|http)/.test(line));

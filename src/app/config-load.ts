@@ -1,24 +1,29 @@
-import { setColor } from '@/core/constant';
+import { parseColorText, setColor, type ColorName } from '@/core/constant';
 import { ServerContext, ShopSettings } from '@/core/context';
 import { setCustomerAuthMode } from '@/core/customer-auth';
-import { configGet, sameRequest, shopGet, shopHeaders, shopUrl } from '@/core/http';
+import { configGet, shopGet, shopHeaders, shopUrl } from '@/core/http';
 import { parseJsonObject } from '@/core/json';
 import { errorText, log } from '@/core/log';
-import { offerFirstPage } from '@/features/timeline';
 import { readCustomerConfigResponse } from './customer-config-response';
-import { readMobileAppSettingResponse, readShopColors } from './mobile-app-setting-response';
+import { readMobileAppSettingResponse, type MobileAppSettingResponse } from './mobile-app-setting-response';
 import { takeStartRequests } from './start-handover';
-import { configEndpoint } from './start-requests';
+import { configEndpoint, sameRequest } from './start-requests';
+
+const COLOR_KEYS: [keyof MobileAppSettingResponse, ColorName][] = [
+  ['primaryColor', 'PRIMARY_COLOR'],
+  ['secondaryColor', 'SECONDARY_COLOR'],
+  ['fontColorMenu', 'FONT_COLOR_MENU'],
+  ['fontColorPage', 'FONT_COLOR_PAGE'],
+];
 
 /**
  * The configuration load: the configuration endpoint fills ServerContext, then "/mobileappsetting"
  * fills ShopSettings and the colours. true: both succeeded; false: a status other than 200;
  * undefined: an exception (what was stored before it stays stored). The requests the page's first
- * script already sent are used instead of sending them again; its first posts go to the timeline.
+ * script already sent are used instead of sending them again.
  */
 export async function _mapGetLogin(): Promise<boolean | undefined> {
   const started = takeStartRequests();
-  offerFirstPage(started?.posts);
   try {
     const endpoint = configEndpoint();
     const configAnswer = await (sameRequest(started?.config, endpoint, [])
@@ -55,7 +60,11 @@ export async function _mapGetLogin(): Promise<boolean | undefined> {
     ShopSettings.appName = shop.appName;
     ShopSettings.instagram = shop.instagram;
     setCustomerAuthMode(shop.customerAuth);
-    for (const [color, value] of readShopColors(shop)) setColor(color, value);
+    for (const [key, color] of COLOR_KEYS) {
+      const text = shop[key];
+      if (typeof text !== 'string') throw new TypeError(`Null check operator used on a null value: "${key}"`);
+      setColor(color, parseColorText(text));
+    }
     log('fetchMobileAppSetting Complete');
     return true;
   } catch (error) {

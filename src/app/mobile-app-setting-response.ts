@@ -1,4 +1,3 @@
-import { parseColorText, type ColorName } from '@/core/constant';
 import { readInteger, readText, type JsonObject } from '@/core/json';
 
 /** The shop's display settings from "/mobileappsetting". */
@@ -64,23 +63,4 @@ export function readMobileAppSettingResponse(json: JsonObject): MobileAppSetting
   const customerAuth = json.customerAuth;
   if (typeof customerAuth === 'string') record.customerAuth = customerAuth;
   return record;
-}
-
-const COLOR_KEYS: [keyof MobileAppSettingResponse, ColorName][] = [
-  ['primaryColor', 'PRIMARY_COLOR'],
-  ['secondaryColor', 'SECONDARY_COLOR'],
-  ['fontColorMenu', 'FONT_COLOR_MENU'],
-  ['fontColorPage', 'FONT_COLOR_PAGE'],
-];
-
-/**
- * The shop's four colours, one by one; throws, as the load reports it, at the first missing or
- * unreadable one (the load has stored those before it).
- */
-export function* readShopColors(shop: MobileAppSettingResponse): Generator<[ColorName, number]> {
-  for (const [key, color] of COLOR_KEYS) {
-    const text = shop[key];
-    if (typeof text !== 'string') throw new TypeError(`Null check operator used on a null value: "${key}"`);
-    yield [color, parseColorText(text)];
-  }
 }

@@ -1,19 +1,20 @@
-import type { SentRequest } from '@/core/http';
+import type { HttpAnswer } from '@/core/http';
 import { withLimit } from './start-wait';
 
 // The hand-over between the page's first script and the app. The first script is built on its own,
 // so it hands over through the window, not a module. Kept free of the app's other modules: the page's
 // entry reads it before any of the app's code has run.
 
+export interface StartedRequest {
+  url: string;
+  headers: [string, string][];
+  answer: Promise<HttpAnswer>;
+}
+
 export interface StartRequests {
-  config: SentRequest;
+  config: StartedRequest;
   /** Settles with no value when the configuration answer lets the load go no further. */
-  settings: Promise<SentRequest | undefined>;
-  /**
-   * The timeline's first page, asked for once the settings answer lets the load finish and the home
-   * page will be the first screen; else settles with no value.
-   */
-  posts: Promise<SentRequest | undefined>;
+  settings: Promise<StartedRequest | undefined>;
 }
 
 const HANDOVER = '__startRequests';

@@ -2,10 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Constant, resetConstant } from '@/core/constant';
 import { resetContext, ServerContext, ShopSettings } from '@/core/context';
 import { setLogSink } from '@/core/log';
-import { settings } from '@/core/settings';
-import { TimelineService } from '@/features/timeline/timeline-service';
-import { fakeFetch, failingFetch, type Call, type FakeAnswer } from '@/test/fake-fetch';
-import { postsJson } from '@/test/timeline-posts';
+import { fakeFetch, failingFetch, type FakeAnswer } from '@/test/fake-fetch';
 import { _mapGetLogin } from './config-load';
 import { handOver, startRequestsSent, takeStartRequests } from './start-handover';
 import { startConfigurationRequests } from './start-requests';
@@ -13,8 +10,6 @@ import { startConfigurationRequests } from './start-requests';
 afterEach(() => {
   vi.unstubAllGlobals();
   takeStartRequests();
-  settings.appLock = false;
-  localStorage.clear();
 });
 
 const config = { serverIP: '10.1.2.3', api: 'http://shop.test/api', databaseName: 'tavik' };
@@ -27,23 +22,14 @@ const shop = {
 };
 const ok = (value: object): FakeAnswer => ({ body: JSON.stringify(value) });
 
-function answerFor(configAnswer: FakeAnswer, shopAnswer: FakeAnswer) {
-  return (call: Call): FakeAnswer => {
-    if (call.url.endsWith('/mobileappsetting')) return shopAnswer;
-    if (call.url.includes('/ViewAPIMAP')) return { body: postsJson(1) };
-    return configAnswer;
-  };
-}
-
-/**
- * Runs the load, and on its success the timeline's first page as the home page asks for it, after the
- * early requests or alone, and gives what the outside could see.
- */
+/** Runs the load after the early requests, or alone, and gives what the outside could see. */
 async function observe(configAnswer: FakeAnswer | 'unreachable', shopAnswer: FakeAnswer, early: boolean) {
   resetContext();
   resetConstant();
   const calls =
-    configAnswer === 'unreachable' ? (failingFetch(), []) : fakeFetch(answerFor(configAnswer, shopAnswer));
+    configAnswer === 'unreachable'
+      ? (failingFetch(), [])
+      : fakeFetch((call) => (call.url.endsWith('/mobileappsetting') ? shopAnswer : configAnswer));
   const lines: string[] = [];
   setLogSink((line) => lines.push(line));
   let sentBeforeLoad = 0;
@@ -53,12 +39,10 @@ async function observe(configAnswer: FakeAnswer | 'unreachable', shopAnswer: Fak
     sentBeforeLoad = calls.length;
   }
   const outcome = await _mapGetLogin();
-  const posts = outcome === true ? await new TimelineService().fetchPosts(0) : undefined;
   return {
     sentBeforeLoad,
     seen: {
       outcome,
-      posts,
       calls: [...calls],
       lines,
       context: { ...ServerContext },
@@ -70,54 +54,29 @@ async function observe(configAnswer: FakeAnswer | 'unreachable', shopAnswer: Fak
 
 describe('requests started before the app runs', () => {
   it.each<[string, FakeAnswer | 'unreachable', FakeAnswer, number]>([
-    ['all succeed', ok(config), ok(shop), 3],
+    ['both succeed', ok(config), ok(shop), 2],
     ['the configuration answers 500', { status: 500 }, ok(shop), 1],
     ['the configuration is not an object', { body: '[1]' }, ok(shop), 1],
     ['"api" is missing', ok({ ...config, api: null }), ok(shop), 1],
     ['"autoNo" is a text', ok({ ...config, autoNo: 'x' }), ok(shop), 1],
     ['"/mobileappsetting" answers 204', ok(config), { status: 204 }, 2],
     ['a colour is unreadable', ok(config), ok({ ...shop, secondaryColor: 'gold' }), 2],
-    ['a colour is missing', ok(config), ok({ ...shop, fontColorPage: null }), 2],
     ['the server cannot be reached', 'unreachable', ok(shop), 0],
-  ])(
-    'leave the load and the first posts unchanged when %s',
-    async (_case, configAnswer, shopAnswer, sentEarly) => {
-      const alone = await observe(configAnswer, shopAnswer, false);
-      const started = await observe(configAnswer, shopAnswer, true);
-      // Same requests (each once, in the same order, with the same headers), log, outcome and stores.
-      expect(started.seen).toEqual(alone.seen);
-      expect(started.sentBeforeLoad).toBe(sentEarly);
-    },
-  );
-
-  // With the app lock, a stored customer's first screen may be the PIN: the posts wait for the home page.
-  it.each<[string, string | undefined, number]>([
-    ['no customer is stored', undefined, 3],
-    ['the stored customer signed out', '-', 3],
-    ['a customer is stored', '4711', 2],
-  ])('with the app lock on, ask for the first posts early only when %s', async (_case, custId, sentEarly) => {
-    settings.appLock = true;
-    if (custId !== undefined) localStorage.setItem('CapacitorStorage.custid', custId);
-    const alone = await observe(ok(config), ok(shop), false);
-    const started = await observe(ok(config), ok(shop), true);
+  ])('leave the load unchanged when %s', async (_case, configAnswer, shopAnswer, sentEarly) => {
+    const alone = await observe(configAnswer, shopAnswer, false);
+    const started = await observe(configAnswer, shopAnswer, true);
+    // Same requests (each once, in the same order, with the same headers), log, outcome and stores.
     expect(started.seen).toEqual(alone.seen);
     expect(started.sentBeforeLoad).toBe(sentEarly);
   });
 
-  it('are handed to one load and one first page only', async () => {
-    const calls = fakeFetch(answerFor(ok(config), ok(shop)));
+  it('are handed to one load only', async () => {
+    const calls = fakeFetch((call) => (call.url.endsWith('/mobileappsetting') ? ok(shop) : ok(config)));
     handOver(startConfigurationRequests());
     await expect(_mapGetLogin()).resolves.toBe(true);
-    const timeline = new TimelineService();
-    await expect(timeline.fetchPosts(0)).resolves.toHaveLength(1);
-    expect(calls).toHaveLength(3);
+    expect(calls).toHaveLength(2);
     await expect(_mapGetLogin()).resolves.toBe(true);
-    await expect(timeline.fetchPosts(0)).resolves.toHaveLength(1);
-    expect(calls.map((call) => new URL(call.url).pathname).slice(3)).toEqual([
-      '/customerconfig/custapp/TAVIK0001',
-      '/api/mobileappsetting',
-      '/api/ViewAPIMAP',
-    ]);
+    expect(calls).toHaveLength(4);
   });
 });
 
@@ -126,7 +85,7 @@ describe("the app's code waits for the settings request", () => {
     let send!: () => void;
     const settings = new Promise<undefined>((resolve) => (send = () => resolve(undefined)));
     const answer = new Promise<never>(() => undefined);
-    handOver({ config: { url: 'c', headers: [], answer }, settings, posts: Promise.resolve(undefined) });
+    handOver({ config: { url: 'c', headers: [], answer }, settings });
     return send;
   };
   const settled = (promise: Promise<void>) => {

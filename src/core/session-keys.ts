@@ -1,6 +1,7 @@
 import { readPreferenceNow } from '@/platform/web-preferences';
 
-// Where the session is stored, apart from the session's own code: the page's first script reads it.
+// Where the session is stored, apart from the session's own code: the page's entry reads it before the
+// app's code has arrived.
 
 export const SIGNED_OUT_ID = '-';
 

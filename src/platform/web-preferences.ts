@@ -1,5 +1,5 @@
 // Capacitor Preferences' own place on the web (localStorage, each key under "CapacitorStorage."), so
-// that what either wrote the other reads. Free of the plugin, so the page's first script can read it.
+// that what either wrote the other reads. Free of the plugin, so the page's entry can read it at once.
 
 export const WEB_PREFIX = 'CapacitorStorage.';
 

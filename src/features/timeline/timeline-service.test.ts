@@ -5,7 +5,7 @@ import { fakeFetch, failingFetch } from '@/test/fake-fetch';
 import { postsJson } from '@/test/timeline-posts';
 import { setSearchDetail } from './search-detail';
 import { Fetch, TimelineBloc, TimelineError } from './timeline-bloc';
-import { offerFirstPage, TimelineService } from './timeline-service';
+import { TimelineService } from './timeline-service';
 
 let lines: string[];
 
@@ -22,31 +22,6 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('TimelineService.fetchPosts', () => {
-  // The page's first script asked for the first page while the app's code was arriving.
-  it.each([
-    ['another filter', 'แหวน', 'standard'],
-    ['other headers', '', 'other'],
-  ])('sends its own first page when the one asked for early had %s', async (_case, filter, headers) => {
-    const early = 'http://shop.test/api/ViewAPIMAP?startpage=0&limitpage=100&searchDetail=';
-    const sent = [
-      ['Content-type', 'application/json'],
-      ['serverId', headers === 'standard' ? '10.0.0.7' : '10.9.9.9'],
-      ['customerId', 'tavik_db'],
-    ] as [string, string][];
-    offerFirstPage(
-      Promise.resolve({
-        url: early,
-        headers: sent,
-        answer: Promise.resolve({ status: 200, body: postsJson(1, 90) }),
-      }),
-    );
-    setSearchDetail(filter);
-    const calls = fakeFetch(() => ({ body: postsJson(2, 7) }));
-    const posts = await new TimelineService().fetchPosts(0);
-    expect(calls).toHaveLength(1);
-    expect(posts.map((p) => p.autoNo)).toEqual([7, 8]);
-  });
-
   it.each([
     ['', ''],
     ['แหวน', '%E0%B9%81%E0%B8%AB%E0%B8%A7%E0%B8%99'],
