@@ -3,7 +3,7 @@ import { pushService } from '@/platform/push';
 import { CustomerAuth, dropToken, isSecureMode, loadToken, sessionRefused } from './customer-auth';
 import { log, errorText } from './log';
 import { shopPost, shopPut, shopUrl } from './http';
-import { SESSION_KEY, SIGNED_OUT_ID } from './session-keys';
+import { SESSION_KEY as KEY, SIGNED_OUT_ID } from './session-keys';
 
 // The signed-in customer, mirrored to the preference store. Signed in means custId is not "-";
 // isLogin is stored and loaded but decides nothing.
@@ -29,10 +29,10 @@ export async function loadSession(): Promise<void> {
   const store = preferences();
   const generation = CustomerAuth.generation;
   const [isLogin, custId, custName, custTel, token] = await Promise.all([
-    store.getBool(SESSION_KEY.isLogin),
-    store.getString(SESSION_KEY.custId),
-    store.getString(SESSION_KEY.custName),
-    store.getString(SESSION_KEY.custTel),
+    store.getBool(KEY.isLogin),
+    store.getString(KEY.custId),
+    store.getString(KEY.custName),
+    store.getString(KEY.custTel),
     isSecureMode() ? loadToken() : undefined,
   ]);
   Session.isLogin = isLogin ?? false;
@@ -58,12 +58,12 @@ export function maskThaiId(id: string | undefined): string {
 /** Writes all six fields (not awaited by callers), then registers the push id for custTel. */
 export function saveSessionFull(): void {
   const store = preferences();
-  void store.setBool(SESSION_KEY.isLogin, Session.isLogin).catch(logWriteFailure);
-  void store.setString(SESSION_KEY.custId, Session.custId).catch(logWriteFailure);
-  void store.setString(SESSION_KEY.custName, Session.custName).catch(logWriteFailure);
-  void store.setString(SESSION_KEY.custTel, Session.custTel).catch(logWriteFailure);
-  void store.setString(SESSION_KEY.memberId, Session.memberId ?? '').catch(logWriteFailure);
-  void store.setString(SESSION_KEY.custThaiId, maskThaiId(Session.custThaiId)).catch(logWriteFailure);
+  void store.setBool(KEY.isLogin, Session.isLogin).catch(logWriteFailure);
+  void store.setString(KEY.custId, Session.custId).catch(logWriteFailure);
+  void store.setString(KEY.custName, Session.custName).catch(logWriteFailure);
+  void store.setString(KEY.custTel, Session.custTel).catch(logWriteFailure);
+  void store.setString(KEY.memberId, Session.memberId ?? '').catch(logWriteFailure);
+  void store.setString(KEY.custThaiId, maskThaiId(Session.custThaiId)).catch(logWriteFailure);
   void savePayerId(Session.custTel);
 }
 
@@ -87,10 +87,10 @@ export function signOutSession(): void {
   Session.custName = GENERAL_CUSTOMER_NAME;
   Session.custTel = '';
   const store = preferences();
-  void store.setBool(SESSION_KEY.isLogin, Session.isLogin).catch(logWriteFailure);
-  void store.setString(SESSION_KEY.custId, Session.custId).catch(logWriteFailure);
-  void store.setString(SESSION_KEY.custName, Session.custName).catch(logWriteFailure);
-  void store.setString(SESSION_KEY.custTel, Session.custTel).catch(logWriteFailure);
+  void store.setBool(KEY.isLogin, Session.isLogin).catch(logWriteFailure);
+  void store.setString(KEY.custId, Session.custId).catch(logWriteFailure);
+  void store.setString(KEY.custName, Session.custName).catch(logWriteFailure);
+  void store.setString(KEY.custTel, Session.custTel).catch(logWriteFailure);
 }
 
 /** Ties this phone's push id to the telephone at the shop API. Never throws; nobody waits for it. */
