@@ -52,15 +52,11 @@ interface FirstScreen {
   /** Source modules whose chunks (and the chunks those import) are fetched first. */
   urgent: string[];
   /**
-   * Source modules that the first screen may need at once but mostly does not: their chunks are
-   * modulepreloaded and their style sheets preloaded, marked `data-on-import` so that the page's entry
-   * leaves them to the chunks' loader, which applies them when the chunk is imported.
-   */
-  onDemand?: string[];
-  /**
-   * As `onDemand`, for a stored customer's first screen only (the app lock's): their links are held in
-   * a template marked `data-customer-preloads`, which the page's entry puts in place when the store
-   * holds a customer or cannot tell.
+   * Source modules that only a stored customer's first screen draws (the app lock's): their chunks'
+   * modulepreloads and their style sheets' preloads are held in a template marked
+   * `data-customer-preloads`, which the page's entry puts in place when the store holds a customer or
+   * cannot tell. The sheets are marked `data-on-import`, so that the entry leaves them to the chunks'
+   * loader, which applies them when the chunk is imported.
    */
   forCustomer?: string[];
   /**
@@ -88,12 +84,7 @@ function chunkHolding(chunks: Rollup.OutputChunk[], module: string): Rollup.Outp
  * (which the chunks' loader would only ask for once the import runs). Fonts are not preloaded here:
  * Chromium holds the first paint for a preloaded font; the page's entry asks for them instead.
  */
-export function preloadFirstScreen({
-  urgent,
-  onDemand = [],
-  forCustomer = [],
-  prefetch = [],
-}: FirstScreen): Plugin {
+export function preloadFirstScreen({ urgent, forCustomer = [], prefetch = [] }: FirstScreen): Plugin {
   return {
     name: 'preload-first-screen',
     apply: 'build',
@@ -118,8 +109,7 @@ export function preloadFirstScreen({
           return new Set(files);
         };
         const urgentFiles = visitModules(urgent);
-        const sharedFiles = visitModules(onDemand);
-        const heldFiles = new Set([...visitModules(forCustomer)].filter((file) => !sharedFiles.has(file)));
+        const heldFiles = new Set([...visitModules(forCustomer)].filter((file) => !urgentFiles.has(file)));
         const priority = (file: string) => (urgentFiles.has(file) ? {} : { fetchpriority: 'low' });
         const stylesOf = (files: string[]) =>
           files.flatMap((file) => [
@@ -146,21 +136,18 @@ export function preloadFirstScreen({
           // The app's own code first; the first screen's other chunks at once too, but after it.
           attrs: { rel: 'modulepreload', crossorigin: '', href: `./${href}`, ...priority(href) },
         });
+        const prefetched = prefetch
+          .map((module) => chunkHolding(chunks, module).fileName)
+          .filter((file) => !files.has(file) && !html.includes(`/${file}"`));
         const links = [
           ...[...styles].filter((href) => !heldStyles.has(href)).map(styleLink),
           ...[...files].filter((file) => !heldFiles.has(file)).map(moduleLink),
-        ];
-        const held = [...[...heldStyles].map(styleLink), ...[...heldFiles].map(moduleLink)];
-        const fetched = new Set(files);
-        const prefetched = prefetch
-          .map((module) => chunkHolding(chunks, module).fileName)
-          .filter((file) => !fetched.has(file) && !html.includes(`/${file}"`));
-        links.push(
           ...prefetched.map((href) => ({
             tag: 'link',
             attrs: { rel: 'prefetch', crossorigin: '', href: `./${href}` },
           })),
-        );
+        ];
+        const held = [...[...heldStyles].map(styleLink), ...[...heldFiles].map(moduleLink)];
         // After the start page: its picture and the start-up requests go out before the code is asked
         // for, and the parser reaches the start page without handling a dozen answers on the way.
         return [
