@@ -1,8 +1,7 @@
-import { StrictMode } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { doubleEffects, importAfresh } from '../../test/double-effects';
 import { Bloc, BlocState, type Emit } from './bloc';
-import { useBloc } from './use-bloc';
 
 class Go {
   toString() {
@@ -50,16 +49,27 @@ function Page() {
   );
 }
 
+vi.mock('react', async (original) => (await import('../../test/double-effects')).doublingEffects(original));
+let useBloc: typeof import('./use-bloc').useBloc;
+beforeAll(async () => {
+  ({ useBloc } = await importAfresh<typeof import('./use-bloc')>(
+    new URL('./use-bloc.ts', import.meta.url).pathname,
+  ));
+});
+
 describe('useBloc', () => {
+  beforeEach(() => {
+    doubleEffects.on = true;
+  });
+  afterEach(() => {
+    doubleEffects.on = false;
+  });
+
   it('sends exactly one fetch per page, also under development double effects, and closes with the page', async () => {
     made.length = 0;
-    const view = render(
-      <StrictMode>
-        <Page />
-      </StrictMode>,
-    );
+    const view = render(<Page />);
     expect(await screen.findByText('Done')).toBeInTheDocument();
-    // The development double render may build a spare machine; only one is used and fetched.
+    // A double render may build a spare machine; only one is used and fetched.
     const used = made.filter((bloc) => bloc.handled > 0);
     expect(used.length).toBe(1);
     expect(used[0]?.handled).toBe(1);
@@ -72,11 +82,7 @@ describe('useBloc', () => {
 
   it('reopens with a new machine that gets one fetch, and closes the old one', async () => {
     made.length = 0;
-    render(
-      <StrictMode>
-        <Page />
-      </StrictMode>,
-    );
+    render(<Page />);
     expect(await screen.findByText('Done')).toBeInTheDocument();
     const first = made.find((bloc) => bloc.handled > 0);
     fireEvent.click(screen.getByRole('button', { name: 'again' }));

@@ -1,4 +1,3 @@
-import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,6 +6,7 @@ import { ServerContext, ShopSettings } from '@/core/context';
 import { log } from '@/core/log';
 import { navigation, NavigatorHost } from '@/core/navigation';
 import { fakeFetch, type Call, type FakeAnswer } from '@/test/fake-fetch';
+import { doubleEffects } from '@/test/double-effects';
 import { captureLog } from '@/test/log';
 import { BuildGoldPrice } from './build-gold-price';
 import { resetGoldPrice } from './gold-price';
@@ -14,6 +14,8 @@ import { PostWidget } from './post-widget';
 import { getSearchDetail, setSearchDetail } from './search-detail';
 import { posts, postsJson } from '@/test/timeline-posts';
 import { TimeLinePage } from './timeline-page';
+
+vi.mock('react', async (original) => (await import('@/test/double-effects')).doublingEffects(original));
 
 const LABEL = 'ราคาทองแท่งสมาคม  ';
 
@@ -101,19 +103,13 @@ describe('BuildGoldPrice', () => {
 
   it('asks once per banner, also under development double effects, and again for a new banner', async () => {
     const calls = shop();
-    const first = render(
-      <StrictMode>
-        <BuildGoldPrice />
-      </StrictMode>,
-    );
+    doubleEffects.on = true;
+    const first = render(<BuildGoldPrice />);
     await waitFor(() =>
       expect(screen.getByTestId('gold-price').firstElementChild?.textContent).toBe(`${LABEL}41,150 - 41,250`),
     );
-    first.rerender(
-      <StrictMode>
-        <BuildGoldPrice />
-      </StrictMode>,
-    );
+    first.rerender(<BuildGoldPrice />);
+    doubleEffects.on = false;
     expect(calls).toHaveLength(1);
     first.unmount();
     render(<BuildGoldPrice />);
