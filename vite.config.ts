@@ -15,9 +15,10 @@ import {
 
 const underVitest = Boolean(process.env.VITEST);
 
-// The interface is written against React's API and drawn by Preact through its compat layer: an eighth
-// of React DOM's script, which a slow phone evaluates before its first screen. Exact matches only, so
-// that "react-dom/client" and the JSX runtimes find their own counterparts.
+// The interface is written against React's API and drawn by Preact through its compat layer: about a
+// ninth of React DOM's script, which a slow phone evaluates before its first screen (docs/preact.md:
+// why, what each shim does, how to go back). Exact matches only, so that "react-dom/client" and the
+// JSX runtimes find their own counterparts.
 const PREACT = [
   { find: /^react$/, replacement: 'preact/compat' },
   { find: /^react-dom$/, replacement: 'preact/compat' },
@@ -176,6 +177,7 @@ export default defineConfig(({ mode }) => ({
           include: ['src/**/*.test.{ts,tsx}'],
           server: {
             deps: {
+              // One Preact for all: inlined, these see the aliased copy instead of Node's resolution.
               inline: [
                 /@ionic\/react/,
                 /@stencil\/react-output-target/,

@@ -17,8 +17,9 @@ import { FakePhoneAuth, setPhoneAuth } from '@/platform/phone-auth';
 import { setPushService } from '@/platform/push';
 import { MemorySecureStore, setSecureStore } from '@/platform/secure-store';
 
-// A text field's onChange is the DOM's input event, the one a typing user sends first (the change
-// event follows only when the field is left). fireEvent.change stands for typing, so it sends both.
+// Under the compat layer (docs/preact.md) a text field's onChange is the DOM's input event, the one a
+// typing user sends first (the change event follows only when the field is left). fireEvent.change
+// stands for typing, so it sends both.
 const TEXT_ENTRY = /^(?!checkbox$|radio$|file$)/;
 const change = fireEvent.change;
 fireEvent.change = (element, init) => {
