@@ -199,6 +199,8 @@ describe('new PIN with the national id and a one-time code', () => {
     expect(phone.verified).toEqual([{ phoneNumber: '+66812345678', timeoutSeconds: 5 }]);
     expect(await screen.findByText(/ลงท้ายด้วย 5678/)).toBeInTheDocument();
     expect(calls).toHaveLength(0);
+    // The phone offers the code of the text message it has just received.
+    expect(screen.getByLabelText('รหัสยืนยัน 6 หลัก')).toHaveAttribute('autocomplete', 'one-time-code');
     typeInto('รหัสยืนยัน 6 หลัก', '12 34 56');
     fireEvent.click(button('ยืนยันรหัส และ บันทึกรหัสผ่านใหม่')!);
     await expectSignedInWithToken(calls);

@@ -171,6 +171,7 @@ export function SecureNewPin({ thaiId, newPin }: { thaiId: string; newPin: strin
         icon={chatboxEllipsesOutline}
         label={`รหัสยืนยัน ${CODE_DIGITS} หลัก`}
         inputMode="numeric"
+        autoComplete="one-time-code"
         autoFocus
         value={code}
         onChange={(text) => setCode(text.replace(/\D/g, '').slice(0, CODE_DIGITS))}
