@@ -2,14 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { argbToCss } from '@/core/constant';
-import {
-  _drawUnderLine,
-  applyInputFilters,
-  digitsOnly,
-  lengthLimiting,
-  PinInputTextField,
-  UnderlineDecoration,
-} from './pin-input-text-field';
+import { UnderlineDecoration } from './pin-decoration';
+import { _drawUnderLine } from './pin-geometry';
+import { applyInputFilters, digitsOnly, lengthLimiting, PinInputTextField } from './pin-input-text-field';
 import { TextController } from './text-controller';
 
 const MENU = 0xff7a131a;
