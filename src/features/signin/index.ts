@@ -1,5 +1,6 @@
 export { LoginPage } from './login-page';
-export { endRefusedSession, LoginTitle, signOut } from './login-title';
+export { LoginTitle } from './login-title';
+export { endRefusedSession, signOut } from './sign-out';
 export { PhoneLoginPage, PhoneLoginSheet, PhoneLoginState } from './phone-login-page';
 export { checkUnlockPin, type PinCheck } from './unlock-pin';
 export { PinInputTextField, usePinScreenDecoration } from './pin-input-text-field';
