@@ -1,5 +1,5 @@
 import { logOutOutline } from 'ionicons/icons';
-import { Session, SIGNED_OUT_ID } from '@/core/session';
+import { isSignedIn, Session } from '@/core/session';
 import { Icon } from '@/core/ui';
 import { PhoneLoginPage } from './phone-login-page';
 import { signOut } from './sign-out';
@@ -14,7 +14,7 @@ export function LoginTitle() {
         <span className="login-title-id">{Session.custId}</span>
       </div>
       <div className="login-title-action">
-        {Session.custId === SIGNED_OUT_ID ? (
+        {!isSignedIn() ? (
           <PhoneLoginPage />
         ) : (
           <button type="button" className="signin-link" onClick={signOut}>
