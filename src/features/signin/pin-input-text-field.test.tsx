@@ -150,6 +150,37 @@ describe('PinInputTextField', () => {
     expect(marks()).toBe(6);
   });
 
+  /**
+   * A tap as Chromium sends it: the caret lands where the finger was, then mouseup, click and
+   * selectionchange follow; no "select", which only a selected range fires.
+   */
+  function tapAt(field: HTMLElement, offset: number): void {
+    const input = field as HTMLInputElement;
+    const noSelect = (event: Event) => event.stopPropagation();
+    window.addEventListener('select', noSelect, true);
+    input.setSelectionRange(offset, offset);
+    window.removeEventListener('select', noSelect, true);
+    fireEvent.mouseUp(input);
+    fireEvent.click(input);
+    fireEvent(input, new Event('selectionchange', { bubbles: true }));
+    fireEvent(document, new Event('selectionchange'));
+  }
+
+  it.each([
+    ['in the middle', 3],
+    ['at the start', 0],
+  ])('keeps the caret at the end after a tap %s: six backspaces clear the field', async (_case, offset) => {
+    const user = userEvent.setup();
+    const { field, controller } = setup();
+    await user.type(field, '123456');
+    tapAt(field, offset);
+    expect(field).toHaveProperty('selectionStart', 6);
+    await user.keyboard('{Backspace}'.repeat(6));
+    expect(controller.text).toBe('');
+    await user.keyboard('987');
+    expect(controller.text).toBe('987');
+  });
+
   it('refuses copy and cut', () => {
     const { field } = setup('123456');
     expect(fireEvent.copy(field)).toBe(false);

@@ -1,6 +1,7 @@
 import {
   memo,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -177,14 +178,29 @@ export function PinInputTextField({
 
   useFocusOnShow(input, autoFocus);
 
-  // No caret placing by tap: a lone caret goes back to the end. A whole selection (select-all before a
-  // paste) stays.
-  const keepCaretAtEnd = () => {
+  // No caret placing by tap: a lone caret goes back to the end, or the next backspace would take a
+  // digit from the middle and the PIN would go out wrong. A whole selection (select-all before a paste)
+  // stays. A tap fires no "select" (only a selected range does): the caret is followed through the
+  // events a tap or a key does fire, the document's selectionchange for browsers that send it there.
+  useEffect(() => {
     const element = input.current;
-    if (!element || element.selectionStart !== element.selectionEnd) return;
-    const end = element.value.length;
-    if (element.selectionStart !== end) element.setSelectionRange(end, end);
-  };
+    if (!element) return;
+    const keepCaretAtEnd = () => {
+      if (element.selectionStart !== element.selectionEnd) return;
+      const end = element.value.length;
+      if (element.selectionStart !== end) element.setSelectionRange(end, end);
+    };
+    const onDocumentSelection = () => {
+      if (document.activeElement === element) keepCaretAtEnd();
+    };
+    const events = ['select', 'selectionchange', 'focus', 'mouseup', 'click', 'keyup'] as const;
+    for (const name of events) element.addEventListener(name, keepCaretAtEnd);
+    document.addEventListener('selectionchange', onDocumentSelection);
+    return () => {
+      for (const name of events) element.removeEventListener(name, keepCaretAtEnd);
+      document.removeEventListener('selectionchange', onDocumentSelection);
+    };
+  }, []);
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     // Filters see the whole typed or pasted text; a maxlength would cut a paste before them.
@@ -230,7 +246,6 @@ export function PinInputTextField({
         value={fieldText}
         onChange={onChange}
         onKeyDown={onKeyDown}
-        onSelect={keepCaretAtEnd}
         onCopy={noCopy}
         onCut={noCopy}
       />
