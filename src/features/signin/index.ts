@@ -1,7 +1,8 @@
 export { LoginPage } from './login-page';
 export { LoginTitle } from './login-title';
-export { endRefusedSession, signOut } from './sign-out';
+export { askRememberedCustomerForPin } from './remembered-sign-in';
+export { endRefusedSession, sessionEndedElsewhere, signOut } from './sign-out';
 export { PhoneLoginPage, PhoneLoginSheet, PhoneLoginState } from './phone-login-page';
-export { checkUnlockPin, type PinCheck } from './unlock-pin';
+export { checkUnlockPin, lockedCustomer, type PinCheck } from './unlock-pin';
 export { PinInputTextField, usePinScreenDecoration } from './pin-input-text-field';
 export { TextController } from './text-controller';

@@ -1,14 +1,17 @@
 import { errorText, log } from '@/core/log';
 import { navigation } from '@/core/navigation';
-import { isSignedIn, signOutSession } from '@/core/session';
+import { endSessionHere, isSignedIn, signOutSession } from '@/core/session';
 import { settings } from '@/core/settings';
 import { showMessageDialog } from '@/core/ui';
 import { phoneAuth } from '@/platform/phone-auth';
 import { SESSION_ENDED_TEXT } from './secure-sign-in';
 
-/** The sign-out steps both ways of ending a session share: session, reminders, Firebase. */
-function endSession(): void {
-  signOutSession();
+/**
+ * The sign-out steps both ways of ending a session share: session (`end`: the store too, or this
+ * run only), reminders, Firebase.
+ */
+function endSession(end: () => void = signOutSession): void {
+  end();
   // The due-date reminders belong to the customer who signed out.
   if (settings.dueReminders)
     void import('@/features/reminder').then(({ cancelDueReminders }) => cancelDueReminders());
@@ -28,11 +31,17 @@ export function signOut(): void {
 
 /**
  * The shop refused the session (secure mode): signed out as by the sign-out action, whatever page is
- * open, back to a fresh home page, with a notice that says why.
+ * open, back to a fresh home page, with a notice that says why. Only this run signs out: the store,
+ * which another tab's session shares, keeps the customer, who is asked for the PIN at the next opening.
  */
 export function endRefusedSession(): void {
   if (!isSignedIn()) return;
-  endSession();
+  endSession(() => endSessionHere({ revoke: true }));
   navigation.replaceAllNamed('/home');
   showMessageDialog({ title: 'เข้าสู่ระบบ', content: SESSION_ENDED_TEXT, button: 'ตกลง' });
+}
+
+/** Another tab signed out (or signed someone else in): this one is left on the signed-out screens. */
+export function sessionEndedElsewhere(): void {
+  navigation.replaceAllNamed('/home');
 }
