@@ -1,13 +1,12 @@
 import { useReducer, useState } from 'react';
 import { personOutline } from 'ionicons/icons';
 import { isSecureMode } from '@/core/customer-auth';
-import { AppException, errorText, log } from '@/core/log';
+import { errorText, log } from '@/core/log';
 import { settings } from '@/core/settings';
 import { AppPage, GradientButton, Progress, TopBar } from '@/core/ui';
-import { completeSignIn } from './complete-sign-in';
-import { showDialogInvid, showDialogNotCancel, showPinMismatch } from './pin-dialogs';
+import { showPinMismatch } from './pin-dialogs';
+import { checkPassword, ResetPassword } from './plain-sign-in';
 import { nextNewPinStep } from './new-pin-twice';
-import { requestResetPassword } from './customer-service';
 import { PendingCustomer } from './pending-customer';
 import { PinInputTextField, usePinScreenDecoration } from './pin-input-text-field';
 import { thaiIdInput } from './secure-sign-in';
@@ -26,46 +25,7 @@ export function hasPin(): boolean {
 
 export { _SaveLogin } from './complete-sign-in';
 export { showDialogInvid, showDialogNotCancel } from './pin-dialogs';
-
-/** Compares the typed PIN with the shop's, on the device. A mismatch ends with an error. */
-export function checkPassword(pin: string): void {
-  if (PendingCustomer.mobileAppPassword !== pin) {
-    showDialogInvid();
-    throw new AppException('Failed to load fetchCustTelAndCustId');
-  }
-  completeSignIn();
-}
-
-/** Sends the new PIN; only 204 saves it. The URL carries the national id and the PIN: never logged. */
-export async function ResetPassword(newPin: string): Promise<void> {
-  let status: number;
-  try {
-    status = await requestResetPassword(
-      PendingCustomer.custTel ?? '',
-      PendingCustomer.custThaiId ?? '',
-      newPin,
-    );
-  } catch (error) {
-    showDialogNotCancel();
-    log(withoutSecrets(errorText(error), [newPin, PendingCustomer.custThaiId]));
-    return;
-  }
-  if (status === 204) {
-    log('Reset Password');
-    completeSignIn();
-  } else {
-    showDialogNotCancel();
-    log(`Failed Reset Password ${status}`);
-  }
-}
-
-/** An error from outside may quote what it was given; the PIN and the national id are cut out. */
-function withoutSecrets(text: string, secrets: (string | undefined)[]): string {
-  return secrets.reduce<string>(
-    (result, secret) => (secret ? result.split(secret).join('***') : result),
-    text,
-  );
-}
+export { checkPassword, ResetPassword } from './plain-sign-in';
 
 /** PIN entry, or a new PIN after the national id check; the mode follows the shop's PIN at every redraw. */
 export function PasswordScreenPage({ tel: _tel }: { tel: string }) {
