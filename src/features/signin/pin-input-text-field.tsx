@@ -11,6 +11,7 @@ import {
   type KeyboardEvent,
 } from 'react';
 import { argbToCss, Constant } from '@/core/constant';
+import { useStackEntry } from '@/core/navigation';
 import { useFocusOnShow } from '@/core/ui';
 import { THEME_BODY_SMALL_ERROR, THEME_DISPLAY_MEDIUM, UnderlineDecoration } from './pin-decoration';
 import { _drawUnderLine, _updateText, codePoints, shouldRepaint, type PinPaintArea } from './pin-geometry';
@@ -125,6 +126,11 @@ export interface PinInputTextFieldProps {
   inputAction?: 'done' | 'go' | 'next' | 'send';
   enabled?: boolean;
   label?: string;
+  /**
+   * A change asks for the focus, taken once the field's page is on top again (a notice over it has
+   * closed, by its button or a tap outside).
+   */
+  focusRequest?: number;
 }
 
 const PAINT_HEIGHT = 64;
@@ -156,6 +162,7 @@ export function PinInputTextField({
   inputAction = 'done',
   enabled = true,
   label = 'รหัสผ่าน',
+  focusRequest = 0,
 }: PinInputTextFieldProps) {
   const filters = inputFilters ?? [digitsOnly, lengthLimiting(digitCount)];
   // The listener follows whichever controller the latest configuration names.
@@ -177,6 +184,13 @@ export function PinInputTextField({
   const [box, width] = useWidth();
 
   useFocusOnShow(input, autoFocus);
+  const { isTop } = useStackEntry();
+  const focusServed = useRef(focusRequest);
+  useEffect(() => {
+    if (!isTop || focusServed.current === focusRequest) return;
+    focusServed.current = focusRequest;
+    input.current?.focus({ preventScroll: true });
+  }, [isTop, focusRequest]);
 
   // No caret placing by tap: a lone caret goes back to the end, or the next backspace would take a
   // digit from the middle and the PIN would go out wrong. A whole selection (select-all before a paste)

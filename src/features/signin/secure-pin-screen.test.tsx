@@ -161,6 +161,30 @@ describe('PIN checked by the shop', () => {
     expect(navigation.stack.map((e) => e.kind)).toEqual(['page', 'sheet', 'page', 'dialog']);
   });
 
+  it('after a refusal and "ตกลง" the field is empty and has the focus: the next PIN goes out whole', async () => {
+    let answer: FakeAnswer = { status: 401, body: '{"error":"wrong_pin","triesLeft":2}' };
+    const calls = shop({ '/customer/signin': () => answer });
+    openScreen();
+    typePin('111111');
+    fireEvent.click(button('ยืนยัน รหัสผ่าน')!);
+    await waitFor(() => expect(dialogText()).toContain('เหลืออีก 2 ครั้ง'));
+    // The tap on the notice's button takes the focus there, as a browser does.
+    button('ตกลง')!.focus();
+    fireEvent.click(button('ตกลง')!);
+    const field = screen.getByLabelText('รหัสผ่าน');
+    await waitFor(() => expect(field).toHaveFocus());
+    expect(field).toHaveValue('');
+    expect(button('ยืนยัน รหัสผ่าน')).toBeNull();
+    answer = SIGNED_IN;
+    typePin(PIN);
+    fireEvent.click(button('ยืนยัน รหัสผ่าน')!);
+    await expectSignedInWithToken(calls);
+    expect(calls.filter((c) => c.url.endsWith('/customer/signin')).map((c) => bodyOf(c).pin)).toEqual([
+      '111111',
+      PIN,
+    ]);
+  });
+
   it('a shop that has no PIN for the customer after all turns the screen to the new PIN', async () => {
     shop({ '/customer/signin': { status: 409, body: '{"error":"pin_not_set"}' } });
     openScreen();

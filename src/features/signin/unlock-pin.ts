@@ -1,4 +1,4 @@
-import { CustomerAuth, isSecureMode, keepToken } from '@/core/customer-auth';
+import { CustomerAuth, keepToken } from '@/core/customer-auth';
 import { shopPostWithToken, shopUrl } from '@/core/http';
 import { parseJsonObject } from '@/core/json';
 import { errorText, log } from '@/core/log';
@@ -28,7 +28,7 @@ export type PinCheck = { ok: true } | { ok: false; message: string };
 export const WRONG_PIN_TEXT = 'รหัสไม่ถูกต้อง';
 
 /** Plain protocol: a fresh look-up of the customer's telephone, compared on the phone. */
-async function checkOnPhone(pin: string): Promise<PinCheck> {
+export async function checkOnPhone(pin: string): Promise<PinCheck> {
   const answer = await fetchCustomer(lockedCustomer().custTel);
   if (answer.status !== 200) return { ok: false, message: SIGN_IN_FAILED_TEXT };
   const record = readCustomerResponse(parseJsonObject(answer.body));
@@ -56,7 +56,7 @@ function revoke(token: string | undefined): void {
  * Secure mode: the shop's sign-in. Its fresh token replaces the one held, so an unlock also renews a
  * session that ran out while the app was locked; a remembered customer is the session's again.
  */
-async function checkOnServer(pin: string): Promise<PinCheck> {
+export async function checkOnServer(pin: string): Promise<PinCheck> {
   const outcome = await signInWithPin(lockedCustomer().custTel, pin);
   if (outcome.kind !== 'signedIn') return { ok: false, message: refusalText(outcome) };
   const replaced = CustomerAuth.token;
@@ -64,13 +64,4 @@ async function checkOnServer(pin: string): Promise<PinCheck> {
   adoptRememberedCustomer();
   revoke(replaced);
   return { ok: true };
-}
-
-export async function checkUnlockPin(pin: string): Promise<PinCheck> {
-  try {
-    return await (isSecureMode() ? checkOnServer(pin) : checkOnPhone(pin));
-  } catch (error) {
-    log(errorText(error));
-    return { ok: false, message: SIGN_IN_FAILED_TEXT };
-  }
 }
