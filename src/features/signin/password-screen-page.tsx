@@ -3,7 +3,7 @@ import { personOutline } from 'ionicons/icons';
 import { settings } from '@/core/settings';
 import { AppPage, GradientButton, Progress, TopBar } from '@/core/ui';
 import { showPinMismatch } from './pin-dialogs';
-import { nextNewPinStep } from './new-pin-twice';
+import { nextNewPinStep } from '@/features/app-lock';
 import { PendingCustomer } from './pending-customer';
 import { PinInputTextField, usePinScreenDecoration } from './pin-input-text-field';
 import { thaiIdInput } from './secure-sign-in';
