@@ -1,2 +1,2 @@
 export { AppLockGate, readSessionForLock } from './app-lock-gate';
-export { nextNewPinStep, PIN_MISMATCH_TEXT, type NewPinStep } from './new-pin-twice';
+export { newPinStep, nextNewPinStep, PIN_MISMATCH_TEXT, type NewPinStep } from './new-pin-twice';

@@ -1,9 +1,8 @@
 import { useReducer, useState } from 'react';
 import { personOutline } from 'ionicons/icons';
-import { settings } from '@/core/settings';
 import { AppPage, GradientButton, Progress, TopBar } from '@/core/ui';
 import { showPinMismatch } from './pin-dialogs';
-import { nextNewPinStep } from '@/features/app-lock';
+import { newPinStep } from '@/features/app-lock';
 import { PendingCustomer } from './pending-customer';
 import { PinInputTextField, usePinScreenDecoration } from './pin-input-text-field';
 import { thaiIdInput } from './secure-sign-in';
@@ -39,8 +38,8 @@ export function PasswordScreenPage({ tel: _tel }: { tel: string }) {
   };
 
   const validate = (text: string) => {
-    if (!settings.appLock || protocol.hasPin()) return setPinComplete(text.length === PIN_LENGTH);
-    const step = nextNewPinStep(firstPin, text, PIN_LENGTH);
+    if (protocol.hasPin()) return setPinComplete(text.length === PIN_LENGTH);
+    const step = newPinStep(firstPin, text, PIN_LENGTH);
     if (step.kind === 'again') return startNewPinAgain(step.first);
     if (step.kind === 'mismatch') {
       startNewPinAgain(undefined);
