@@ -1,8 +1,7 @@
-import { execFileSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import { demoBills, demoCustomers } from '../server/src/db/demo-customers';
 import { expect, test } from './console';
-import { freePort, startOwnServer, type OwnServer } from './fixtures/own-server';
+import { buildDemoWithLockOff, freePort, startOwnServer, type OwnServer } from './fixtures/own-server';
 import { signInFromTab } from './fixtures/sign-in';
 
 // The demo build with the app lock off, against a shop in the secure mode: a new tab, which has no
@@ -16,11 +15,7 @@ const customer = demoCustomers.withPin;
 let server: OwnServer | undefined;
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--mode', 'demo', '--outDir', DIST, '--emptyOutDir', '--logLevel', 'warn'],
-    { env: { ...process.env, VITE_APP_LOCK: 'false' }, stdio: 'inherit' },
-  );
+  buildDemoWithLockOff(DIST);
   server = await startOwnServer({
     port: PORT,
     dataDir: '.e2e-data/secure-lock-off',
