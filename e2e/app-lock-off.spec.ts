@@ -1,8 +1,7 @@
-import { execFileSync } from 'node:child_process';
 import { demoCustomers } from '../server/src/db/demo-customers';
 import { expect, test } from './console';
 import { lockHeading, setVisible } from './fixtures/app-lock';
-import { freePort, startOwnServer, type OwnServer } from './fixtures/own-server';
+import { buildDemoWithLockOff, freePort, startOwnServer, type OwnServer } from './fixtures/own-server';
 import { signInFromTab } from './fixtures/sign-in';
 
 // The demo build with the app lock's setting off, on a server of its own: no lock at an opening or
@@ -14,15 +13,7 @@ const DIST = '.e2e-data/lock-off/dist';
 let server: OwnServer | undefined;
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  // An environment setting outranks the mode's file: only the lock is off.
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--mode', 'demo', '--outDir', DIST, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      env: { ...process.env, VITE_APP_LOCK: 'false' },
-      stdio: 'inherit',
-    },
-  );
+  buildDemoWithLockOff(DIST);
   server = await startOwnServer({ port: PORT, dataDir: '.e2e-data/lock-off', distDir: DIST });
 });
 test.afterAll(() => server?.stop());

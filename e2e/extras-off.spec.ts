@@ -10,7 +10,7 @@ import { card, chooseSlip, sentRequests, signInOnPawnTab, slipPicture, top } fro
 
 const DIST = '.e2e-plain/dist';
 
-const PORT = freePort();
+const PORT = Number(process.env.E2E_EXTRAS_OFF_PORT ?? freePort());
 let server: OwnServer | undefined;
 test.beforeAll(async () => {
   test.setTimeout(180_000);

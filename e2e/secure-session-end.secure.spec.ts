@@ -3,11 +3,11 @@ import { expect, test } from './console';
 import { signInFromTab } from './fixtures/sign-in';
 
 // A session the shop no longer honours ends in one place: the customer is signed out, back on a fresh
-// home page, and told so in Thai. The web keeps the token with the tab: a new tab starts signed out.
+// home page, and told so in Thai. The web keeps the token with the tab: a new tab asks for the PIN.
 
 const ENDED = 'หมดเวลาการเข้าสู่ระบบ กรุณาเข้าสู่ระบบอีกครั้ง';
 
-test('a revoked token ends the session with a Thai notice; a new tab starts signed out', async ({
+test('a revoked token ends the session with a Thai notice; a new tab asks for the PIN', async ({
   page,
   context,
 }) => {
@@ -44,12 +44,11 @@ test('a revoked token ends the session with a Thai notice; a new tab starts sign
   await expect(page.locator('.login-title')).toContainText('ลูกค้าทั่วไป');
   await expect(page.getByText('Oops something went wrong!')).toHaveCount(0);
 
-  // Signed in again, then a second tab: it shares the stored sign-in but not the token.
+  // Signed in again, then a second tab: it shares the stored sign-in but not the token, so it opens on
+  // the PIN (the demo build's app lock) instead of ending the session.
   await signInFromTab(page, 'ขายฝาก');
   const second = await context.newPage();
   await second.goto('/');
-  await expect(second.getByRole('alertdialog', { name: 'เข้าสู่ระบบ' })).toContainText(ENDED);
-  await second.getByRole('button', { name: 'ตกลง' }).click();
-  await second.getByRole('tab', { name: 'ขายฝาก' }).click();
-  await expect(second.locator('.login-title')).toContainText('ลูกค้าทั่วไป');
+  await expect(second.getByRole('heading', { name: 'แอปถูกล็อกไว้' })).toBeVisible();
+  await expect(second.getByRole('alertdialog', { name: 'เข้าสู่ระบบ' })).toHaveCount(0);
 });

@@ -15,6 +15,14 @@ export async function prepareAppLock(): Promise<void> {
   await readSessionForLock();
 }
 
+/**
+ * A customer the store remembers without a token of this run: with the lock on, the lock opens on
+ * them and asks the PIN; without it, the sign-in's PIN screen does.
+ */
+export function appLockAsksForPin(): boolean {
+  return settings.appLock;
+}
+
 /** Before the configuration is in, the start page shows nothing of the customer's: no lock is needed. */
 export function AppLockBoundary({ configured, children }: { configured: boolean; children: ReactNode }) {
   if (!settings.appLock || !configured) return children;

@@ -2,9 +2,14 @@ import { createContext, useCallback, useContext, useEffect, useState } from 'rea
 import { ShopSettings } from '@/core/context';
 import { setSessionRefusedHandler } from '@/core/customer-auth';
 import { linkedRoute, navigation, NavigatorHost, openLinkedRoute } from '@/core/navigation';
-import { loadSession } from '@/core/session';
+import {
+  loadSession,
+  onSessionEndedElsewhere,
+  setRememberedCustomerHandler,
+  type RememberedCustomer,
+} from '@/core/session';
 import { systemUi } from '@/platform/system-ui';
-import { AppLockBoundary, prepareAppLock } from './app-lock-boundary';
+import { AppLockBoundary, appLockAsksForPin, prepareAppLock } from './app-lock-boundary';
 import { _mapGetLogin } from './config-load';
 import { HomeRoute, ROUTES } from './routes';
 import { StartPage } from './start-page';
@@ -46,7 +51,11 @@ function startConfigurationLoad(): Promise<LoadOutcome> {
 function prepareShell(): void {
   navigation.registerRoutes(ROUTES);
   setSessionRefusedHandler(endRefusedSession);
+  setRememberedCustomerHandler(askForPin);
+  stopWatchingElsewhere ??= onSessionEndedElsewhere(endedElsewhere);
 }
+
+let stopWatchingElsewhere: (() => void) | undefined;
 
 /**
  * What drawing MyApp does before it builds the app: portrait only, the white status bar and the title
@@ -72,6 +81,17 @@ export function startMyApp(): Promise<LoadOutcome> {
 /** A refused session ends in one place, the sign-in's; its code comes with the first refusal. */
 function endRefusedSession(): void {
   void import('@/features/signin').then((signin) => signin.endRefusedSession());
+}
+
+/** A customer remembered without a token of this run signs in again with the PIN (the sign-in's code comes then). */
+function askForPin(customer: RememberedCustomer): void {
+  if (appLockAsksForPin()) return;
+  void import('@/features/signin').then((signin) => signin.askRememberedCustomerForPin(customer));
+}
+
+/** Another tab signed out: this one goes to the signed-out screens too. */
+function endedElsewhere(): void {
+  void import('@/features/signin').then((signin) => signin.sessionEndedElsewhere());
 }
 
 /** A link that names a route ("/point") opens it over the home page, with the stored session. */
@@ -146,6 +166,8 @@ export function MyApp() {
 /** For tests: forget the load of an earlier render. */
 export function resetMyApp(): void {
   started = false;
+  stopWatchingElsewhere?.();
+  stopWatchingElsewhere = undefined;
   load = undefined;
   settled = undefined;
 }

@@ -4,7 +4,14 @@ import { fakeFetch } from '@/test/fake-fetch';
 import { ServerContext } from './context';
 import { CustomerAuth, keepToken, setCustomerAuthMode, setSessionRefusedHandler } from './customer-auth';
 import { shopGet, shopHeaders, shopPost, shopPut, shopUrl } from './http';
-import { loadSession, savePayerId, Session, signOutSession } from './session';
+import {
+  loadSession,
+  rememberedCustomer,
+  savePayerId,
+  Session,
+  setRememberedCustomerHandler,
+  signOutSession,
+} from './session';
 import { settings } from './settings';
 
 const TOKEN = 'tok-Zm9vYmFyYmF6cXV4';
@@ -168,14 +175,22 @@ describe('the token with the session', () => {
     expect(refused).toBe(0);
   });
 
-  it('a stored sign-in without a token ends at load, before any customer call is sent', async () => {
+  it('a stored sign-in without a token of this run is remembered, signed out here, asked for the PIN once', async () => {
     const calls = fakeFetch(() => ({ status: 200 }));
     const { preferences } = await import('@/platform/preferences');
-    await preferences().setString('custid', 'C0001');
+    for (const [key, value] of Object.entries({ custid: 'C0001', custname: 'สมชาย', custtel: '0812345678' }))
+      await preferences().setString(key, value);
+    const asked: unknown[] = [];
+    setRememberedCustomerHandler((customer) => asked.push(customer));
     await loadSession();
-    expect(Session.custId).toBe('C0001');
-    expect(refused).toBe(1);
+    await loadSession();
+    expect(Session.custId).toBe('-');
+    expect(rememberedCustomer()).toEqual({ custId: 'C0001', custName: 'สมชาย', custTel: '0812345678' });
+    expect(asked).toEqual([rememberedCustomer()]);
+    // Nothing ends: no refusal, no call, and the store (which another tab's session shares) keeps the customer.
+    expect(refused).toBe(0);
     expect(calls).toHaveLength(0);
+    expect(await preferences().getString('custid')).toBe('C0001');
   });
 
   it('the push-id registration after a sign-in carries the token', async () => {

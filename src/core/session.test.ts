@@ -4,7 +4,18 @@ import { CachedPreferenceStore, MemoryPreferenceBackend, setPreferenceStore } fr
 import { setPushService } from '@/platform/push';
 import { ServerContext } from './context';
 import { setLogSink } from './log';
-import { loadSession, savePayerId, saveSessionFull, Session, signOutSession, isSignedIn } from './session';
+import { secureStore } from '@/platform/secure-store';
+import { CustomerAuth, setCustomerAuthMode } from './customer-auth';
+import {
+  isSignedIn,
+  loadSession,
+  onSessionEndedElsewhere,
+  rememberedCustomer,
+  savePayerId,
+  saveSessionFull,
+  Session,
+  signOutSession,
+} from './session';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -78,6 +89,61 @@ describe('Session', () => {
     await loadSession();
     expect(Session.isLogin).toBe(true);
     expect(isSignedIn()).toBe(false);
+  });
+});
+
+describe('another tab changing the stored customer (secure mode)', () => {
+  const STORED = { is_login: 'true', custid: 'C0001', custname: 'สมชาย', custtel: '0812345678' };
+
+  async function signedInHere(token: string | undefined) {
+    setCustomerAuthMode('token');
+    Object.assign(ServerContext, { urlApi: 'http://shop.test/api', serverIp: 'srv', databaseName: 'db' });
+    const backend = freshStore(STORED);
+    if (token !== undefined) await secureStore().set('customer_session_token', token);
+    const calls = fakeFetch(() => ({ status: 204 }));
+    await loadSession();
+    const ended = vi.fn();
+    onSessionEndedElsewhere(ended);
+    return { backend, calls, ended };
+  }
+
+  it.each([
+    ['signed out there', '-'],
+    ['another customer signed in there', 'C0002'],
+  ])(
+    '%s: this run’s session ends here, its token revoked, the store left to the other tab',
+    async (_case, custid) => {
+      const { backend, calls, ended } = await signedInHere('tok-here');
+      backend.changeElsewhere('custid', custid);
+      await vi.waitFor(() => expect(ended).toHaveBeenCalledOnce());
+      expect(Session).toMatchObject({ custId: '-', custName: 'ลูกค้าทั่วไป' });
+      expect(CustomerAuth.token).toBeUndefined();
+      expect(
+        calls.map((c) => [new URL(c.url).pathname, c.headers.find(([n]) => n === 'Authorization')?.[1]]),
+      ).toEqual([['/api/customer/signout', 'Bearer tok-here']]);
+      expect(backend.values.get('custid')).toBe(custid);
+      expect(backend.values.get('custtel')).toBe('0812345678');
+    },
+  );
+
+  it('the same customer, another key, or the plain protocol: nothing ends', async () => {
+    const { backend, calls, ended } = await signedInHere('tok-here');
+    backend.changeElsewhere('custid', 'C0001');
+    backend.changeElsewhere('custname', 'สมชาย ใจดี');
+    setCustomerAuthMode('plain');
+    backend.changeElsewhere('custid', '-');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ended).not.toHaveBeenCalled();
+    expect(Session.custId).toBe('C0001');
+    expect(calls).toHaveLength(0);
+  });
+
+  it('a customer remembered without a token is forgotten when the other tab signs out', async () => {
+    const { backend, ended } = await signedInHere(undefined);
+    expect(rememberedCustomer()?.custId).toBe('C0001');
+    backend.changeElsewhere('custid', '-');
+    await vi.waitFor(() => expect(ended).toHaveBeenCalledOnce());
+    expect(rememberedCustomer()).toBeUndefined();
   });
 });
 

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import { WEB_PREFIX } from './web-preferences';
+import { onWebPreferenceChangedElsewhere, WEB_PREFIX } from './web-preferences';
 
 // The key-value preference store. Writes are started and not awaited by their callers, so the store
 // keeps an in-memory copy that every write updates at once: a read started after a write sees it,
@@ -9,19 +9,37 @@ import { WEB_PREFIX } from './web-preferences';
 export interface PreferenceBackend {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+  /** Another run sharing the store (a second browser tab) changed `key`; the returned function stops it. */
+  onChangedElsewhere?(listener: (key: string) => void): () => void;
 }
+
+type ChangeListener = (key: string) => void;
 
 export interface PreferenceStore {
   getString(key: string): Promise<string | undefined>;
   getBool(key: string): Promise<boolean | undefined>;
   setString(key: string, value: string): Promise<void>;
   setBool(key: string, value: boolean): Promise<void>;
+  /** Called with each key another run sharing the store changed, once the store reads its new value. */
+  onChangedElsewhere(listener: ChangeListener): () => void;
 }
 
 export class CachedPreferenceStore implements PreferenceStore {
   private readonly memory = new Map<string, string | null>();
+  private readonly listeners = new Set<ChangeListener>();
 
-  constructor(private readonly backend: PreferenceBackend) {}
+  constructor(private readonly backend: PreferenceBackend) {
+    // What another tab wrote replaces this run's copy before anyone is told of it.
+    backend.onChangedElsewhere?.((key) => {
+      this.memory.delete(key);
+      for (const listener of [...this.listeners]) listener(key);
+    });
+  }
+
+  onChangedElsewhere(listener: ChangeListener): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
 
   private async read(key: string): Promise<string | null> {
     if (this.memory.has(key)) return this.memory.get(key) ?? null;
@@ -71,11 +89,22 @@ export const webBackend: PreferenceBackend = {
   async set(key, value) {
     localStorage.setItem(WEB_PREFIX + key, value);
   },
+  onChangedElsewhere: onWebPreferenceChangedElsewhere,
 };
 
-/** Test double: an in-memory backend whose contents a test can read and preset. */
+/** Test double: an in-memory backend whose contents a test can read and preset, or another tab change. */
 export class MemoryPreferenceBackend implements PreferenceBackend {
   readonly values = new Map<string, string>();
+  private readonly elsewhere = new Set<ChangeListener>();
+  onChangedElsewhere(listener: ChangeListener): () => void {
+    this.elsewhere.add(listener);
+    return () => void this.elsewhere.delete(listener);
+  }
+  /** Another tab writes `value` under `key`. */
+  changeElsewhere(key: string, value: string): void {
+    this.values.set(key, value);
+    for (const listener of [...this.elsewhere]) listener(key);
+  }
   async get(key: string): Promise<string | null> {
     return this.values.get(key) ?? null;
   }

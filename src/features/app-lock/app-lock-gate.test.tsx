@@ -272,9 +272,32 @@ describe('secure mode', () => {
     expect(CustomerAuth.token).toBe(NEW_TOKEN);
   });
 
-  it('a stored customer without a token is not locked: the session is ending anyway', async () => {
+  it('a stored customer without a token of this run (a new tab) opens on the lock; the PIN gets the run its own', async () => {
+    secure.values.clear();
+    const calls = secureShop({
+      status: 200,
+      body: JSON.stringify({ token: NEW_TOKEN, customer: { custId: 'C0001', custTel: '0812345678' } }),
+    });
+    openApp();
+    await lockShown();
+    expect(screen.queryByText(BALANCE)).toBeNull();
+    typePin(PIN);
+    confirm();
+    expect(await screen.findByText(BALANCE)).toBeInTheDocument();
+    expect(JSON.parse(calls[0]!.body ?? '')).toEqual({ custTel: '0812345678', pin: PIN });
+    expect(CustomerAuth.token).toBe(NEW_TOKEN);
+    expect(Session).toMatchObject({ custId: 'C0001', custTel: '0812345678' });
+    // Nothing to revoke, and the store other tabs share is left as it was.
+    expect(calls).toHaveLength(1);
+    expect(prefs.values.get('custid')).toBe('C0001');
+  });
+
+  it('a lock whose customer signed out in another tab opens on the signed-out pages', async () => {
     secure.values.clear();
     openApp();
+    await lockShown();
+    act(() => prefs.changeElsewhere('custid', '-'));
     expect(await screen.findByText(BALANCE)).toBeInTheDocument();
+    expect(Session.custId).toBe('-');
   });
 });

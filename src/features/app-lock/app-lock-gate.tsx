@@ -1,7 +1,6 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { CustomerAuth, isSecureMode } from '@/core/customer-auth';
 import { errorText, log } from '@/core/log';
-import { isSignedIn, loadSession } from '@/core/session';
+import { isSignedIn, loadSession, onSessionEndedElsewhere, rememberedCustomer } from '@/core/session';
 import { settings } from '@/core/settings';
 import { appVisibility, lastSeen } from '@/platform/app-visibility';
 import { enablePrivacyScreen } from '@/platform/privacy-screen';
@@ -9,9 +8,9 @@ import { lazyComponent, preloadWhenIdle } from '@/core/ui';
 import { LockState } from './lock-state';
 import './app-lock.css';
 
-/** A session the shop would serve: in the secure mode a stored customer without a token is ending. */
+/** A customer to lock for: the session's, or one the store remembers who has no token in this run yet. */
 function hasSession(): boolean {
-  return isSignedIn() && (!isSecureMode() || CustomerAuth.token !== undefined);
+  return isSignedIn() || rememberedCustomer() !== undefined;
 }
 
 function logFailure(error: unknown): void {
@@ -65,6 +64,8 @@ export function AppLockGate({ children }: { children: ReactNode }) {
         .catch(logFailure)
         .finally(() => state.started(hasSession()));
     const stopLeave = appVisibility().onLeave(() => state.left(hasSession()));
+    // Signed out in another tab: a lock with nobody to unlock for opens on the signed-out pages.
+    const stopElsewhere = onSessionEndedElsewhere(() => state.shown(hasSession()));
     let remove: (() => void) | undefined;
     let gone = false;
     void appVisibility()
@@ -77,6 +78,7 @@ export function AppLockGate({ children }: { children: ReactNode }) {
     return () => {
       gone = true;
       stopLeave();
+      stopElsewhere();
       remove?.();
     };
   }, [state]);

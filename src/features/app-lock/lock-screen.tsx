@@ -3,11 +3,11 @@ import { Capacitor } from '@capacitor/core';
 import { fingerPrintOutline, lockClosedOutline } from 'ionicons/icons';
 import { ShopSettings } from '@/core/context';
 import { errorText, log } from '@/core/log';
-import { Session } from '@/core/session';
 import { settings } from '@/core/settings';
 import { GradientButton, Icon, Progress } from '@/core/ui';
 import {
   checkUnlockPin,
+  lockedCustomer,
   PinInputTextField,
   signOut,
   TextController,
@@ -59,7 +59,7 @@ function useBiometric(owner: string): BiometricState & { checked: Promise<Biomet
 }
 
 export function LockScreen({ onUnlocked }: { onUnlocked: () => void }) {
-  const owner = Session.custId;
+  const owner = lockedCustomer().custId;
   const [pin] = useState(() => new TextController());
   const decoration = usePinScreenDecoration();
   const [complete, setComplete] = useState(false);

@@ -1,6 +1,6 @@
 import { logOutOutline, phonePortraitOutline } from 'ionicons/icons';
 import { facebookIcon, instagramIcon, mapMarkerIcon } from './contact-icons';
-import { Session, SIGNED_OUT_ID } from '@/core/session';
+import { isSignedIn, Session } from '@/core/session';
 import { settings } from '@/core/settings';
 import { Icon } from '@/core/ui';
 import { LINE_GREEN, lineIcon } from '@/features/line-contact';
@@ -41,7 +41,7 @@ function AccountBlock() {
     <section className="setting-account" aria-label="บัญชีผู้ใช้">
       <div className="setting-account-name">{Session.custName}</div>
       <div className="setting-account-id">{Session.custId}</div>
-      {Session.custId === SIGNED_OUT_ID ? (
+      {!isSignedIn() ? (
         <PhoneLoginPage />
       ) : (
         <button type="button" className="setting-sign-out" onClick={signOut}>

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { logInOutline } from 'ionicons/icons';
 import { navigation } from '@/core/navigation';
-import { Session, SIGNED_OUT_ID } from '@/core/session';
+import { isSignedIn } from '@/core/session';
 import { settings } from '@/core/settings';
 import { Icon } from '@/core/ui';
 import { PhoneLoginSheet, PhoneLoginState } from '@/features/signin';
@@ -50,7 +50,7 @@ export function WithSignInInvite({
   onColour?: boolean;
   children: ReactNode;
 }) {
-  if (!settings.signInInvite || Session.custId !== SIGNED_OUT_ID) return <>{children}</>;
+  if (!settings.signInInvite || isSignedIn()) return <>{children}</>;
   return (
     <div className="sign-in-invite-stack">
       {children}

@@ -8,7 +8,8 @@ import { loadSession, saveSessionFull, Session } from '@/core/session';
 import { CachedPreferenceStore, MemoryPreferenceBackend, setPreferenceStore } from '@/platform/preferences';
 import { FakePhoneAuth, setPhoneAuth, type PhoneAuth } from '@/platform/phone-auth';
 import { fakeFetch } from '@/test/fake-fetch';
-import { endRefusedSession, LoginTitle } from './login-title';
+import { LoginTitle } from './login-title';
+import { endRefusedSession } from './sign-out';
 
 let homes: number;
 

@@ -1,44 +1,9 @@
 import { logOutOutline } from 'ionicons/icons';
-import { errorText, log } from '@/core/log';
-import { navigation } from '@/core/navigation';
-import { isSignedIn, Session, SIGNED_OUT_ID, signOutSession } from '@/core/session';
-import { settings } from '@/core/settings';
-import { Icon, showMessageDialog } from '@/core/ui';
-import { phoneAuth } from '@/platform/phone-auth';
+import { isSignedIn, Session } from '@/core/session';
+import { Icon } from '@/core/ui';
 import { PhoneLoginPage } from './phone-login-page';
-import { SESSION_ENDED_TEXT } from './secure-sign-in';
+import { signOut } from './sign-out';
 import './signin.css';
-
-/** The sign-out steps both ways of ending a session share: session, reminders, Firebase. */
-function endSession(): void {
-  signOutSession();
-  // The due-date reminders belong to the customer who signed out.
-  if (settings.dueReminders)
-    void import('@/features/reminder').then(({ cancelDueReminders }) => cancelDueReminders());
-  void phoneAuth()
-    .signOut()
-    .catch((error: unknown) => log(errorText(error)));
-}
-
-/**
- * Sign-out: the session's signed-out values, Firebase sign-out and the four store writes in the
- * background, then a new home page in place of the current one (which reads the values back).
- */
-export function signOut(): void {
-  endSession();
-  navigation.replaceNamed('/home');
-}
-
-/**
- * The shop refused the session (secure mode): signed out as by the sign-out action, whatever page is
- * open, back to a fresh home page, with a notice that says why.
- */
-export function endRefusedSession(): void {
-  if (!isSignedIn()) return;
-  endSession();
-  navigation.replaceAllNamed('/home');
-  showMessageDialog({ title: 'เข้าสู่ระบบ', content: SESSION_ENDED_TEXT, button: 'ตกลง' });
-}
 
 /** The customer's name and code, with the sign-in link or the sign-out action; reads Session at every redraw. */
 export function LoginTitle() {
@@ -49,7 +14,7 @@ export function LoginTitle() {
         <span className="login-title-id">{Session.custId}</span>
       </div>
       <div className="login-title-action">
-        {Session.custId === SIGNED_OUT_ID ? (
+        {!isSignedIn() ? (
           <PhoneLoginPage />
         ) : (
           <button type="button" className="signin-link" onClick={signOut}>

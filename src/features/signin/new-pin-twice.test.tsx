@@ -6,7 +6,7 @@ import { navigation, NavigatorHost } from '@/core/navigation';
 import { settings } from '@/core/settings';
 import { CachedPreferenceStore, MemoryPreferenceBackend, setPreferenceStore } from '@/platform/preferences';
 import { fakeFetch } from '@/test/fake-fetch';
-import { nextNewPinStep, PIN_MISMATCH_TEXT } from './new-pin-twice';
+import { nextNewPinStep, PIN_MISMATCH_TEXT } from '@/features/app-lock';
 import { PasswordScreenPage } from './password-screen-page';
 import { PendingCustomer, resetPendingCustomer } from './pending-customer';
 

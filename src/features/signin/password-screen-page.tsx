@@ -1,71 +1,21 @@
 import { useReducer, useState } from 'react';
 import { personOutline } from 'ionicons/icons';
-import { isSecureMode } from '@/core/customer-auth';
-import { AppException, errorText, log } from '@/core/log';
-import { settings } from '@/core/settings';
 import { AppPage, GradientButton, Progress, TopBar } from '@/core/ui';
-import { completeSignIn } from './complete-sign-in';
-import { showDialogInvid, showDialogNotCancel, showPinMismatch } from './pin-dialogs';
-import { nextNewPinStep } from './new-pin-twice';
-import { requestResetPassword } from './customer-service';
+import { showPinMismatch } from './pin-dialogs';
+import { newPinStep } from '@/features/app-lock';
 import { PendingCustomer } from './pending-customer';
 import { PinInputTextField, usePinScreenDecoration } from './pin-input-text-field';
 import { thaiIdInput } from './secure-sign-in';
-import { checkPasswordOnServer, isThaiIdComplete, SecureNewPin } from './secure-pin-screen';
+import { signInProtocol } from './sign-in-protocol';
 import { TextController } from './text-controller';
 import { TextField } from './text-field';
 import './signin.css';
 
 const PIN_LENGTH = 6;
 
-/** Whether the shop holds a PIN for the customer: exactly six characters (secure mode: its "pinSet"). */
-export function hasPin(): boolean {
-  if (isSecureMode()) return PendingCustomer.pinSet;
-  return PendingCustomer.mobileAppPassword.length === PIN_LENGTH;
-}
-
 export { _SaveLogin } from './complete-sign-in';
 export { showDialogInvid, showDialogNotCancel } from './pin-dialogs';
-
-/** Compares the typed PIN with the shop's, on the device. A mismatch ends with an error. */
-export function checkPassword(pin: string): void {
-  if (PendingCustomer.mobileAppPassword !== pin) {
-    showDialogInvid();
-    throw new AppException('Failed to load fetchCustTelAndCustId');
-  }
-  completeSignIn();
-}
-
-/** Sends the new PIN; only 204 saves it. The URL carries the national id and the PIN: never logged. */
-export async function ResetPassword(newPin: string): Promise<void> {
-  let status: number;
-  try {
-    status = await requestResetPassword(
-      PendingCustomer.custTel ?? '',
-      PendingCustomer.custThaiId ?? '',
-      newPin,
-    );
-  } catch (error) {
-    showDialogNotCancel();
-    log(withoutSecrets(errorText(error), [newPin, PendingCustomer.custThaiId]));
-    return;
-  }
-  if (status === 204) {
-    log('Reset Password');
-    completeSignIn();
-  } else {
-    showDialogNotCancel();
-    log(`Failed Reset Password ${status}`);
-  }
-}
-
-/** An error from outside may quote what it was given; the PIN and the national id are cut out. */
-function withoutSecrets(text: string, secrets: (string | undefined)[]): string {
-  return secrets.reduce<string>(
-    (result, secret) => (secret ? result.split(secret).join('***') : result),
-    text,
-  );
-}
+export { checkPassword, ResetPassword } from './plain-sign-in';
 
 /** PIN entry, or a new PIN after the national id check; the mode follows the shop's PIN at every redraw. */
 export function PasswordScreenPage({ tel: _tel }: { tel: string }) {
@@ -78,6 +28,8 @@ export function PasswordScreenPage({ tel: _tel }: { tel: string }) {
   // A new PIN's first entry while the second is typed (only when a new PIN is typed twice).
   const [firstPin, setFirstPin] = useState<string>();
   const decoration = usePinScreenDecoration();
+  const [focusRequest, setFocusRequest] = useState(0);
+  const protocol = signInProtocol();
 
   const startNewPinAgain = (first: string | undefined) => {
     setFirstPin(first);
@@ -86,8 +38,8 @@ export function PasswordScreenPage({ tel: _tel }: { tel: string }) {
   };
 
   const validate = (text: string) => {
-    if (!settings.appLock || hasPin()) return setPinComplete(text.length === PIN_LENGTH);
-    const step = nextNewPinStep(firstPin, text, PIN_LENGTH);
+    if (protocol.hasPin()) return setPinComplete(text.length === PIN_LENGTH);
+    const step = newPinStep(firstPin, text, PIN_LENGTH);
     if (step.kind === 'again') return startNewPinAgain(step.first);
     if (step.kind === 'mismatch') {
       startNewPinAgain(undefined);
@@ -99,10 +51,7 @@ export function PasswordScreenPage({ tel: _tel }: { tel: string }) {
   const validateThaiId = (typed: string) => {
     const text = thaiIdInput(typed);
     setThaiId(text);
-    // The secure mode's shop keeps the id to itself and checks it: a complete id is all the phone can tell.
-    if (isSecureMode()) return setThaiIdMatches(isThaiIdComplete(text));
-    const registered = PendingCustomer.custThaiId;
-    setThaiIdMatches(text.length > 0 && registered !== undefined && text === registered);
+    setThaiIdMatches(protocol.acceptsThaiId(text));
   };
 
   const toNewPinMode = () => {
@@ -118,32 +67,31 @@ export function PasswordScreenPage({ tel: _tel }: { tel: string }) {
     toNewPinMode();
   };
 
+  // A refused PIN is typed again from an empty field, which takes the focus back from the notice.
+  const retype = () => {
+    pinController.setText('');
+    setPinComplete(false);
+    setFocusRequest((n) => n + 1);
+  };
+
   const confirmPin = () => {
-    if (isSecureMode()) {
-      setPending((n) => n + 1);
-      void checkPasswordOnServer(pinController.text, { pinNotSet: toNewPinMode }).finally(() =>
-        setPending((n) => n - 1),
-      );
-      return;
-    }
-    try {
-      checkPassword(pinController.text);
-    } catch (error) {
-      log(errorText(error));
-    }
-  };
-
-  const saveNewPin = () => {
     setPending((n) => n + 1);
-    void ResetPassword(pinController.text).finally(() => setPending((n) => n - 1));
+    void protocol
+      .checkPin(pinController.text, { retype, pinNotSet: toNewPinMode })
+      .finally(() => setPending((n) => n - 1));
   };
 
-  const pinEntry = hasPin();
+  const pinEntry = protocol.hasPin();
   const title = pinEntry
     ? `เข้าสู่ระบบ รหัสลูกค้า ${PendingCustomer.custId}`
     : `บันทึกรหัสผ่านใหม่ รหัสลูกค้า ${PendingCustomer.custId}`;
   const pinField = (
-    <PinInputTextField controller={pinController} decoration={decoration} onChanged={validate} />
+    <PinInputTextField
+      controller={pinController}
+      decoration={decoration}
+      onChanged={validate}
+      focusRequest={focusRequest}
+    />
   );
 
   return (
@@ -183,17 +131,7 @@ export function PasswordScreenPage({ tel: _tel }: { tel: string }) {
                 {firstPin === undefined ? 'รหัสผ่านใหม่ 6 หลัก' : 'ใส่รหัสผ่านใหม่อีกครั้งเพื่อยืนยัน'}
               </h2>
               {pinField}
-              {pinComplete && isSecureMode() && <SecureNewPin thaiId={thaiId} newPin={pinController.text} />}
-              {pinComplete && !isSecureMode() && (
-                <GradientButton widthPercent={80} onClick={saveNewPin}>
-                  เข้าสู่ระบบ และ บันทึกรหัสผ่านใหม่
-                  {pending > 0 && (
-                    <span className="button-progress">
-                      <Progress size={18} stroke={2} />
-                    </span>
-                  )}
-                </GradientButton>
-              )}
+              {pinComplete && <protocol.SetNewPin thaiId={thaiId} newPin={pinController.text} />}
             </>
           )}
         </div>

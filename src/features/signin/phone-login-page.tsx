@@ -1,6 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
 import { logInOutline, phonePortraitOutline } from 'ionicons/icons';
-import { isSecureMode } from '@/core/customer-auth';
 import { parseJsonObject } from '@/core/json';
 import { AppException, errorText, log } from '@/core/log';
 import { navigation } from '@/core/navigation';
@@ -9,7 +8,7 @@ import { readCustomerResponse } from './customer-response';
 import { fetchCustomer } from './customer-service';
 import { PasswordScreenPage } from './password-screen-page';
 import { setPendingCustomer } from './pending-customer';
-import { TOO_MANY_TEXT } from './secure-sign-in';
+import { signInProtocol } from './sign-in-protocol';
 import { TextField } from './text-field';
 import './signin.css';
 
@@ -63,9 +62,9 @@ export function showDialogInvid(): void {
  */
 export async function fetchCustomerID(tel: string): Promise<void> {
   const answer = await fetchCustomer(tel);
-  // The secure mode limits look-ups per phone: saying the number is wrong would mislead.
-  if (answer.status === 429 && isSecureMode()) {
-    showMessageDialog({ title: 'เข้าสู่ระบบ', content: TOO_MANY_TEXT, button: 'ตกลง' });
+  const refusal = signInProtocol().lookUpRefusal(answer.status);
+  if (refusal !== undefined) {
+    showMessageDialog({ title: 'เข้าสู่ระบบ', content: refusal, button: 'ตกลง' });
     throw new AppException('Failed to load fetchCustomer');
   }
   if (answer.status !== 200) {

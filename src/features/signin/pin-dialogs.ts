@@ -1,5 +1,5 @@
 import { showMessageDialog } from '@/core/ui';
-import { PIN_MISMATCH_TEXT } from './new-pin-twice';
+import { PIN_MISMATCH_TEXT } from '@/features/app-lock';
 
 // The PIN screen's dialogs, shown over it; each closes on its button or a tap outside.
 

@@ -2,14 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { argbToCss } from '@/core/constant';
-import {
-  _drawUnderLine,
-  applyInputFilters,
-  digitsOnly,
-  lengthLimiting,
-  PinInputTextField,
-  UnderlineDecoration,
-} from './pin-input-text-field';
+import { UnderlineDecoration } from './pin-decoration';
+import { _drawUnderLine } from './pin-geometry';
+import { applyInputFilters, digitsOnly, lengthLimiting, PinInputTextField } from './pin-input-text-field';
 import { TextController } from './text-controller';
 
 const MENU = 0xff7a131a;
@@ -153,6 +148,37 @@ describe('PinInputTextField', () => {
     const { controller } = setup();
     act(() => controller.setText('12345678'));
     expect(marks()).toBe(6);
+  });
+
+  /**
+   * A tap as Chromium sends it: the caret lands where the finger was, then mouseup, click and
+   * selectionchange follow; no "select", which only a selected range fires.
+   */
+  function tapAt(field: HTMLElement, offset: number): void {
+    const input = field as HTMLInputElement;
+    const noSelect = (event: Event) => event.stopPropagation();
+    window.addEventListener('select', noSelect, true);
+    input.setSelectionRange(offset, offset);
+    window.removeEventListener('select', noSelect, true);
+    fireEvent.mouseUp(input);
+    fireEvent.click(input);
+    fireEvent(input, new Event('selectionchange', { bubbles: true }));
+    fireEvent(document, new Event('selectionchange'));
+  }
+
+  it.each([
+    ['in the middle', 3],
+    ['at the start', 0],
+  ])('keeps the caret at the end after a tap %s: six backspaces clear the field', async (_case, offset) => {
+    const user = userEvent.setup();
+    const { field, controller } = setup();
+    await user.type(field, '123456');
+    tapAt(field, offset);
+    expect(field).toHaveProperty('selectionStart', 6);
+    await user.keyboard('{Backspace}'.repeat(6));
+    expect(controller.text).toBe('');
+    await user.keyboard('987');
+    expect(controller.text).toBe('987');
   });
 
   it('refuses copy and cut', () => {

@@ -1,6 +1,7 @@
 import {
   memo,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -10,84 +11,19 @@ import {
   type KeyboardEvent,
 } from 'react';
 import { argbToCss, Constant } from '@/core/constant';
+import { useStackEntry } from '@/core/navigation';
 import { useFocusOnShow } from '@/core/ui';
+import { THEME_BODY_SMALL_ERROR, THEME_DISPLAY_MEDIUM, UnderlineDecoration } from './pin-decoration';
+import { _drawUnderLine, _updateText, codePoints, shouldRepaint, type PinPaintArea } from './pin-geometry';
 import type { TextController } from './text-controller';
 
 // A row of underlined cells over an invisible text field: the field takes the keyboard and keeps the
 // text in the page's controller, the painter draws the cells and one "•" per digit, never the digit.
 
-export interface PinTextStyle {
-  fontSize?: number;
-  fontWeight?: number;
-  /** CSS colour. */
-  color?: string;
-}
-
-export class PinDecoration {
-  readonly textStyle: PinTextStyle | undefined;
-  readonly errorTextStyle: PinTextStyle | undefined;
-
-  constructor(
-    styles: { textStyle?: PinTextStyle | undefined; errorTextStyle?: PinTextStyle | undefined } = {},
-  ) {
-    this.textStyle = styles.textStyle;
-    this.errorTextStyle = styles.errorTextStyle;
-  }
-}
-
-export interface UnderlineDecorationOptions {
-  textStyle?: PinTextStyle | undefined;
-  errorTextStyle?: PinTextStyle | undefined;
-  gapWidth?: number;
-  /** ARGB, underline of an empty cell. */
-  lineColor?: number;
-  lineThickness?: number;
-  /** ARGB, underline of a filled cell; unset means lineColor. */
-  enteredLineColor?: number | undefined;
-}
-
-export class UnderlineDecoration extends PinDecoration {
-  readonly gapWidth: number;
-  readonly lineColor: number;
-  readonly lineThickness: number;
-  readonly enteredLineColor: number | undefined;
-
-  constructor(options: UnderlineDecorationOptions = {}) {
-    super(options);
-    this.gapWidth = options.gapWidth ?? 16;
-    this.lineColor = options.lineColor ?? 0xff00bcd4;
-    this.lineThickness = options.lineThickness ?? 2;
-    this.enteredLineColor = options.enteredLineColor;
-  }
-
-  copyWith(styles: { textStyle?: PinTextStyle; errorTextStyle?: PinTextStyle } = {}): UnderlineDecoration {
-    return new UnderlineDecoration({
-      textStyle: styles.textStyle ?? this.textStyle,
-      errorTextStyle: styles.errorTextStyle ?? this.errorTextStyle,
-      gapWidth: this.gapWidth,
-      lineColor: this.lineColor,
-      lineThickness: this.lineThickness,
-      enteredLineColor: this.enteredLineColor,
-    });
-  }
-}
-
-/** The theme's medium display and small body styles, used when the decoration sets none. */
-export const THEME_DISPLAY_MEDIUM: PinTextStyle = {
-  fontSize: 34,
-  fontWeight: 400,
-  color: 'rgba(0, 0, 0, 0.87)',
-};
-export const THEME_BODY_SMALL_ERROR: PinTextStyle = { fontSize: 12, fontWeight: 400, color: '#d32f2f' };
-
 /** Edits the text the user typed or pasted, given the text before the edit. */
 export type TextInputFilter = (oldText: string, newText: string) => string;
 
 export const digitsOnly: TextInputFilter = (_old, next) => next.replace(/[^0-9]/g, '');
-
-function codePoints(text: string): string[] {
-  return Array.from(text);
-}
 
 /** Cuts text beyond max code points; a key pressed on a full field leaves it as it was. */
 export function lengthLimiting(max: number): TextInputFilter {
@@ -105,72 +41,6 @@ export function applyInputFilters(
   newText: string,
 ): string {
   return filters.reduce((text, filter) => filter(oldText, text), newText);
-}
-
-/** What the painter shows: the controller's text, cut to digitCount code points. */
-export function _updateText(text: string, digitCount: number): string {
-  const points = codePoints(text);
-  return points.length <= digitCount ? text : points.slice(0, digitCount).join('');
-}
-
-export function _sumList(values: readonly number[]): number {
-  return values.reduce((sum, value) => sum + value, 0);
-}
-
-export interface PinLine {
-  x1: number;
-  x2: number;
-  y: number;
-  /** ARGB */
-  color: number;
-}
-
-export interface PinMark {
-  /** Centre of the mark: left + w / 2 of the laid-out "•". */
-  cx: number;
-  cy: number;
-}
-
-export interface PinPaintProps {
-  text: string;
-  digitCount: number;
-  decoration: UnderlineDecoration;
-}
-
-/** The painter's geometry for an area of width W and height H. */
-export function _drawUnderLine(
-  paint: PinPaintProps,
-  width: number,
-  height: number,
-): { lines: PinLine[]; marks: PinMark[]; cellWidth: number } {
-  const { decoration, digitCount } = paint;
-  const filled = codePoints(paint.text).length;
-  const y = height - decoration.lineThickness;
-  const gaps = Array.from({ length: Math.max(0, digitCount - 1) }, () => decoration.gapWidth);
-  const cellWidth = (width - _sumList(gaps)) / digitCount;
-  const lines: PinLine[] = [];
-  let x = 0;
-  for (let i = 0; i < digitCount; i++) {
-    const entered = i < filled && decoration.enteredLineColor !== undefined;
-    lines.push({
-      x1: x,
-      x2: x + cellWidth,
-      y,
-      color: entered ? (decoration.enteredLineColor as number) : decoration.lineColor,
-    });
-    x += cellWidth + (gaps[i] ?? 0);
-  }
-  // left = c·k + c/2 − w/2 + gaps before k, so the mark's centre is c·k + c/2 + gaps before k.
-  const marks = codePoints(paint.text).map((_, k) => ({
-    cx: cellWidth * k + cellWidth / 2 + _sumList(gaps.slice(0, k)),
-    cy: height / 2,
-  }));
-  return { lines, marks, cellWidth };
-}
-
-/** Repaints only when the previous painter's text differs (or its area changed size). */
-export function shouldRepaint(previous: PinPaintArea, next: PinPaintArea): boolean {
-  return previous.text !== next.text || previous.width !== next.width || previous.height !== next.height;
 }
 
 /**
@@ -195,11 +65,6 @@ function resolveDecoration(decoration: UnderlineDecoration): UnderlineDecoration
     textStyle: decoration.textStyle ?? THEME_DISPLAY_MEDIUM,
     errorTextStyle: decoration.errorTextStyle ?? THEME_BODY_SMALL_ERROR,
   });
-}
-
-interface PinPaintArea extends PinPaintProps {
-  width: number;
-  height: number;
 }
 
 /** The painter, drawn as SVG in the same coordinates as a canvas of the area's size. */
@@ -261,6 +126,11 @@ export interface PinInputTextFieldProps {
   inputAction?: 'done' | 'go' | 'next' | 'send';
   enabled?: boolean;
   label?: string;
+  /**
+   * A change asks for the focus, taken once the field's page is on top again (a notice over it has
+   * closed, by its button or a tap outside).
+   */
+  focusRequest?: number;
 }
 
 const PAINT_HEIGHT = 64;
@@ -292,6 +162,7 @@ export function PinInputTextField({
   inputAction = 'done',
   enabled = true,
   label = 'รหัสผ่าน',
+  focusRequest = 0,
 }: PinInputTextFieldProps) {
   const filters = inputFilters ?? [digitsOnly, lengthLimiting(digitCount)];
   // The listener follows whichever controller the latest configuration names.
@@ -313,15 +184,37 @@ export function PinInputTextField({
   const [box, width] = useWidth();
 
   useFocusOnShow(input, autoFocus);
+  const { isTop } = useStackEntry();
+  const focusServed = useRef(focusRequest);
+  useEffect(() => {
+    if (!isTop || focusServed.current === focusRequest) return;
+    focusServed.current = focusRequest;
+    input.current?.focus({ preventScroll: true });
+  }, [isTop, focusRequest]);
 
-  // No caret placing by tap: a lone caret goes back to the end. A whole selection (select-all before a
-  // paste) stays.
-  const keepCaretAtEnd = () => {
+  // No caret placing by tap: a lone caret goes back to the end, or the next backspace would take a
+  // digit from the middle and the PIN would go out wrong. A whole selection (select-all before a paste)
+  // stays. A tap fires no "select" (only a selected range does): the caret is followed through the
+  // events a tap or a key does fire, the document's selectionchange for browsers that send it there.
+  useEffect(() => {
     const element = input.current;
-    if (!element || element.selectionStart !== element.selectionEnd) return;
-    const end = element.value.length;
-    if (element.selectionStart !== end) element.setSelectionRange(end, end);
-  };
+    if (!element) return;
+    const keepCaretAtEnd = () => {
+      if (element.selectionStart !== element.selectionEnd) return;
+      const end = element.value.length;
+      if (element.selectionStart !== end) element.setSelectionRange(end, end);
+    };
+    const onDocumentSelection = () => {
+      if (document.activeElement === element) keepCaretAtEnd();
+    };
+    const events = ['select', 'selectionchange', 'focus', 'mouseup', 'click', 'keyup'] as const;
+    for (const name of events) element.addEventListener(name, keepCaretAtEnd);
+    document.addEventListener('selectionchange', onDocumentSelection);
+    return () => {
+      for (const name of events) element.removeEventListener(name, keepCaretAtEnd);
+      document.removeEventListener('selectionchange', onDocumentSelection);
+    };
+  }, []);
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     // Filters see the whole typed or pasted text; a maxlength would cut a paste before them.
@@ -367,7 +260,6 @@ export function PinInputTextField({
         value={fieldText}
         onChange={onChange}
         onKeyDown={onKeyDown}
-        onSelect={keepCaretAtEnd}
         onCopy={noCopy}
         onCut={noCopy}
       />

@@ -161,6 +161,30 @@ describe('PIN checked by the shop', () => {
     expect(navigation.stack.map((e) => e.kind)).toEqual(['page', 'sheet', 'page', 'dialog']);
   });
 
+  it('after a refusal and "ตกลง" the field is empty and has the focus: the next PIN goes out whole', async () => {
+    let answer: FakeAnswer = { status: 401, body: '{"error":"wrong_pin","triesLeft":2}' };
+    const calls = shop({ '/customer/signin': () => answer });
+    openScreen();
+    typePin('111111');
+    fireEvent.click(button('ยืนยัน รหัสผ่าน')!);
+    await waitFor(() => expect(dialogText()).toContain('เหลืออีก 2 ครั้ง'));
+    // The tap on the notice's button takes the focus there, as a browser does.
+    button('ตกลง')!.focus();
+    fireEvent.click(button('ตกลง')!);
+    const field = screen.getByLabelText('รหัสผ่าน');
+    await waitFor(() => expect(field).toHaveFocus());
+    expect(field).toHaveValue('');
+    expect(button('ยืนยัน รหัสผ่าน')).toBeNull();
+    answer = SIGNED_IN;
+    typePin(PIN);
+    fireEvent.click(button('ยืนยัน รหัสผ่าน')!);
+    await expectSignedInWithToken(calls);
+    expect(calls.filter((c) => c.url.endsWith('/customer/signin')).map((c) => bodyOf(c).pin)).toEqual([
+      '111111',
+      PIN,
+    ]);
+  });
+
   it('a shop that has no PIN for the customer after all turns the screen to the new PIN', async () => {
     shop({ '/customer/signin': { status: 409, body: '{"error":"pin_not_set"}' } });
     openScreen();
@@ -199,6 +223,8 @@ describe('new PIN with the national id and a one-time code', () => {
     expect(phone.verified).toEqual([{ phoneNumber: '+66812345678', timeoutSeconds: 5 }]);
     expect(await screen.findByText(/ลงท้ายด้วย 5678/)).toBeInTheDocument();
     expect(calls).toHaveLength(0);
+    // The phone offers the code of the text message it has just received.
+    expect(screen.getByLabelText('รหัสยืนยัน 6 หลัก')).toHaveAttribute('autocomplete', 'one-time-code');
     typeInto('รหัสยืนยัน 6 หลัก', '12 34 56');
     fireEvent.click(button('ยืนยันรหัส และ บันทึกรหัสผ่านใหม่')!);
     await expectSignedInWithToken(calls);

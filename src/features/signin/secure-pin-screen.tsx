@@ -43,25 +43,33 @@ function showRefusal(outcome: Exclude<SignInOutcome, { kind: 'signedIn' }>, othe
   else otherwise();
 }
 
-/** The PIN check on the shop's server; the screen says how many tries are left, or until when it is locked. */
-export async function checkPasswordOnServer(pin: string, on: { pinNotSet: () => void }): Promise<void> {
+/**
+ * The PIN check on the shop's server; the screen says how many tries are left, or until when it is
+ * locked, and the PIN is typed again.
+ */
+export async function checkPasswordOnServer(
+  pin: string,
+  on: { retype: () => void; pinNotSet: () => void },
+): Promise<void> {
   let outcome: SignInOutcome;
   try {
     outcome = await signInWithPin(telephone(), pin);
   } catch (error) {
     log(errorText(error));
     showSignInNotice(SIGN_IN_FAILED_TEXT);
+    on.retype();
     return;
   }
   if (outcome.kind === 'signedIn') return completeSecureSignIn(outcome.token, outcome.customer);
   log(`Failed to load fetchCustTelAndCustId ${outcome.kind}`);
-  showRefusal(outcome, () => {
-    if (outcome.kind === 'wrongPin') showSignInNotice(wrongPinText(outcome.triesLeft));
-    else if (outcome.kind === 'pinNotSet') {
-      PendingCustomer.pinSet = false;
-      on.pinNotSet();
-    } else showSignInNotice(SIGN_IN_FAILED_TEXT);
-  });
+  if (outcome.kind === 'pinNotSet') {
+    PendingCustomer.pinSet = false;
+    return on.pinNotSet();
+  }
+  showRefusal(outcome, () =>
+    showSignInNotice(outcome.kind === 'wrongPin' ? wrongPinText(outcome.triesLeft) : SIGN_IN_FAILED_TEXT),
+  );
+  on.retype();
 }
 
 /** The last four digits: enough for the customer to know the number, nothing for someone looking on. */
@@ -171,6 +179,7 @@ export function SecureNewPin({ thaiId, newPin }: { thaiId: string; newPin: strin
         icon={chatboxEllipsesOutline}
         label={`รหัสยืนยัน ${CODE_DIGITS} หลัก`}
         inputMode="numeric"
+        autoComplete="one-time-code"
         autoFocus
         value={code}
         onChange={(text) => setCode(text.replace(/\D/g, '').slice(0, CODE_DIGITS))}

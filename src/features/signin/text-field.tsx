@@ -12,6 +12,7 @@ export function TextField({
   inputMode = 'text',
   autoFocus = false,
   bordered = true,
+  autoComplete = 'off',
 }: {
   icon: string;
   label: string;
@@ -22,6 +23,8 @@ export function TextField({
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   autoFocus?: boolean;
   bordered?: boolean;
+  /** "one-time-code" lets the phone offer the code of the text message it has just received. */
+  autoComplete?: 'off' | 'one-time-code';
 }) {
   const id = useId();
   const input = useRef<HTMLInputElement>(null);
@@ -44,7 +47,7 @@ export function TextField({
           className="text-field-input"
           type="text"
           inputMode={inputMode}
-          autoComplete="off"
+          autoComplete={autoComplete}
           autoCorrect="off"
           autoCapitalize="off"
           spellCheck={false}

@@ -1,8 +1,8 @@
-import { CustomerAuth, isSecureMode, keepToken } from '@/core/customer-auth';
+import { CustomerAuth, keepToken } from '@/core/customer-auth';
 import { shopPostWithToken, shopUrl } from '@/core/http';
 import { parseJsonObject } from '@/core/json';
 import { errorText, log } from '@/core/log';
-import { Session } from '@/core/session';
+import { adoptRememberedCustomer, rememberedCustomer, Session } from '@/core/session';
 import { readCustomerResponse } from './customer-response';
 import { fetchCustomer } from './customer-service';
 import {
@@ -15,6 +15,12 @@ import {
 } from './secure-sign-in';
 
 // The signed-in customer's PIN, checked again to open a locked app, the way the sign-in checks it.
+// In a run without a token yet (a new browser tab) it is the remembered customer's.
+
+/** Whom the lock is for: the session's customer, or the one the store remembers. */
+export function lockedCustomer(): { custId: string; custTel: string } {
+  return rememberedCustomer() ?? Session;
+}
 
 export type PinCheck = { ok: true } | { ok: false; message: string };
 
@@ -22,8 +28,8 @@ export type PinCheck = { ok: true } | { ok: false; message: string };
 export const WRONG_PIN_TEXT = 'รหัสไม่ถูกต้อง';
 
 /** Plain protocol: a fresh look-up of the customer's telephone, compared on the phone. */
-async function checkOnPhone(pin: string): Promise<PinCheck> {
-  const answer = await fetchCustomer(Session.custTel);
+export async function checkOnPhone(pin: string): Promise<PinCheck> {
+  const answer = await fetchCustomer(lockedCustomer().custTel);
   if (answer.status !== 200) return { ok: false, message: SIGN_IN_FAILED_TEXT };
   const record = readCustomerResponse(parseJsonObject(answer.body));
   return record.mobileAppPassword !== '' && record.mobileAppPassword === pin
@@ -48,22 +54,14 @@ function revoke(token: string | undefined): void {
 
 /**
  * Secure mode: the shop's sign-in. Its fresh token replaces the one held, so an unlock also renews a
- * session that ran out while the app was locked.
+ * session that ran out while the app was locked; a remembered customer is the session's again.
  */
-async function checkOnServer(pin: string): Promise<PinCheck> {
-  const outcome = await signInWithPin(Session.custTel, pin);
+export async function checkOnServer(pin: string): Promise<PinCheck> {
+  const outcome = await signInWithPin(lockedCustomer().custTel, pin);
   if (outcome.kind !== 'signedIn') return { ok: false, message: refusalText(outcome) };
   const replaced = CustomerAuth.token;
   keepToken(outcome.token);
+  adoptRememberedCustomer();
   revoke(replaced);
   return { ok: true };
-}
-
-export async function checkUnlockPin(pin: string): Promise<PinCheck> {
-  try {
-    return await (isSecureMode() ? checkOnServer(pin) : checkOnPhone(pin));
-  } catch (error) {
-    log(errorText(error));
-    return { ok: false, message: SIGN_IN_FAILED_TEXT };
-  }
 }

@@ -1,4 +1,7 @@
-// A new PIN typed twice: the first full entry is kept, the second must match it.
+import { settings } from '@/core/settings';
+
+// A new PIN typed twice, with the app lock on: the first full entry is kept, the second must match it.
+// With the lock off a new PIN is typed once.
 
 export type NewPinStep =
   /** Still typing. */
@@ -16,4 +19,10 @@ export function nextNewPinStep(first: string | undefined, typed: string, length:
   if (typed.length !== length) return { kind: 'typing' };
   if (first === undefined) return { kind: 'again', first: typed };
   return typed === first ? { kind: 'confirmed' } : { kind: 'mismatch' };
+}
+
+/** The sign-in's new PIN: typed twice with the lock on; with it off, complete at its last digit. */
+export function newPinStep(first: string | undefined, typed: string, length: number): NewPinStep {
+  if (settings.appLock) return nextNewPinStep(first, typed, length);
+  return typed.length === length ? { kind: 'confirmed' } : { kind: 'typing' };
 }
