@@ -42,12 +42,16 @@ test('pay two months of interest with a slip, then the staff approve it', async 
   await expect(slipPage.getByAltText('กสิกรไทย')).toBeVisible();
   const amount = slipPage.getByLabel('จำนวนเงินที่โอน');
   await expect(amount).toHaveValue('188');
+  // One sum: the QR asks the whole baht the field shows and the record carries, not 187.50.
+  const qrCaption = slipPage.locator('.thai-qr-caption');
+  await expect(qrCaption).toHaveText('สแกนจ่ายผ่านพร้อมเพย์ ยอด 188.00 บาท');
   await shot(page, '1-interest-page');
   await expectAccessible(page, 'interest slip page');
 
   await slipPage.getByRole('button', { name: 'เพิ่มจำนวนเดือน' }).click();
   await expect(slipPage.getByLabel('จำนวนเดือน', { exact: true })).toHaveText('2');
   await expect(amount).toHaveValue('375');
+  await expect(qrCaption).toHaveText('สแกนจ่ายผ่านพร้อมเพย์ ยอด 375.00 บาท');
   const picture = await slipPicture(page, 'ต่อดอก 375.00 บาท');
   await chooseSlip(page, 'IMG_2041.jpg', picture);
   // A picture without the bank's QR: the notice, and the slip can still be sent.

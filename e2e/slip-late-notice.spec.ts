@@ -29,7 +29,7 @@ test('the result of a slip sent before going back is a notice on the pawn tab', 
   await expect(slipPage.getByText('ดอกเบี้ยเดือนละ 187.50 บาท')).toBeVisible();
   // The amount field in whole baht; the QR beside it to the satang.
   await expect(slipPage.getByLabel('จำนวนเงินที่โอน')).toHaveValue('188');
-  await expect(slipPage.getByText('สแกนจ่ายผ่านพร้อมเพย์ ยอด 187.50 บาท')).toBeVisible();
+  await expect(slipPage.getByText('สแกนจ่ายผ่านพร้อมเพย์ ยอด 188.00 บาท')).toBeVisible();
   await shot(page, 'late-1-interest-page-360');
   // A day picked in the Thai picker comes back Gregorian.
   const now = new Date();
@@ -62,7 +62,7 @@ test('the result of a slip sent before going back is a notice on the pawn tab', 
   await expect(page.getByRole('tab', { name: 'ขายฝาก' })).toHaveAttribute('aria-selected', 'true');
   await answer!();
   const notice = page.getByRole('status');
-  await expect(notice).toHaveText(`บันทึกสลิปโอน ต่อดอก ${bill.id} ยอด 187.50 บาท แล้ว รออนุมัติ`);
+  await expect(notice).toHaveText(`บันทึกสลิปโอน ต่อดอก ${bill.id} ยอด 188.00 บาท แล้ว รออนุมัติ`);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.getByAltText('บันทึกข้อมูลเรียบร้อย')).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/late-3-notice-360.png` });

@@ -96,12 +96,21 @@ describe('the Thai QR under the bank block', () => {
       'interest',
       {},
       [
-        ['', '1234.50'],
+        ['', '1235.00'],
         ['เพิ่มจำนวนเดือน', '2469.00'],
       ],
     ],
-    // The amount field shows 188; the QR carries what the months of interest come to.
-    ['one month of 187.50', 'interest', { intPayText: '187.50' }, [['', '187.50']]],
+    // The whole baht the amount field shows and the record carries: 188, then three months' 563.
+    [
+      'one month, then three, of 187.50',
+      'interest',
+      { intPayText: '187.50' },
+      [
+        ['', '188.00'],
+        ['เพิ่มจำนวนเดือน', '375.00'],
+        ['เพิ่มจำนวนเดือน', '563.00'],
+      ],
+    ],
     ['an interest the tile could not write', 'interest', { intPayText: undefined }, [['', undefined]]],
   ])('interest page: %s', async (_case, kind, context, steps) => {
     PAGES[kind](context);
@@ -227,7 +236,7 @@ describe('a slip that finishes after the customer has gone back from its page', 
   }
 
   it.each<[keyof typeof PAGES, string]>([
-    ['interest', 'ต่อดอก ขฝ6701001 ยอด 1,234.50 บาท'],
+    ['interest', 'ต่อดอก ขฝ6701001 ยอด 1,235.00 บาท'],
     ['reduction', 'ลดเงินต้น ขฝ6701001 ยอด 2,234.50 บาท'],
     ['deposit', 'ออมทอง ออ6701005 ยอด 1,500.00 บาท'],
   ])(
@@ -250,7 +259,7 @@ describe('a slip that finishes after the customer has gone back from its page', 
     await sendAndLeave(open(<UploadSlipIntPage />, setup, async () => undefined));
     await waitFor(() =>
       expect(screen.getByRole('status')).toHaveTextContent(
-        'ส่งสลิปโอน ต่อดอก ขฝ6701001 ยอด 1,234.50 บาท ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
+        'ส่งสลิปโอน ต่อดอก ขฝ6701001 ยอด 1,235.00 บาท ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
       ),
     );
     expect(navigation.stack.map((entry) => entry.kind)).toEqual(['page']);
