@@ -164,6 +164,22 @@ describe('the Thai QR under the bank block', () => {
   });
 });
 
+describe('the Thai QR of a reduction typed before the calculator answers', () => {
+  it('shows none while the interest is on its way, then the reduction plus that interest', async () => {
+    const answers: ((answer: { body: string }) => void)[] = [];
+    pawnSlipSetup('ลดเงินต้น', { amountGetText: '10,000.00', calcInterest: 0 });
+    pawnShop({ intredeem: () => new Promise((resolve) => answers.push(resolve)) });
+    openPage(<UploadSlipIntReducePage />);
+    await type('จำนวนเงินต้นที่ต้องการลด', '2000');
+    expect(qr()).toBeNull();
+    await act(async () =>
+      answers.forEach((answer) => answer({ body: '{"monthCal":1,"dayCal":0,"intCal":56.25}' })),
+    );
+    await waitFor(async () => expect(await qrAmount()).toBe('2056.25'));
+    expect(screen.getByText('สแกนจ่ายผ่านพร้อมเพย์ ยอด 2,056.25 บาท')).toBeInTheDocument();
+  });
+});
+
 function deferred<T>() {
   let resolve: (value: T) => void = () => undefined;
   const promise = new Promise<T>((r) => (resolve = r));

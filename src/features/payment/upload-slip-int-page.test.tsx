@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '@/core/navigation';
 import { captureLog } from '@/test/log';
-import { NOT_UPLOADED_TITLE, TIME_INVALID } from './slip';
+import { Constant } from '@/core/constant';
+import { NOT_UPLOADED_TITLE, TIME_INVALID, TIME_LATER } from './slip';
 import {
   bodyOf,
   detailOf,
@@ -92,6 +93,31 @@ describe('UploadSlipIntPage', () => {
       expect(field('เวลาโอน')).toHaveAccessibleDescription(TIME_INVALID);
       expect(navigation.stack.filter((e) => e.kind === 'dialog')).toHaveLength(0);
       expect([shop.calls, storage.objects.size]).toEqual([[], 0]);
+    }
+  });
+
+  it.each([
+    [3, '23:50', TIME_LATER],
+    [3, '20:21', TIME_LATER],
+    [3, '20:20', undefined],
+    [3, '08:00', undefined],
+    [2, '23:50', undefined],
+  ])('at 20:20 in Bangkok on 3 May, a transfer on day %s at %s: %s', async (day, time, message) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-05-03T13:20:00Z') });
+    try {
+      const { picker, shop, storage } = open();
+      Constant.SelectDate = new Date(2026, 4, day);
+      await pickPicture(picker);
+      await type('เวลาโอน', time);
+      await press('เพิ่มรูป');
+      if (message === undefined) {
+        await waitFor(() => expect(shop.of('add')).toHaveLength(1));
+      } else {
+        expect(field('เวลาโอน')).toHaveAccessibleDescription(message);
+        expect([shop.calls, storage.objects.size]).toEqual([[], 0]);
+      }
+    } finally {
+      vi.useRealTimers();
     }
   });
 

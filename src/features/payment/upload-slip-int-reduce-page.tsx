@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { errorText, log } from '@/core/log';
 import { formatAmount2, formatSatang, readDecimal, satangFromText, sumSatang } from '@/core/money';
 import { Progress } from '@/core/ui';
@@ -110,6 +110,15 @@ export function UploadSlipIntReducePage() {
   // The remark of the last submit, which a pending reduction carries (none before any submit).
   const savedRemark = useRef<string | undefined>(undefined);
 
+  // The calculator's answer, when it comes after the change, sets the interest the amount adds.
+  useEffect(() => {
+    const value = reduction.current;
+    if (value !== undefined)
+      setTransfer((shown) => (shown === undefined ? undefined : satangToTransfer(value)));
+  }, [summary.answers]);
+  // The interest is known once no request is on its way; until then nothing names the sum to pay.
+  const interestKnown = summary.pending === 0;
+
   const changeReduction = (text: string) => {
     setReductionText(text);
     if (text === '') {
@@ -192,7 +201,10 @@ export function UploadSlipIntReducePage() {
   // No QR for an amount the page would refuse: a reduction text that does not read, or one the
   // shop's rules stop.
   const typed = readDecimal(reductionText);
-  const qrAmount = typed !== undefined && brokenAmountRule(typed) === undefined ? transfer : undefined;
+  const qrAmount =
+    interestKnown && summary.shown && typed !== undefined && brokenAmountRule(typed) === undefined
+      ? transfer
+      : undefined;
 
   return (
     <PawnSlipPage onCopy={() => void pendingReduction()} amountSatang={qrAmount}>
@@ -208,7 +220,13 @@ export function UploadSlipIntReducePage() {
       <p className="pawn-slip-rule">ลดเงินต้นขั้นต่ำ 500 บาท</p>
       <SlipPictureArea picture={picture} check={check} onChoose={(source) => void choose(source)} />
       <SlipField label="จำนวนเงินที่โอน" value={amountPay} error={form.errors.amount} readOnly />
-      <PawnSlipTail fields={fields} timeError={form.errors.time} onDatePicked={redraw} onSubmit={submit} />
+      <PawnSlipTail
+        fields={fields}
+        timeError={form.errors.time}
+        onDatePicked={redraw}
+        onSubmit={submit}
+        submitDisabled={!interestKnown}
+      />
     </PawnSlipPage>
   );
 }

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Constant } from '@/core/constant';
-import { formatDateToDatabase } from '@/core/format';
+import { formatDateToDatabase, formatTimeOfDay } from '@/core/format';
 import { decimalForm, satangOf, typedAmount, typedSatang } from '@/core/money';
 import { GradientButton } from '@/core/ui';
 import type { MobileAppPaymentResponse } from './mobile-app-payment-response';
@@ -9,6 +9,7 @@ import { addMobileAppPayment, SAVING_ADD_REQUEST, savingDepositBody } from './pa
 import { depositReceipt } from './slip-receipts';
 import {
   AMOUNT_REQUIRED,
+  laterTimeMessage,
   runSlipUpload,
   SAVING_SLIP_FOLDER,
   SLIP_BUTTON_STYLE,
@@ -24,12 +25,14 @@ import {
   useSlipPicture,
 } from './slip';
 
+const laterTimeCheck = () => laterTimeMessage(Constant.SelectTime);
+
 type DepositRecord = Partial<Pick<MobileAppPaymentResponse, 'price' | 'timeTran'>>;
 
 /** A deposit into the savings account of SavingPaymentContext, reported with its slip picture. */
 export function UploadSlipPagePage() {
   const slip = useSlipPicture();
-  const form = useSlipForm<'amount'>();
+  const form = useSlipForm<'amount' | 'time'>();
   const [amount, setAmount] = useState('');
   const record = useRef<DepositRecord>({});
   const shown = useSlipPageShown();
@@ -37,7 +40,12 @@ export function UploadSlipPagePage() {
   const submit = () =>
     runSlipUpload({
       picture: slip.picture,
-      validate: () => form.validate({ amount: { text: amount, message: AMOUNT_REQUIRED } }),
+      validate: () =>
+        form.validate({
+          amount: { text: amount, message: AMOUNT_REQUIRED },
+          // The button always holds a time: only a time still to come is refused.
+          time: { text: formatTimeOfDay(Constant.SelectTime), message: '', check: laterTimeCheck },
+        }),
       save: () => {
         const price = typedAmount(amount);
         if (price === undefined) return false;
@@ -89,7 +97,7 @@ export function UploadSlipPagePage() {
         inputMode="decimal"
       />
       <TransferDateButton />
-      <TransferTimeButton />
+      <TransferTimeButton error={form.errors.time} />
       <GradientButton onClick={() => void submit()} style={SLIP_BUTTON_STYLE}>
         เพิ่มรูป
       </GradientButton>

@@ -18,6 +18,8 @@ export {
   SlipPage,
   slipTitle,
   TIME_INVALID,
+  TIME_LATER,
+  laterTimeMessage,
   TIME_REQUIRED,
   transferTimeRule,
   slipSubject,

@@ -1,6 +1,8 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { navigation, useStackEntry } from '@/core/navigation';
-import { formatTimeOfDay, readTimeOfDay, timeOfDay } from '@/core/format';
+import { Constant } from '@/core/constant';
+import { formatTimeOfDay, readTimeOfDay, timeOfDay, type TimeOfDay } from '@/core/format';
+import { isLaterThanShopNow } from '@/core/shop-day';
 import { formatSatang2 } from '@/core/money';
 import { timeOutline } from 'ionicons/icons';
 import { AppPage, GradientButton, IconButton, TopBar } from '@/core/ui';
@@ -14,6 +16,12 @@ import './slip.css';
 export const AMOUNT_REQUIRED = 'กรุณาใส่จำนวนเงินที่โอน';
 export const TIME_REQUIRED = 'กรุณาใส่เวลาโอน';
 export const TIME_INVALID = 'กรุณาใส่เวลาโอนเป็น ชั่วโมง:นาที ระหว่าง 00:00 ถึง 23:59';
+export const TIME_LATER = 'เวลาโอนต้องไม่เกินเวลาปัจจุบัน';
+
+/** A slip proves a transfer already made: on the transfer day, no time after now in Bangkok. */
+export function laterTimeMessage(time: TimeOfDay): string | undefined {
+  return isLaterThanShopNow(Constant.SelectDate, time) ? TIME_LATER : undefined;
+}
 
 /** "เพิ่มรูปสลิปโอน ต่อดอก ขฝ6701001": the kind and the bill the tile wrote. */
 export function slipTitle(sign: string | undefined, billId: string | undefined): string {
@@ -100,12 +108,18 @@ export function useTimeAndRemark() {
   return { timeinput, setTimeinput, remark, setRemark, reset };
 }
 
-/** The time field's rule: required, and a real time of day as "HH:mm" (staff read it as it stands). */
+/**
+ * The time field's rule: required, a real time of day as "HH:mm" (staff read it as it stands), and
+ * not yet to come.
+ */
 export function transferTimeRule(text: string): RequiredText {
   return {
     text,
     message: TIME_REQUIRED,
-    check: (typed) => (readTimeOfDay(typed) ? undefined : TIME_INVALID),
+    check: (typed) => {
+      const time = readTimeOfDay(typed);
+      return time ? laterTimeMessage(time) : TIME_INVALID;
+    },
   };
 }
 
@@ -115,11 +129,14 @@ export function PawnSlipTail({
   timeError,
   onDatePicked,
   onSubmit,
+  submitDisabled = false,
 }: {
   fields: ReturnType<typeof useTimeAndRemark>;
   timeError: string | undefined;
   onDatePicked?: () => void;
   onSubmit: () => void;
+  /** While the page cannot yet name the sum it would record. */
+  submitDisabled?: boolean;
 }) {
   // The field stays free text; the picker beside it is the one the deposit page's time button opens.
   const pickTime = async () => {
@@ -144,7 +161,7 @@ export function PawnSlipTail({
         align="left"
         fontSize={20}
       />
-      <GradientButton onClick={onSubmit} style={SLIP_BUTTON_STYLE}>
+      <GradientButton onClick={onSubmit} style={SLIP_BUTTON_STYLE} disabled={submitDisabled}>
         เพิ่มรูป
       </GradientButton>
     </>
