@@ -7,6 +7,7 @@ import { expectAccessible, textOverlaps } from './accessibility';
 import { freePort, startOwnServer, type OwnServer } from './fixtures/own-server';
 import { card, chooseSlip, openStaffPage, signInOnPawnTab, slipPicture, top } from './fixtures/pawn-slip';
 import { signInFromTab } from './fixtures/sign-in';
+import { eveningInBangkok } from './fixtures/shop-clock';
 
 // A slip's status and its receipt, on a server of its own (the records sent here would change what the
 // other journeys count): the histories' coloured labels, the receipt after a sent slip saved as a
@@ -55,6 +56,8 @@ test('interest paid: labels in the history, the receipt, the waiting card, and t
   browser,
 }) => {
   test.setTimeout(120_000);
+  // The journey's transfer times are this morning's.
+  await eveningInBangkok(page);
   await signInOnPawnTab(page);
 
   // The seeded contract that waits carries the label; one that does not, none.

@@ -15,6 +15,7 @@ import {
   slipPicture,
   top,
 } from './fixtures/pawn-slip';
+import { eveningInBangkok } from './fixtures/shop-clock';
 
 // A principal reduction against the reference server: the calculator's summary, the copy button that
 // refuses before a reduction and then registers the pending reduction and copies the account number,
@@ -66,6 +67,8 @@ test('a reduction: pending record from the copy button, then its slip', async ({
   test.setTimeout(120_000);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const sent = sentRequests(page);
+  // The journey's transfer time is this morning's.
+  await eveningInBangkok(page);
   await signInOnPawnTab(page);
 
   const calculated = page.waitForResponse((r) => r.url().includes('/Calculator/intredeem'));

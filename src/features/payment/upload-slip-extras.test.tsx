@@ -61,9 +61,14 @@ const PAGES: Record<'interest' | 'reduction' | 'deposit', (context?: object) => 
 const qr = () => document.querySelector<HTMLElement>('[data-payload]');
 
 /** The amount tag of the drawn QR once it has come in, after checking its place and the payload around it. */
-async function qrAmount(): Promise<string> {
+async function qrAmount(kind: keyof typeof PAGES = 'interest'): Promise<string> {
   const code = await screen.findByRole('img', { name: 'QR สำหรับโอนเงิน' });
-  expect(screen.getByTestId('bank-block').nextElementSibling).toBe(code.closest('.thai-qr'));
+  // Under the bank block; on the deposit page under the amount typed, which it then does not move.
+  const above =
+    kind === 'deposit'
+      ? screen.getByLabelText(AMOUNT).closest('.slip-field')
+      : screen.getByTestId('bank-block');
+  expect(above?.nextElementSibling).toBe(code.closest('.thai-qr'));
   const payload = code.dataset.payload ?? '';
   const tags = readTags(payload);
   expect([tags.get('01'), readTags(tags.get('29') ?? '').get('01'), tags.get('53'), tags.get('58')]).toEqual([
@@ -154,7 +159,7 @@ describe('the Thai QR under the bank block', () => {
     for (const [typed, amount] of steps) {
       await type(label, typed);
       if (amount === undefined) expect(qr()).toBeNull();
-      else await waitFor(async () => expect(await qrAmount()).toBe(amount));
+      else await waitFor(async () => expect(await qrAmount(kind)).toBe(amount));
     }
     await type(label, kind === 'reduction' ? '1500.25' : '1500.05');
     // The exact amount is written beside the QR.
@@ -175,7 +180,7 @@ describe('the Thai QR of a reduction typed before the calculator answers', () =>
     await act(async () =>
       answers.forEach((answer) => answer({ body: '{"monthCal":1,"dayCal":0,"intCal":56.25}' })),
     );
-    await waitFor(async () => expect(await qrAmount()).toBe('2056.25'));
+    await waitFor(async () => expect(await qrAmount('reduction')).toBe('2056.25'));
     expect(screen.getByText('สแกนจ่ายผ่านพร้อมเพย์ ยอด 2,056.25 บาท')).toBeInTheDocument();
   });
 });

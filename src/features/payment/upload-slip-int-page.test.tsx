@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '@/core/navigation';
 import { captureLog } from '@/test/log';
 import { Constant } from '@/core/constant';
-import { NOT_UPLOADED_TITLE, TIME_INVALID, TIME_LATER } from './slip';
+import { NO_CONNECTION_TITLE, NOT_UPLOADED_TITLE, TIME_INVALID, TIME_LATER } from './slip';
 import {
   bodyOf,
   detailOf,
@@ -177,15 +177,22 @@ describe('UploadSlipIntPage', () => {
   });
 
   it.each([
-    ['answered 500', () => ({ status: 500 }), 'Failed AddMobileAppPaymentInt data api 500'],
     [
+      'answered 500',
+      () => ({ status: 500 }),
+      'Failed AddMobileAppPaymentInt data api 500',
+      NOT_UPLOADED_TITLE,
+    ],
+    [
+      // No answer is the connection's failure: the dialog says so, not that the picture failed.
       'not answered',
       () => Promise.reject(new TypeError('Failed to fetch')),
       'Failed AddMobileAppPaymentInt data api null',
+      NO_CONNECTION_TITLE,
     ],
   ])(
     'an add request %s: the failure dialog, no notification, the page kept for another try',
-    async (_c, add, line) => {
+    async (_c, add, line, title) => {
       const lines = captureLog();
       const doubles = pawnSlipSetup('ต่อดอก');
       let failing = true;
@@ -195,7 +202,7 @@ describe('UploadSlipIntPage', () => {
       await pickPicture(doubles.picker);
       await type('หมายเหตุ (ถ้ามี)', 'ลองใหม่');
       await press('เพิ่มรูป');
-      expect(await screen.findByText(NOT_UPLOADED_TITLE)).toBeInTheDocument();
+      expect(await screen.findByText(title)).toBeInTheDocument();
       expect(lines.at(-1)).toBe(line);
       expect(shop.of('noti')).toEqual([]);
       expect([months(), field('หมายเหตุ (ถ้ามี)').value]).toEqual(['2', 'ลองใหม่']);

@@ -3,6 +3,7 @@ import { Constant } from '@/core/constant';
 import { formatDateToDatabase, formatTimeOfDay } from '@/core/format';
 import { decimalForm, satangOf, typedAmount, typedSatang } from '@/core/money';
 import { GradientButton } from '@/core/ui';
+import { PromptPayQr } from '@/features/thai-qr';
 import type { MobileAppPaymentResponse } from './mobile-app-payment-response';
 import { SavingPaymentContext } from './payment-context';
 import { addMobileAppPayment, SAVING_ADD_REQUEST, savingDepositBody } from './payment-requests';
@@ -82,7 +83,6 @@ export function UploadSlipPagePage() {
     <SlipPage
       title={slipTitle(SavingPaymentContext.sign, SavingPaymentContext.savingId)}
       account={SavingPaymentContext}
-      amountSatang={typedSatang(amount)}
     >
       <SlipPictureArea
         picture={slip.picture}
@@ -96,6 +96,7 @@ export function UploadSlipPagePage() {
         error={form.errors.amount}
         inputMode="decimal"
       />
+      <PromptPayQr amountSatang={typedSatang(amount)} />
       <TransferDateButton />
       <TransferTimeButton error={form.errors.time} />
       <GradientButton onClick={() => void submit()} style={SLIP_BUTTON_STYLE}>

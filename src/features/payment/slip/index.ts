@@ -1,5 +1,6 @@
 export { BankBlock, copyAccountNo, COPIED_TEXT } from './bank-block';
 export {
+  NO_CONNECTION_TITLE,
   NOT_UPLOADED_TITLE,
   showDialogNotUpload,
   showDialogUploadComplete,

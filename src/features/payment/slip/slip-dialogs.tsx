@@ -1,6 +1,13 @@
 import { navigation } from '@/core/navigation';
 import { openSlipReceipt, type SlipReceipt } from '@/features/slip-receipt';
-import { AppDialog, openDialogEntry, Progress, showMessageDialog, type DialogEntry } from '@/core/ui';
+import {
+  AppDialog,
+  NO_CONNECTION_TEXT,
+  openDialogEntry,
+  Progress,
+  showMessageDialog,
+  type DialogEntry,
+} from '@/core/ui';
 import { DIALOG_BUTTON_STYLE } from './dialog-button';
 import './slip.css';
 
@@ -43,6 +50,16 @@ export function showDialogUploadComplete(receipt?: SlipReceipt): void {
 export function showDialogNotUpload(): void {
   showMessageDialog({
     title: <span className="slip-dialog-title-red">{NOT_UPLOADED_TITLE}</span>,
+    buttonStyle: DIALOG_BUTTON_STYLE,
+  });
+}
+
+export const NO_CONNECTION_TITLE = `${NO_CONNECTION_TEXT} กรุณาตรวจสอบการเชื่อมต่อแล้วลองใหม่อีกครั้ง`;
+
+/** The slip was not recorded for want of a connection: the picture is not to blame. */
+export function showDialogNoConnection(): void {
+  showMessageDialog({
+    title: <span className="slip-dialog-title-red">{NO_CONNECTION_TITLE}</span>,
     buttonStyle: DIALOG_BUTTON_STYLE,
   });
 }

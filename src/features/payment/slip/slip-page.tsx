@@ -37,7 +37,9 @@ export interface SlipAccount {
 
 /**
  * The frame of the three slip pages: the top bar, the bank block with the Thai QR of the amount to
- * transfer under it, and the scrolling body with the page's own fields.
+ * transfer under it, and the scrolling body with the page's own fields. A page whose amount is typed
+ * leaves `amountSatang` out and draws the QR under its field, so that the QR coming in does not move
+ * the field being typed in.
  */
 export function SlipPage({
   title,
@@ -52,7 +54,7 @@ export function SlipPage({
   onCopy?: () => void;
   background?: boolean;
   /** The amount the page shows to transfer, in satang; undefined while it shows none. */
-  amountSatang: number | undefined;
+  amountSatang?: number | undefined;
   children: ReactNode;
 }) {
   return (
