@@ -1,3 +1,4 @@
+import { paymentStatusOn } from './enabled';
 import { shownStatus, type ShownStatus } from './payment-status';
 import './payment-status.css';
 
@@ -14,6 +15,25 @@ export function PaymentStatusLabel({ status, remark }: { status: string | undefi
       {shown && <StatusPill status={shown} />}
       {note && <span className="payment-status-remark">{`หมายเหตุ: ${note}`}</span>}
     </>
+  );
+}
+
+/**
+ * A history record's status: as the shop sent it, or with payment status on a coloured label and
+ * the record's remark.
+ */
+export function RecordStatus({
+  status,
+  remark,
+}: {
+  status: string | undefined;
+  remark?: string | undefined;
+}) {
+  if (!paymentStatusOn()) return <>{status ?? ''}</>;
+  return (
+    <span className="payment-status-block">
+      <PaymentStatusLabel status={status} {...(remark === undefined ? {} : { remark })} />
+    </span>
   );
 }
 

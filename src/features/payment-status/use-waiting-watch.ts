@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { settings } from '@/core/settings';
 import { documentForeground } from '@/platform/foreground';
 import { onShopPush } from '@/platform/push';
+import { paymentStatusOn } from './enabled';
 import { WaitingWatch, type WatchedBill } from './waiting-watch';
 
 const NONE: ReadonlySet<string> = new Set();
@@ -19,7 +19,7 @@ export function useWaitingWatch(bills: readonly WatchedBill[], onDecided: () => 
   // A new list with the same bills keeps the watch (and its back-off) running.
   const identity = bills.map((b) => `${b.path}|${b.key}`).join('\n');
   useEffect(() => {
-    if (!settings.paymentStatus || identity === '') return;
+    if (!paymentStatusOn() || identity === '') return;
     const watch = new WaitingWatch(latest.current.bills, documentForeground, setWaiting, () =>
       latest.current.onDecided(),
     );
