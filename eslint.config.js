@@ -97,4 +97,24 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // An extra's setting is read inside the extra's own folder, where its screens decide what it changes.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/test/**',
+      'src/core/settings.ts',
+      'src/features/payment-status/**',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='settings'][property.name='paymentStatus']",
+          message:
+            'Payment status decides inside src/features/payment-status (paymentStatusOn, RecordStatus).',
+        },
+      ],
+    },
+  },
 );

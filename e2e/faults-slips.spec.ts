@@ -12,6 +12,7 @@ import {
   top,
   STAFF_PASSWORD,
 } from './fixtures/pawn-slip';
+import { eveningInBangkok } from './fixtures/shop-clock';
 
 // Faults of the sending requests, against a reference server of their own (its records would change
 // what the other journeys count): a slip upload whose answer is lost half-way, an add request and a
@@ -20,6 +21,8 @@ import {
 const PORT = Number(process.env.E2E_FAULTS_PORT ?? 8840);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const NOT_UPLOADED = 'ไม่สามารถเพิ่มรูปได้กรุณาลองใหม่อีกครั้ง';
+// An add request without an answer is the connection's failure, and the dialog says so.
+const NO_CONNECTION = 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต กรุณาตรวจสอบการเชื่อมต่อแล้วลองใหม่อีกครั้ง';
 const bill = demoBills.pawnWithoutBank;
 
 let server: ChildProcess | undefined;
@@ -66,6 +69,8 @@ test('slip faults on one contract: nothing recorded twice, nothing typed or pick
   test.setTimeout(120_000);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const sent = sentRequests(page);
+  // The journey's transfer times are this morning's.
+  await eveningInBangkok(page);
   await signInOnPawnTab(page);
   const lookup = (): Request => sent.of('/ViewAPIPawnMt')[0]!;
   const records = async () =>
@@ -104,9 +109,9 @@ test('slip faults on one contract: nothing recorded twice, nothing typed or pick
     await expect(slipPage(page).getByLabel('เวลาโอน')).toHaveValue('10:42');
     await expect(slipPage(page).getByLabel('หมายเหตุ (ถ้ามี)')).toHaveValue('ลองส่งอีกครั้ง');
   };
-  const failureShownOnce = async () => {
+  const failureShownOnce = async (title = NOT_UPLOADED) => {
     const dialog = page.getByRole('alertdialog');
-    await expect(dialog.getByText(NOT_UPLOADED)).toBeVisible({ timeout: 20_000 });
+    await expect(dialog.getByText(title)).toBeVisible({ timeout: 20_000 });
     await expect(dialog).toHaveCount(1);
     await dialog.getByRole('button').click();
     await expect(dialog).toHaveCount(0);
@@ -128,7 +133,7 @@ test('slip faults on one contract: nothing recorded twice, nothing typed or pick
   // The add request gets no answer.
   await page.route('**/api/AddMobileAppPaymentInt', (route) => route.abort('connectionreset'));
   await press();
-  await failureShownOnce();
+  await failureShownOnce(NO_CONNECTION);
   await page.unroute('**/api/AddMobileAppPaymentInt');
   expect((await records()).length).toBe(before.length + 1);
   await kept();
@@ -138,7 +143,7 @@ test('slip faults on one contract: nothing recorded twice, nothing typed or pick
     route.fetch().then(() => route.abort('connectionreset')),
   );
   await press();
-  await failureShownOnce();
+  await failureShownOnce(NO_CONNECTION);
   await page.unroute('**/api/AddMobileAppPaymentInt');
   expect((await records()).length).toBe(before.length + 2);
   await kept();

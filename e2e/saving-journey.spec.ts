@@ -5,6 +5,7 @@ import { expectAccessible, ION_DATETIME_DEFECTS } from './accessibility';
 import { signInFromTab } from './fixtures/sign-in';
 import { slipPicture } from './fixtures/slip-picture';
 import { openStaffPage } from './fixtures/staff';
+import { eveningInBangkok } from './fixtures/shop-clock';
 
 // The savings tab of a signed-in customer: the accounts, one account's movements and back, the
 // deposit history, "เพิ่มเงินออม" on an account with a waiting deposit and on one without, then a
@@ -59,6 +60,8 @@ test('accounts, movements, history, the add-savings check and a deposit approved
   page.on('request', (request) => {
     if (request.url().includes('/AddMobileAppPayment')) bodies.push(request.postData() ?? '');
   });
+  // The journey's transfer times are this morning's.
+  await eveningInBangkok(page);
   await page.goto('/');
   await signInFromTab(page, 'ออมทอง');
   await page.getByRole('tab', { name: 'ออมทอง' }).click();

@@ -17,6 +17,7 @@ import {
   twoMonthsInterestBody,
   waitingCheck,
 } from './fixtures/pawn-slip';
+import { eveningInBangkok } from './fixtures/shop-clock';
 
 // Two months of interest on a contract against the reference server: the slip uploaded to storage, the
 // record and the staff notification stored, "ตกลง" on a fresh home page; then the staff approve it
@@ -33,6 +34,8 @@ test('pay two months of interest with a slip, then the staff approve it', async 
   test.setTimeout(120_000);
   const lines = consoleLines(page);
   const sent = sentRequests(page);
+  // The journey's transfer times are this morning's.
+  await eveningInBangkok(page);
   await signInOnPawnTab(page);
 
   await card(page, bill.id).getByRole('button', { name: 'ต่อดอกเบี้ย' }).click();
@@ -42,12 +45,16 @@ test('pay two months of interest with a slip, then the staff approve it', async 
   await expect(slipPage.getByAltText('กสิกรไทย')).toBeVisible();
   const amount = slipPage.getByLabel('จำนวนเงินที่โอน');
   await expect(amount).toHaveValue('188');
+  // One sum: the QR asks the whole baht the field shows and the record carries, not 187.50.
+  const qrCaption = slipPage.locator('.thai-qr-caption');
+  await expect(qrCaption).toHaveText('สแกนจ่ายผ่านพร้อมเพย์ ยอด 188.00 บาท');
   await shot(page, '1-interest-page');
   await expectAccessible(page, 'interest slip page');
 
   await slipPage.getByRole('button', { name: 'เพิ่มจำนวนเดือน' }).click();
   await expect(slipPage.getByLabel('จำนวนเดือน', { exact: true })).toHaveText('2');
   await expect(amount).toHaveValue('375');
+  await expect(qrCaption).toHaveText('สแกนจ่ายผ่านพร้อมเพย์ ยอด 375.00 บาท');
   const picture = await slipPicture(page, 'ต่อดอก 375.00 บาท');
   await chooseSlip(page, 'IMG_2041.jpg', picture);
   // A picture without the bank's QR: the notice, and the slip can still be sent.
@@ -57,6 +64,31 @@ test('pay two months of interest with a slip, then the staff approve it', async 
   for (const bad of ['undefined', 'NaN', 'Invalid Date']) await expect(slipPage).not.toContainText(bad);
   await shot(page, '2-interest-page-filled');
   await expectAccessible(page, 'interest slip page filled in');
+
+  // A time still to come today (the page's clock says 21:00) is refused under the field.
+  const time = slipPage.getByLabel('เวลาโอน');
+  await time.fill('23:50');
+  await slipPage.getByRole('button', { name: 'เพิ่มรูป' }).click();
+  await expect(time).toHaveAccessibleDescription('เวลาโอนต้องไม่เกินเวลาปัจจุบัน');
+  await time.scrollIntoViewIfNeeded();
+  await shot(page, '2-interest-time-later');
+  await time.fill('10:42');
+
+  // Offline: the connection is named at once, not the picture, and the slip and the form stay.
+  await context.setOffline(true);
+  const tried = Date.now();
+  await slipPage.getByRole('button', { name: 'เพิ่มรูป' }).click();
+  const offline = page.getByRole('alertdialog');
+  await expect(offline).toContainText('ไม่มีการเชื่อมต่ออินเทอร์เน็ต');
+  expect(Date.now() - tried).toBeLessThan(5_000);
+  await settledShot(page, '2-interest-offline');
+  await expectAccessible(page, 'offline dialog');
+  await offline.getByRole('button', { name: 'ตกลง' }).click();
+  await context.setOffline(false);
+  await expect(slipPage.getByTestId('slip-picture')).toBeVisible();
+  await expect(time).toHaveValue('10:42');
+  await expect(slipPage.getByLabel('หมายเหตุ (ถ้ามี)')).toHaveValue('ต่อดอก 2 เดือน');
+  expect(sent.of('/AddMobileAppPaymentInt')).toEqual([]);
 
   const added = page.waitForResponse((r) => r.url().includes('/AddMobileAppPaymentInt'));
   const notified = page.waitForResponse((r) => r.url().includes('/AddMobileAppNotiSent'));

@@ -2,6 +2,7 @@ import type { Route } from '@playwright/test';
 import { demoBills } from '../server/src/db/demo-customers';
 import { expect, test } from './console';
 import { card, chooseSlip, SHOTS, shot, signInOnPawnTab, slipPicture, top } from './fixtures/pawn-slip';
+import { eveningInBangkok } from './fixtures/shop-clock';
 
 // A slip whose answer comes after the customer has gone back from its page, on a small phone: a notice
 // naming the contract and the exact amount over the pawn tab, and no dialog. The add request is held
@@ -22,14 +23,16 @@ test('the result of a slip sent before going back is a notice on the pawn tab', 
     });
   });
   await page.route('**/api/AddMobileAppNotiSent?*', (route) => route.fulfill({ status: 200 }));
+  // The journey's transfer times are this morning's.
+  await eveningInBangkok(page);
   await signInOnPawnTab(page);
 
   await card(page, bill.id).getByRole('button', { name: 'ต่อดอกเบี้ย' }).click();
   const slipPage = top(page);
   await expect(slipPage.getByText('ดอกเบี้ยเดือนละ 187.50 บาท')).toBeVisible();
-  // The amount field in whole baht; the QR beside it to the satang.
+  // The amount field in whole baht, and the QR beside it asks that same sum.
   await expect(slipPage.getByLabel('จำนวนเงินที่โอน')).toHaveValue('188');
-  await expect(slipPage.getByText('สแกนจ่ายผ่านพร้อมเพย์ ยอด 187.50 บาท')).toBeVisible();
+  await expect(slipPage.getByText('สแกนจ่ายผ่านพร้อมเพย์ ยอด 188.00 บาท')).toBeVisible();
   await shot(page, 'late-1-interest-page-360');
   // A day picked in the Thai picker comes back Gregorian.
   const now = new Date();
@@ -62,7 +65,7 @@ test('the result of a slip sent before going back is a notice on the pawn tab', 
   await expect(page.getByRole('tab', { name: 'ขายฝาก' })).toHaveAttribute('aria-selected', 'true');
   await answer!();
   const notice = page.getByRole('status');
-  await expect(notice).toHaveText(`บันทึกสลิปโอน ต่อดอก ${bill.id} ยอด 187.50 บาท แล้ว รออนุมัติ`);
+  await expect(notice).toHaveText(`บันทึกสลิปโอน ต่อดอก ${bill.id} ยอด 188.00 บาท แล้ว รออนุมัติ`);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.getByAltText('บันทึกข้อมูลเรียบร้อย')).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/late-3-notice-360.png` });

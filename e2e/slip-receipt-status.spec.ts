@@ -7,6 +7,7 @@ import { expectAccessible, textOverlaps } from './accessibility';
 import { freePort, startOwnServer, type OwnServer } from './fixtures/own-server';
 import { card, chooseSlip, openStaffPage, signInOnPawnTab, slipPicture, top } from './fixtures/pawn-slip';
 import { signInFromTab } from './fixtures/sign-in';
+import { eveningInBangkok } from './fixtures/shop-clock';
 
 // A slip's status and its receipt, on a server of its own (the records sent here would change what the
 // other journeys count): the histories' coloured labels, the receipt after a sent slip saved as a
@@ -55,6 +56,8 @@ test('interest paid: labels in the history, the receipt, the waiting card, and t
   browser,
 }) => {
   test.setTimeout(120_000);
+  // The journey's transfer times are this morning's.
+  await eveningInBangkok(page);
   await signInOnPawnTab(page);
 
   // The seeded contract that waits carries the label; one that does not, none.
@@ -113,8 +116,8 @@ test('interest paid: labels in the history, the receipt, the waiting card, and t
   const paid = card(page, demoBills.pawnOpen.id);
   await expect(paid.locator('.payment-status-card')).toHaveText('มีรายการโอนรออนุมัติ');
 
-  // The staff approve it; the open tab asks again by itself and the label goes. The staff page has a
-  // browser window of its own, so that the customer's page stays in front throughout.
+  // The staff approve it; the open tab asks again by itself and the card says it was approved. The
+  // staff page has a browser window of its own, so that the customer's page stays in front throughout.
   const staffContext = await browser.newContext();
   const staff = await staffContext.newPage();
   await openStaffPage(staff);
@@ -125,12 +128,18 @@ test('interest paid: labels in the history, the receipt, the waiting card, and t
     .getByRole('button', { name: 'อนุมัติ', exact: true })
     .click();
   await staffContext.close();
-  await expect(paid.locator('.payment-status-card')).toHaveCount(0, { timeout: 30_000 });
-  await expect(card(page, demoBills.pawnWaiting.id).locator('.payment-status-card')).toHaveCount(1);
+  await expect(paid.locator('.payment-status-card')).toHaveText('อนุมัติแล้ว', { timeout: 30_000 });
+  await expect(paid.locator('.payment-status-approved')).toBeVisible();
+  await paid.locator('.payment-status-card').scrollIntoViewIfNeeded();
+  await shot(page, '3b-pawn-approved-label');
+  await expect(card(page, demoBills.pawnWaiting.id).locator('.payment-status-card')).toHaveText(
+    'มีรายการโอนรออนุมัติ',
+  );
 });
 
 test('a deposit whose slip carries the bank QR: the reference on the receipt, saved as a picture; small phone and large text', async ({
   page,
+  browser,
 }) => {
   test.setTimeout(120_000);
   await page.setViewportSize({ width: 360, height: 640 });
@@ -185,4 +194,33 @@ test('a deposit whose slip carries the bank QR: the reference on the receipt, sa
   expect(await textOverlaps(page)).toEqual([]);
   await page.screenshot({ path: `${SHOTS}/6-saving-waiting-360-text-200.png` });
   await expectAccessible(page, 'savings tab with a waiting label at twice the text size');
+
+  // The staff refuse it with a reason: the card says so with the shop's remark, and so does the history.
+  await setTextSize(page, 16);
+  const staffContext = await browser.newContext();
+  const staff = await staffContext.newPage();
+  await openStaffPage(staff);
+  const staffCard = staff.locator('.card', {
+    has: staff.locator('dd').getByText(`ออมทอง ${account.id}`, { exact: true }),
+  });
+  await staffCard.getByLabel('เหตุผลที่ไม่อนุมัติ').fill('ยอดเงินไม่ตรงกับสลิป');
+  await staffCard.getByRole('button', { name: 'ไม่อนุมัติ', exact: true }).click();
+  await expect(staff.getByRole('row', { name: new RegExp(account.id) }).first()).toContainText(
+    'ไม่อนุมัติ: ยอดเงินไม่ตรงกับสลิป',
+  );
+  await staffContext.close();
+  const refused = accountCard.locator('.payment-status-card');
+  await expect(refused).toHaveText('ไม่อนุมัติ', { timeout: 30_000 });
+  await expect(accountCard.getByText('หมายเหตุ: ยอดเงินไม่ตรงกับสลิป')).toBeVisible();
+  await refused.scrollIntoViewIfNeeded();
+  expect(await textOverlaps(page)).toEqual([]);
+  await page.screenshot({ path: `${SHOTS}/7-saving-refused-360.png` });
+  await expectAccessible(page, 'savings tab with a refused label');
+  await page.getByRole('button', { name: 'ประวัติการแจ้งโอน' }).click();
+  const history = top(page);
+  const record = history.locator('.payment-card', { hasText: 'ยอดเงินไม่ตรงกับสลิป' });
+  await expect(record.locator('.payment-status-refused')).toHaveText('ไม่อนุมัติ');
+  await expect(record).toContainText('หมายเหตุ: ยอดเงินไม่ตรงกับสลิป');
+  await record.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/8-saving-history-refused-360.png` });
 });

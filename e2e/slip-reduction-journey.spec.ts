@@ -15,6 +15,7 @@ import {
   slipPicture,
   top,
 } from './fixtures/pawn-slip';
+import { eveningInBangkok } from './fixtures/shop-clock';
 
 // A principal reduction against the reference server: the calculator's summary, the copy button that
 // refuses before a reduction and then registers the pending reduction and copies the account number,
@@ -22,6 +23,41 @@ import {
 
 const bill = demoBills.pawnUnknownBank;
 mkdirSync(SHOTS, { recursive: true });
+
+test('a reduction typed before the calculator answers gets its interest when the answer comes', async ({
+  page,
+}) => {
+  await signInOnPawnTab(page);
+  // A slow line: every calculator answer is held until the reduction has been typed.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/Calculator\/intredeem/, async (route) => {
+    const answer = await route.fetch();
+    await held;
+    await route.fulfill({ response: answer });
+  });
+  const answers: Promise<{ intCal: number }>[] = [];
+  page.on('response', (r) => {
+    if (r.url().includes('/Calculator/intredeem')) answers.push(r.json() as Promise<{ intCal: number }>);
+  });
+  await card(page, bill.id).getByRole('button', { name: 'ลดเงินต้น' }).click();
+  const slipPage = top(page);
+  await slipPage.getByLabel('จำนวนเงินต้นที่ต้องการลด').fill('2000');
+  const amount = slipPage.getByLabel('จำนวนเงินที่โอน');
+  const submit = slipPage.getByRole('button', { name: 'เพิ่มรูป' });
+  await expect(amount).toHaveValue('2,000');
+  await expect(submit).toBeDisabled();
+  await expect(slipPage.locator('.thai-qr')).toHaveCount(0);
+  release();
+  await expect.poll(() => answers.length).toBe(2);
+  const { intCal } = await answers[1]!;
+  const exact = 200_000 + Math.round(intCal * 100);
+  await expect(amount).toHaveValue(Math.round(exact / 100).toLocaleString('en-US'));
+  await expect(submit).toBeEnabled();
+  const sum = (exact / 100).toLocaleString('en-US', { minimumFractionDigits: 2 });
+  await expect(slipPage.locator('.thai-qr-caption')).toHaveText(`สแกนจ่ายผ่านพร้อมเพย์ ยอด ${sum} บาท`);
+  await page.unroute(/\/Calculator\/intredeem/);
+});
 
 test('a reduction: pending record from the copy button, then its slip', async ({
   page,
@@ -31,6 +67,8 @@ test('a reduction: pending record from the copy button, then its slip', async ({
   test.setTimeout(120_000);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const sent = sentRequests(page);
+  // The journey's transfer time is this morning's.
+  await eveningInBangkok(page);
   await signInOnPawnTab(page);
 
   const calculated = page.waitForResponse((r) => r.url().includes('/Calculator/intredeem'));

@@ -114,8 +114,11 @@ test('the Thai QR of each slip page, the slip check, and a reused slip marked fo
   const amount = depositPage.getByLabel('จำนวนเงินที่โอน');
   await amount.fill('1,500');
   await expect(depositPage.locator('.thai-qr')).toHaveCount(0);
+  // The QR coming in leaves the field being typed in where it was.
+  const before = (await amount.boundingBox())!.y;
   await amount.fill('1500.5');
   await expectPageQr(page, depositPage, '1500.50');
+  expect((await amount.boundingBox())!.y).toBe(before);
   await expect(depositPage.getByText('สแกนจ่ายผ่านพร้อมเพย์ ยอด 1,500.50 บาท')).toBeVisible();
   await shot(page, '4-deposit-qr');
   await chooseSlip(page, 'slip-reused.jpg', slip('slip-reused.jpg'));

@@ -161,6 +161,50 @@ describe('staff work', () => {
     expect(json<Row[]>(await api(app, 'GET', history))).toHaveLength(2);
   });
 
+  it.each([
+    ['with a reason', { reason: '  ยอดเงินไม่ตรงกับสลิป ' }, 'ยอดเงินไม่ตรงกับสลิป'],
+    ['without one', {}, undefined],
+  ])('refuses a deposit %s: the reason becomes the remark the history shows', async (_case, form, reason) => {
+    const app = await testApp();
+    const bill = demoBills.savingWaiting;
+    const id = waitingId(app, bill.id);
+    const before = app.shopDb.prepare('SELECT remark FROM payments WHERE auto_no = ?').get(id) as {
+      remark: string | null;
+    };
+    const staff = new Staff(app);
+    await staff.signIn();
+    expect((await staff.open()).body).toContain('aria-label="เหตุผลที่ไม่อนุมัติ"');
+    const response = await staff.post(`/staff/payments/${id}/reject`, form);
+    expect(response.headers.location).toBe('/staff?m=rejected');
+    const history = json<Row[]>(
+      await api(
+        app,
+        'GET',
+        `/GetMobileAppPayment?${q({ custid: demoCustomers.withPin.custId, type: 'ออมทอง', billid: bill.id })}`,
+      ),
+    );
+    expect(history.find((r) => r.autoNo === id)).toMatchObject({
+      status: 'ไม่อนุมัติ',
+      remark: reason ?? before.remark,
+    });
+    // The customer's own remark stays with the decision; the log of decisions names the reason.
+    expect(
+      app.shopDb.prepare('SELECT reason, customer_remark FROM staff_decisions WHERE payment_no = ?').get(id),
+    ).toEqual({ reason: reason ?? null, customer_remark: reason ? before.remark : null });
+    const board = (await staff.open()).body;
+    if (reason) expect(board).toContain(`ไม่อนุมัติ: ${reason}`);
+  });
+
+  it('refuses nothing with a reason longer than 200 characters', async () => {
+    const app = await testApp();
+    const id = waitingId(app, demoBills.savingWaiting.id);
+    const staff = new Staff(app);
+    await staff.signIn();
+    const response = await staff.post(`/staff/payments/${id}/reject`, { reason: 'ก'.repeat(201) });
+    expect(response.statusCode).toBe(400);
+    expect(waitingId(app, demoBills.savingWaiting.id)).toBe(id);
+  });
+
   it('approves a savings deposit as a new movement', async () => {
     const app = await testApp();
     const bill = demoBills.savingWaiting;

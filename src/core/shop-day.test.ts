@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { shopToday } from './shop-day';
+import { isLaterThanShopNow, shopToday } from './shop-day';
 
 const phoneZone = process.env.TZ;
 afterEach(() => {
@@ -26,4 +26,23 @@ describe('the shop day', () => {
       expect(days).toEqual(CASES.map(([, day]) => [...day, 0]));
     },
   );
+});
+
+describe('a moment later than now in Bangkok', () => {
+  // 20:20 on 21/12/2026 in Bangkok.
+  const now = new Date('2026-12-21T13:20:30Z');
+  it.each([
+    [[2026, 11, 21], [23, 50], true],
+    [[2026, 11, 21], [20, 21], true],
+    [[2026, 11, 21], [20, 20], false],
+    [[2026, 11, 21], [9, 5], false],
+    [[2026, 11, 20], [23, 59], false],
+    [[2026, 11, 22], [0, 0], true],
+    [[2027, 0, 1], [0, 0], true],
+  ] as const)('day %o at %o: %o', ([year, month, date], [hour, minute], later) => {
+    for (const zone of ['Asia/Bangkok', 'UTC', 'Asia/Tokyo', 'America/Los_Angeles']) {
+      process.env.TZ = zone;
+      expect(isLaterThanShopNow(new Date(year, month, date), { hour, minute }, now)).toBe(later);
+    }
+  });
 });

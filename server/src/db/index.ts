@@ -25,6 +25,8 @@ function migrate(db: Db): void {
   const added: [table: string, column: string][] = [
     ['customers', 'pin_hash'],
     ['notifications', 'push_status'],
+    ['staff_decisions', 'reason'],
+    ['staff_decisions', 'customer_remark'],
   ];
   for (const [table, column] of added) {
     const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];

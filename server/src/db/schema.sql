@@ -201,7 +201,10 @@ CREATE TABLE IF NOT EXISTS staff_decisions (
   payment_no  INTEGER NOT NULL UNIQUE REFERENCES payments (auto_no),
   decision    TEXT NOT NULL CHECK (decision IN ('approve', 'reject')),
   staff_name  TEXT NOT NULL,
-  decided_at  TEXT NOT NULL
+  decided_at  TEXT NOT NULL,
+  -- A refusal's reason, which replaced the record's remark, and the customer's remark it replaced.
+  reason          TEXT,
+  customer_remark TEXT
 );
 
 -- Sign-ins of customers in the secure mode: the bearer token is kept only as its SHA-256 hash; times are epoch ms.

@@ -26,7 +26,11 @@ export interface PhoneCode {
   used: number;
 }
 
-export type DecidedPayment = PaymentRow & { staff_name: string | null; decision: string | null };
+export type DecidedPayment = PaymentRow & {
+  staff_name: string | null;
+  decision: string | null;
+  reason: string | null;
+};
 
 /** What the signed-in staff page shows. */
 export interface Board {
@@ -51,7 +55,7 @@ export function readBoard(db: Db): Board {
   // Decisions made here carry who made them; older ones (from the shop's own system) do not.
   const decided = db
     .prepare(
-      `SELECT p.*, d.staff_name, d.decision FROM payments p LEFT JOIN staff_decisions d ON d.payment_no = p.auto_no
+      `SELECT p.*, d.staff_name, d.decision, d.reason FROM payments p LEFT JOIN staff_decisions d ON d.payment_no = p.auto_no
        WHERE p.decided_at IS NOT NULL ORDER BY p.decided_at DESC, p.auto_no DESC LIMIT 100`,
     )
     .all() as DecidedPayment[];

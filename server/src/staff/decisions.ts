@@ -6,12 +6,17 @@ import { extendPaidUpTo } from '../shop-rules';
 
 export type Decision = 'approve' | 'reject';
 
+/** The longest reason a refusal may give (it becomes the record's remark). */
+export const REASON_MAX = 200;
+
 /**
  * Approving books the payment where the customer sees it: a savings deposit becomes a movement;
  * an interest payment extends the paid-up day and the contract's due date; a principal reduction
- * books its interest and lowers the principal. Only a payment that still waits can be decided,
- * so a double click books nothing twice. The decision is logged with the member of staff in the
- * same transaction. Returns false when nothing was waiting.
+ * books its interest and lowers the principal. A refusal may give its reason, which becomes the
+ * record's remark (the shop's word that the customer's history shows), the customer's own remark
+ * kept with the decision. Only a payment that still waits can be decided, so a double click books
+ * nothing twice. The decision is logged with the member of staff in the same transaction. Returns
+ * false when nothing was waiting.
  */
 export function decidePayment(
   db: Db,
@@ -19,20 +24,21 @@ export function decidePayment(
   decision: Decision,
   now: Date,
   staffName: string,
+  reason?: string,
 ): boolean {
   return db.transaction((): boolean => {
     const p = db.prepare('SELECT * FROM payments WHERE auto_no = ? AND status = ?').get(autoNo, WAITING) as
       PaymentRow | undefined;
     if (!p) return false;
     const at = localDateTime(now);
-    db.prepare('UPDATE payments SET status = ?, decided_at = ? WHERE auto_no = ?').run(
-      decision === 'approve' ? APPROVED : REJECTED,
-      at,
-      autoNo,
-    );
+    const refusal = decision === 'reject' ? reason?.trim() || null : null;
     db.prepare(
-      'INSERT INTO staff_decisions (payment_no, decision, staff_name, decided_at) VALUES (?, ?, ?, ?)',
-    ).run(autoNo, decision, staffName, at);
+      'UPDATE payments SET status = ?, decided_at = ?, remark = COALESCE(?, remark) WHERE auto_no = ?',
+    ).run(decision === 'approve' ? APPROVED : REJECTED, at, refusal, autoNo);
+    db.prepare(
+      `INSERT INTO staff_decisions (payment_no, decision, staff_name, decided_at, reason, customer_remark)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run(autoNo, decision, staffName, at, refusal, refusal === null ? null : p.remark);
     if (decision === 'approve') book(db, p, now);
     return true;
   })();

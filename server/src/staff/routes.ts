@@ -5,7 +5,7 @@ import type { ShopContext } from '../context';
 import { setSetting } from '../db/index';
 import { HttpError } from '../http/errors';
 import { readBoard } from './board';
-import { decidePayment } from './decisions';
+import { REASON_MAX, decidePayment } from './decisions';
 import type { Html } from './html';
 import {
   DEFAULT_STAFF_OPTIONS,
@@ -128,7 +128,10 @@ export function staffRoutes(ctx: ShopContext, given: Partial<StaffOptions> = {})
       },
     );
 
-    app.post<{ Params: { autoNo: number; decision: 'approve' | 'reject' }; Body: { csrf: string } }>(
+    app.post<{
+      Params: { autoNo: number; decision: 'approve' | 'reject' };
+      Body: { csrf: string; reason?: string };
+    }>(
       '/staff/payments/:autoNo/:decision',
       {
         schema: {
@@ -140,13 +143,18 @@ export function staffRoutes(ctx: ShopContext, given: Partial<StaffOptions> = {})
               decision: { type: 'string', enum: ['approve', 'reject'] },
             },
           },
-          body: csrfOnly,
+          body: {
+            ...csrfOnly,
+            properties: { ...csrfOnly.properties, reason: { type: 'string', maxLength: REASON_MAX } },
+          },
         },
       },
       async (request, reply) => {
         const session = guard(request);
         const { autoNo, decision } = request.params;
-        if (!decidePayment(ctx.db, autoNo, decision, ctx.now(), session.name)) return back(reply, 'stale');
+        const reason = request.body.reason;
+        if (!decidePayment(ctx.db, autoNo, decision, ctx.now(), session.name, reason))
+          return back(reply, 'stale');
         return back(reply, decision === 'approve' ? 'approved' : 'rejected');
       },
     );

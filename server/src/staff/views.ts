@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { PaymentRow } from '../routes/api/payment';
 import type { Board, WaitingPayment } from './board';
+import { REASON_MAX } from './decisions';
 import { Html, html } from './html';
 import type { SlipCheck } from './slip-check';
 import { STAFF_STYLE } from './style';
@@ -198,7 +199,9 @@ function paymentCard({ payment: p, check }: WaitingPayment, csrf: string): Html 
         <input type="hidden" name="csrf" value="${csrf}" /><button class="ok" type="submit">อนุมัติ</button>
       </form>
       <form class="inline" method="post" action="${action}/reject">
-        <input type="hidden" name="csrf" value="${csrf}" /><button class="no" type="submit">ไม่อนุมัติ</button>
+        <input type="hidden" name="csrf" value="${csrf}" />
+        <input name="reason" maxlength="${REASON_MAX}" placeholder="เหตุผล (ถ้ามี)" aria-label="เหตุผลที่ไม่อนุมัติ" />
+        <button class="no" type="submit">ไม่อนุมัติ</button>
       </form>
     </div>
   </div>`;
@@ -276,7 +279,7 @@ export function dashboard(board: Board, staffName: string, csrf: string, message
             `${p.type} ${p.bill_id}`,
             p.cust_id,
             money(p.price),
-            p.status,
+            p.reason ? `${p.status}: ${p.reason}` : p.status,
           ]),
         )}
         ${tableSection(

@@ -61,11 +61,16 @@ export function GradientButton({
   onClick,
   widthPercent = 80,
   style,
+  disabled = false,
+  describedBy,
 }: {
   children: ReactNode;
   onClick: () => void;
   widthPercent?: number;
   style?: React.CSSProperties;
+  disabled?: boolean;
+  /** The id of a message about the button's value (a field's message under it). */
+  describedBy?: string | undefined;
 }) {
   return (
     <button
@@ -73,6 +78,8 @@ export function GradientButton({
       className="gradient-button"
       style={{ width: `${widthPercent}%`, ...style }}
       onClick={onClick}
+      disabled={disabled}
+      aria-describedby={describedBy}
     >
       {children}
     </button>

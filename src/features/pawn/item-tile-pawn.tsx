@@ -8,7 +8,7 @@ import { settings } from '@/core/settings';
 import { Icon, Progress } from '@/core/ui';
 import { bankNameByCode } from '@/features/bank';
 import { PawnPaymentContext, useWaitingCheck } from '@/features/payment';
-import { WaitingCardLabel } from '@/features/payment-status';
+import { PaymentCardLabel, type CardPayment } from '@/features/payment-status';
 import { DueDateNotice } from '@/features/reminder';
 import type { PawnResponse } from './pawn-response';
 import { PawnDtPage } from './pawn-dt-page';
@@ -85,11 +85,11 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 /** One contract as a card; a tap outside the two buttons opens its interest history. */
 export const ItemTilePawn = memo(function ItemTilePawn({
   pawn,
-  waiting = false,
+  payment,
 }: {
   pawn: PawnResponse;
-  /** A payment on the contract waits for the staff (payment status). */
-  waiting?: boolean;
+  /** A payment on the contract waits for the staff, or they have just decided it (payment status). */
+  payment?: CardPayment | undefined;
 }) {
   const open = () =>
     navigation.push(<PawnDtPage pawnId={pawn.pawnId ?? ''} branchName={pawn.branchName ?? ''} />);
@@ -130,9 +130,9 @@ export const ItemTilePawn = memo(function ItemTilePawn({
           <DueDateNotice dueDate={pawn.duedate} />
         </div>
       )}
-      {waiting && (
+      {payment && (
         <div className="pawn-waiting">
-          <WaitingCardLabel />
+          <PaymentCardLabel payment={payment} />
         </div>
       )}
     </div>

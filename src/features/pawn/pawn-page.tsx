@@ -33,6 +33,8 @@ const pawnBills = (pawns: readonly PawnResponse[]): WatchedBill[] =>
             path: '/CheckWaitingApprovalMobileAppPaymentInt',
             billId: pawn.pawnId,
             branchName: pawn.branchName ?? '',
+            // As the pawn tab's history asks: the shop lists the contract's payments of every kind.
+            history: { path: '/GetMobileAppPaymentInt', type: 'ต่อดอก' },
           },
         ]
       : [],
@@ -45,7 +47,7 @@ export function PawnPage() {
     (bloc) => bloc.add(new FetchPawn()),
   );
   // Payment status (off unless the build turns it on): a decision of the staff fetches the list again.
-  const waiting = useWaitingWatch(state instanceof PawnLoaded ? pawnBills(state.records) : [], () =>
+  const payments = useWaitingWatch(state instanceof PawnLoaded ? pawnBills(state.records) : [], () =>
     bloc.add(new FetchPawn()),
   );
   useEffect(() => {
@@ -71,7 +73,7 @@ export function PawnPage() {
       >
         {(pawns) => (
           <CardList records={pawns}>
-            {(pawn) => <ItemTilePawn pawn={pawn} waiting={waiting.has(pawnKey(pawn))} />}
+            {(pawn) => <ItemTilePawn pawn={pawn} payment={payments.get(pawnKey(pawn))} />}
           </CardList>
         )}
       </ListBody>

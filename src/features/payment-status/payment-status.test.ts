@@ -32,7 +32,13 @@ class FakeForeground implements Foreground {
   }
 }
 
-const bill = (key: string): WatchedBill => ({ key, path: '/Check', billId: key, branchName: 'b' });
+const bill = (key: string): WatchedBill => ({
+  key,
+  path: '/Check',
+  billId: key,
+  branchName: 'b',
+  history: { path: '/History', type: 'ต่อดอก' },
+});
 
 describe('WaitingWatch', () => {
   let foreground: FakeForeground;

@@ -18,6 +18,8 @@ export interface WatchedBill {
   path: string;
   billId: string;
   branchName: string;
+  /** The history request that lists the bill's payments ("/GetMobileAppPaymentInt", "ต่อดอก"). */
+  history: { path: string; type: string };
 }
 
 /** true: a payment waits; false: none does (204); undefined: no answer, or a server error. */
@@ -59,7 +61,8 @@ export class WaitingWatch {
     private readonly bills: readonly WatchedBill[],
     private readonly foreground: Foreground,
     private readonly onWaiting: (keys: ReadonlySet<string>) => void,
-    private readonly onDecided: () => void,
+    /** The keys of the bills whose wait has just ended. */
+    private readonly onDecided: (keys: ReadonlySet<string>) => void,
     private readonly ask: AskWaiting = askWaiting,
     private readonly timers: WatchTimers = realTimers,
   ) {
@@ -104,15 +107,16 @@ export class WaitingWatch {
     const answers = await Promise.all(targets.map((bill) => this.ask(bill)));
     this.asking = false;
     if (this.stopped) return;
-    let decided = false;
+    const decided = new Set<string>();
     targets.forEach((bill, i) => {
       const answer = answers[i];
       if (answer === true) this.waiting.add(bill.key);
-      else if (answer === false && this.waiting.delete(bill.key) && this.firstRoundDone) decided = true;
+      else if (answer === false && this.waiting.delete(bill.key) && this.firstRoundDone)
+        decided.add(bill.key);
     });
     this.firstRoundDone = true;
     this.onWaiting(new Set(this.waiting));
-    if (decided) this.onDecided();
+    if (decided.size > 0) this.onDecided(decided);
     this.scheduleNext();
   }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { getIntRedeem } from './int-redeem';
 
 /**
@@ -11,10 +11,12 @@ interface SummaryState {
   pending: number;
   /** The answer that arrived last was a success. */
   shown: boolean;
+  /** Answers arrived so far: each one may have set the interest. */
+  answers: number;
 }
 
 class IntRedeemDrawings {
-  private snapshot: SummaryState = { pending: 0, shown: false };
+  private snapshot: SummaryState = { pending: 0, shown: false, answers: 0 };
   private readonly listeners = new Set<() => void>();
 
   readonly subscribe = (listener: () => void) => {
@@ -27,7 +29,9 @@ class IntRedeemDrawings {
   draw(): void {
     const answered = getIntRedeem();
     this.update({ pending: this.snapshot.pending + 1 });
-    void answered.then((ok) => this.update({ pending: this.snapshot.pending - 1, shown: ok }));
+    void answered.then((ok) =>
+      this.update({ pending: this.snapshot.pending - 1, shown: ok, answers: this.snapshot.answers + 1 }),
+    );
   }
 
   private update(change: Partial<SummaryState>): void {
@@ -42,7 +46,9 @@ export function useCalculatorOnEveryDrawing(picture: unknown) {
   const summary = useSyncExternalStore(drawings.subscribe, drawings.getSnapshot);
   const [drawing, setDrawing] = useState(0);
   const drawn = useRef<{ drawing: number; picture: unknown } | undefined>(undefined);
-  useEffect(() => {
+  // Started in the drawing's own commit, before the browser can hand the page another tap: while a
+  // request is on its way `pending` says so, with no gap between a change and its request.
+  useLayoutEffect(() => {
     // Effects may run twice for one drawing (React's development checks): one request each.
     const last = drawn.current;
     if (last && last.drawing === drawing && last.picture === picture) return;

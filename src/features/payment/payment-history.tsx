@@ -2,9 +2,8 @@ import type { ReactNode } from 'react';
 import { formatDate } from '@/core/format';
 import { navigation } from '@/core/navigation';
 import type { ListState } from '@/core/bloc';
-import { settings } from '@/core/settings';
 import { AppPage, EmptyText, ListBody, TopBar, type RecordOf } from '@/core/ui';
-import { PaymentStatusLabel } from '@/features/payment-status';
+import { RecordStatus } from '@/features/payment-status';
 import { BottomLoader, PostPicture, postGradient } from '@/features/timeline';
 import { formatAmount } from '@/core/money';
 import './payment.css';
@@ -22,16 +21,6 @@ export interface PaymentShown {
   dateSend: Date | undefined;
   timeSend: string | undefined;
   remark?: string | undefined;
-}
-
-/** The status as it comes; with payment status on, a coloured label and the record's remark. */
-function StatusText({ payment }: { payment: PaymentShown }) {
-  if (!settings.paymentStatus) return <>{payment.status ?? ''}</>;
-  return (
-    <span className="payment-status-block">
-      <PaymentStatusLabel status={payment.status} remark={payment.remark} />
-    </span>
-  );
 }
 
 export function paymentTitle(payment: PaymentShown): string {
@@ -93,7 +82,7 @@ export function PaymentCard({
         <span className="payment-card-title">{paymentTitle(payment)}</span>
         <span className="payment-card-line">{priceText(payment)}</span>
         <span className="payment-card-line">
-          <StatusText payment={payment} />
+          <RecordStatus status={payment.status} remark={payment.remark} />
         </span>
         <span className="payment-card-date">{`${date}  ${payment.timeSend ?? ''}`}</span>
       </span>
@@ -106,14 +95,10 @@ export function PaymentImageView({ payment }: { payment: PaymentShown }) {
   return (
     <AppPage bar={<TopBar title={paymentTitle(payment)} back />} className="payment-image-page">
       <PostPicture src={payment.picLink} className="payment-view-picture" />
-      {settings.paymentStatus ? (
-        <p className="payment-view-line">
-          {`${priceText(payment)}  `}
-          <StatusText payment={payment} />
-        </p>
-      ) : (
-        <p className="payment-view-line">{`${priceText(payment)}  ${payment.status ?? ''}`}</p>
-      )}
+      <p className="payment-view-line">
+        {`${priceText(payment)}  `}
+        <RecordStatus status={payment.status} remark={payment.remark} />
+      </p>
     </AppPage>
   );
 }

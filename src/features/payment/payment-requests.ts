@@ -33,7 +33,7 @@ function jsonBody(entries: [string, BodyValue][]): string {
 }
 
 /** The exact satang of months of a monthly interest shown as "1,234.50"; none when it does not read. */
-export function interestSatang(intPayText: string, months: number): number | undefined {
+function interestSatang(intPayText: string, months: number): number | undefined {
   const monthly = satangFromText(intPayText);
   return monthly === undefined ? undefined : monthly * months;
 }

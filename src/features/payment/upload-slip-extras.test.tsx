@@ -61,9 +61,14 @@ const PAGES: Record<'interest' | 'reduction' | 'deposit', (context?: object) => 
 const qr = () => document.querySelector<HTMLElement>('[data-payload]');
 
 /** The amount tag of the drawn QR once it has come in, after checking its place and the payload around it. */
-async function qrAmount(): Promise<string> {
+async function qrAmount(kind: keyof typeof PAGES = 'interest'): Promise<string> {
   const code = await screen.findByRole('img', { name: 'QR สำหรับโอนเงิน' });
-  expect(screen.getByTestId('bank-block').nextElementSibling).toBe(code.closest('.thai-qr'));
+  // Under the bank block; on the deposit page under the amount typed, which it then does not move.
+  const above =
+    kind === 'deposit'
+      ? screen.getByLabelText(AMOUNT).closest('.slip-field')
+      : screen.getByTestId('bank-block');
+  expect(above?.nextElementSibling).toBe(code.closest('.thai-qr'));
   const payload = code.dataset.payload ?? '';
   const tags = readTags(payload);
   expect([tags.get('01'), readTags(tags.get('29') ?? '').get('01'), tags.get('53'), tags.get('58')]).toEqual([
@@ -96,12 +101,21 @@ describe('the Thai QR under the bank block', () => {
       'interest',
       {},
       [
-        ['', '1234.50'],
+        ['', '1235.00'],
         ['เพิ่มจำนวนเดือน', '2469.00'],
       ],
     ],
-    // The amount field shows 188; the QR carries what the months of interest come to.
-    ['one month of 187.50', 'interest', { intPayText: '187.50' }, [['', '187.50']]],
+    // The whole baht the amount field shows and the record carries: 188, then three months' 563.
+    [
+      'one month, then three, of 187.50',
+      'interest',
+      { intPayText: '187.50' },
+      [
+        ['', '188.00'],
+        ['เพิ่มจำนวนเดือน', '375.00'],
+        ['เพิ่มจำนวนเดือน', '563.00'],
+      ],
+    ],
     ['an interest the tile could not write', 'interest', { intPayText: undefined }, [['', undefined]]],
   ])('interest page: %s', async (_case, kind, context, steps) => {
     PAGES[kind](context);
@@ -145,13 +159,29 @@ describe('the Thai QR under the bank block', () => {
     for (const [typed, amount] of steps) {
       await type(label, typed);
       if (amount === undefined) expect(qr()).toBeNull();
-      else await waitFor(async () => expect(await qrAmount()).toBe(amount));
+      else await waitFor(async () => expect(await qrAmount(kind)).toBe(amount));
     }
     await type(label, kind === 'reduction' ? '1500.25' : '1500.05');
     // The exact amount is written beside the QR.
     expect(
       await screen.findByText(`สแกนจ่ายผ่านพร้อมเพย์ ยอด ${kind === 'reduction' ? '2,734.75' : '1,500.05'} บาท`),
     ).toBeInTheDocument();
+  });
+});
+
+describe('the Thai QR of a reduction typed before the calculator answers', () => {
+  it('shows none while the interest is on its way, then the reduction plus that interest', async () => {
+    const answers: ((answer: { body: string }) => void)[] = [];
+    pawnSlipSetup('ลดเงินต้น', { amountGetText: '10,000.00', calcInterest: 0 });
+    pawnShop({ intredeem: () => new Promise((resolve) => answers.push(resolve)) });
+    openPage(<UploadSlipIntReducePage />);
+    await type('จำนวนเงินต้นที่ต้องการลด', '2000');
+    expect(qr()).toBeNull();
+    await act(async () =>
+      answers.forEach((answer) => answer({ body: '{"monthCal":1,"dayCal":0,"intCal":56.25}' })),
+    );
+    await waitFor(async () => expect(await qrAmount('reduction')).toBe('2056.25'));
+    expect(screen.getByText('สแกนจ่ายผ่านพร้อมเพย์ ยอด 2,056.25 บาท')).toBeInTheDocument();
   });
 });
 
@@ -227,7 +257,7 @@ describe('a slip that finishes after the customer has gone back from its page', 
   }
 
   it.each<[keyof typeof PAGES, string]>([
-    ['interest', 'ต่อดอก ขฝ6701001 ยอด 1,234.50 บาท'],
+    ['interest', 'ต่อดอก ขฝ6701001 ยอด 1,235.00 บาท'],
     ['reduction', 'ลดเงินต้น ขฝ6701001 ยอด 2,234.50 บาท'],
     ['deposit', 'ออมทอง ออ6701005 ยอด 1,500.00 บาท'],
   ])(
@@ -250,7 +280,7 @@ describe('a slip that finishes after the customer has gone back from its page', 
     await sendAndLeave(open(<UploadSlipIntPage />, setup, async () => undefined));
     await waitFor(() =>
       expect(screen.getByRole('status')).toHaveTextContent(
-        'ส่งสลิปโอน ต่อดอก ขฝ6701001 ยอด 1,234.50 บาท ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
+        'ส่งสลิปโอน ต่อดอก ขฝ6701001 ยอด 1,235.00 บาท ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง',
       ),
     );
     expect(navigation.stack.map((entry) => entry.kind)).toEqual(['page']);

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '@/core/navigation';
 import { captureLog } from '@/test/log';
-import { NOT_UPLOADED_TITLE, TIME_INVALID } from './slip';
+import { Constant } from '@/core/constant';
+import { NO_CONNECTION_TITLE, NOT_UPLOADED_TITLE, TIME_INVALID, TIME_LATER } from './slip';
 import {
   bodyOf,
   detailOf,
@@ -95,6 +96,31 @@ describe('UploadSlipIntPage', () => {
     }
   });
 
+  it.each([
+    [3, '23:50', TIME_LATER],
+    [3, '20:21', TIME_LATER],
+    [3, '20:20', undefined],
+    [3, '08:00', undefined],
+    [2, '23:50', undefined],
+  ])('at 20:20 in Bangkok on 3 May, a transfer on day %s at %s: %s', async (day, time, message) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-05-03T13:20:00Z') });
+    try {
+      const { picker, shop, storage } = open();
+      Constant.SelectDate = new Date(2026, 4, day);
+      await pickPicture(picker);
+      await type('เวลาโอน', time);
+      await press('เพิ่มรูป');
+      if (message === undefined) {
+        await waitFor(() => expect(shop.of('add')).toHaveLength(1));
+      } else {
+        expect(field('เวลาโอน')).toHaveAccessibleDescription(message);
+        expect([shop.calls, storage.objects.size]).toEqual([[], 0]);
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('two months: uploads to the year folder, records and notifies, resets, and "ตกลง" lands on a fresh home', async () => {
     const lines = captureLog();
     const { picker, shop, storage } = open();
@@ -151,15 +177,22 @@ describe('UploadSlipIntPage', () => {
   });
 
   it.each([
-    ['answered 500', () => ({ status: 500 }), 'Failed AddMobileAppPaymentInt data api 500'],
     [
+      'answered 500',
+      () => ({ status: 500 }),
+      'Failed AddMobileAppPaymentInt data api 500',
+      NOT_UPLOADED_TITLE,
+    ],
+    [
+      // No answer is the connection's failure: the dialog says so, not that the picture failed.
       'not answered',
       () => Promise.reject(new TypeError('Failed to fetch')),
       'Failed AddMobileAppPaymentInt data api null',
+      NO_CONNECTION_TITLE,
     ],
   ])(
     'an add request %s: the failure dialog, no notification, the page kept for another try',
-    async (_c, add, line) => {
+    async (_c, add, line, title) => {
       const lines = captureLog();
       const doubles = pawnSlipSetup('ต่อดอก');
       let failing = true;
@@ -169,7 +202,7 @@ describe('UploadSlipIntPage', () => {
       await pickPicture(doubles.picker);
       await type('หมายเหตุ (ถ้ามี)', 'ลองใหม่');
       await press('เพิ่มรูป');
-      expect(await screen.findByText(NOT_UPLOADED_TITLE)).toBeInTheDocument();
+      expect(await screen.findByText(title)).toBeInTheDocument();
       expect(lines.at(-1)).toBe(line);
       expect(shop.of('noti')).toEqual([]);
       expect([months(), field('หมายเหตุ (ถ้ามี)').value]).toEqual(['2', 'ลองใหม่']);

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { addCircle, removeCircle } from 'ionicons/icons';
 import { formatNumber } from '@/core/format';
-import { decimalForm, readGroupedDecimal } from '@/core/money';
+import { decimalForm, readGroupedDecimal, satangOf } from '@/core/money';
 import { IconButton } from '@/core/ui';
 import { PawnPaymentContext } from './payment-context';
 import { PawnSlipPage, usePawnSlipUpload } from './pawn-slip';
@@ -10,7 +10,6 @@ import {
   addMobileAppNotiSent,
   addMobileAppPaymentInt,
   interestAmountToTransfer,
-  interestSatang,
   interestPaymentBody,
 } from './payment-requests';
 import {
@@ -28,8 +27,10 @@ import {
 export function UploadSlipIntPage() {
   const [months, setMonths] = useState(1);
   const baht = interestAmountToTransfer(PawnPaymentContext.intPayText ?? '', months);
-  // "#,##0"; empty when the interest is unknown.
+  // "#,##0"; empty when the interest is unknown. The record carries these whole baht, and so do the QR,
+  // the receipt and the staff page: one sum.
   const amountPay = baht === undefined ? '' : formatNumber(baht);
+  const amountSatang = baht === undefined ? undefined : baht * 100;
   const fields = useTimeAndRemark();
   const { picture, choose, clear, check, metadata } = useSlipPicture();
   const form = useSlipForm<'amount' | 'time'>();
@@ -50,7 +51,7 @@ export function UploadSlipIntPage() {
         const price = readGroupedDecimal(amountPay);
         if (price === undefined) return false;
         record.current = { price, timeTran: fields.timeinput, remark: fields.remark };
-        sending(interestSatang(PawnPaymentContext.intPayText ?? '', months) ?? 0);
+        sending(satangOf(price));
         return true;
       },
       firstLine: () => `${decimalForm(record.current.price)} ${record.current.remark}`,
@@ -67,11 +68,7 @@ export function UploadSlipIntPage() {
     });
 
   return (
-    <PawnSlipPage
-      background
-      // The field shows whole baht; the QR carries the exact sum, to the satang.
-      amountSatang={interestSatang(PawnPaymentContext.intPayText ?? '', months)}
-    >
+    <PawnSlipPage background amountSatang={amountSatang}>
       <p className="pawn-slip-line">{`ดอกเบี้ยเดือนละ ${PawnPaymentContext.intPayText ?? ''} บาท`}</p>
       <div className="pawn-slip-months">
         <span>จำนวน</span>

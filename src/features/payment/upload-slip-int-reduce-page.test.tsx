@@ -136,6 +136,29 @@ describe('UploadSlipIntReducePage summary and amount', () => {
     expect(PawnPaymentContext.calcInterest).toBe(0);
   });
 
+  it('a reduction typed before the calculator answers takes the interest when it comes; no submit meanwhile', async () => {
+    const held = heldAnswers();
+    const { shop, picker, storage } = open('10,000.00', held.respond);
+    await pickPicture(picker);
+    await type(REDUCTION, '2000');
+    const submit = screen.getByRole('button', { name: 'เพิ่มรูป' });
+    expect([field(AMOUNT).value, submit]).toEqual(['2,000', expect.anything()]);
+    expect(submit).toBeDisabled();
+    await press('เพิ่มรูป');
+    expect([dialogs(), storage.objects.size, shop.of('add')]).toEqual([0, 0, []]);
+    // Opening, the pick and the change each asked; the amount follows every answer, the button the last.
+    await held.answer(0, '56.25');
+    await waitFor(() => expect(field(AMOUNT).value).toBe('2,056'));
+    await held.answer(2, '56.25');
+    await waitFor(() => expect(PawnPaymentContext.calcDays).toBe(2));
+    expect(submit).toBeDisabled();
+    await held.answer(1, '56.25');
+    await waitFor(() => expect(submit).toBeEnabled());
+    await press('เพิ่มรูป');
+    await waitFor(() => expect(shop.of('add')).toHaveLength(1));
+    expect(bodyOf(shop.of('add')[0])).toMatchObject({ price: 56.25, amountGetReduce: '2000.0' });
+  });
+
   it('with answers overlapping, the last to arrive sets the values and the summary', async () => {
     const held = heldAnswers();
     open('10,000.00', held.respond);

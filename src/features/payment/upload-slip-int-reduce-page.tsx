@@ -100,8 +100,15 @@ export function UploadSlipIntReducePage() {
   const [reductionText, setReductionText] = useState('');
   // The last reduction read from the field; never cleared, not even by a reset.
   const reduction = useRef<number | undefined>(undefined);
+  // The reduction the amount field adds the interest to, and that interest as last known; none while
+  // the field shows no amount.
+  const [shown, setShown] = useState<{ reduction: number; interest: number } | undefined>(undefined);
+  const showAmount = (value: number | undefined) =>
+    setShown(
+      value === undefined ? undefined : { reduction: value, interest: PawnPaymentContext.calcInterest ?? 0 },
+    );
   // The exact amount to transfer, which the QR carries; the amount field shows it in whole baht.
-  const [transfer, setTransfer] = useState<number | undefined>(undefined);
+  const transfer = shown && sumSatang(shown.reduction, shown.interest);
   const amountPay = transfer === undefined ? '' : formatSatang(transfer);
   const fields = useTimeAndRemark();
   const form = useSlipForm<'reduction' | 'amount' | 'time'>();
@@ -110,10 +117,21 @@ export function UploadSlipIntReducePage() {
   // The remark of the last submit, which a pending reduction carries (none before any submit).
   const savedRemark = useRef<string | undefined>(undefined);
 
+  // The calculator's answer, when it comes after the change, sets the interest the amount adds: the
+  // amount follows it in the same drawing, so that no QR or submit meets the amount of before.
+  const [answersSeen, setAnswersSeen] = useState(summary.answers);
+  if (answersSeen !== summary.answers) {
+    setAnswersSeen(summary.answers);
+    const interest = PawnPaymentContext.calcInterest ?? 0;
+    if (shown && shown.interest !== interest) setShown({ ...shown, interest });
+  }
+  // The interest is known once no request is on its way; until then nothing names the sum to pay.
+  const interestKnown = summary.pending === 0;
+
   const changeReduction = (text: string) => {
     setReductionText(text);
     if (text === '') {
-      setTransfer(undefined);
+      showAmount(undefined);
       redraw();
       return;
     }
@@ -121,7 +139,7 @@ export function UploadSlipIntReducePage() {
     // A separator or a lone point: the field shows it, nothing else changes.
     if (value === undefined) return;
     reduction.current = value;
-    setTransfer(satangToTransfer(value));
+    showAmount(value);
     redraw();
   };
 
@@ -185,14 +203,17 @@ export function UploadSlipIntReducePage() {
         fields.reset();
         setReductionText('');
         clear();
-        if (reduction.current !== undefined) setTransfer(satangToTransfer(reduction.current));
+        showAmount(reduction.current);
       },
     });
 
   // No QR for an amount the page would refuse: a reduction text that does not read, or one the
   // shop's rules stop.
   const typed = readDecimal(reductionText);
-  const qrAmount = typed !== undefined && brokenAmountRule(typed) === undefined ? transfer : undefined;
+  const qrAmount =
+    interestKnown && summary.shown && typed !== undefined && brokenAmountRule(typed) === undefined
+      ? transfer
+      : undefined;
 
   return (
     <PawnSlipPage onCopy={() => void pendingReduction()} amountSatang={qrAmount}>
@@ -208,7 +229,13 @@ export function UploadSlipIntReducePage() {
       <p className="pawn-slip-rule">ลดเงินต้นขั้นต่ำ 500 บาท</p>
       <SlipPictureArea picture={picture} check={check} onChoose={(source) => void choose(source)} />
       <SlipField label="จำนวนเงินที่โอน" value={amountPay} error={form.errors.amount} readOnly />
-      <PawnSlipTail fields={fields} timeError={form.errors.time} onDatePicked={redraw} onSubmit={submit} />
+      <PawnSlipTail
+        fields={fields}
+        timeError={form.errors.time}
+        onDatePicked={redraw}
+        onSubmit={submit}
+        submitDisabled={!interestKnown}
+      />
     </PawnSlipPage>
   );
 }

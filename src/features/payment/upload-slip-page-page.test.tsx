@@ -8,7 +8,7 @@ import { FakeSlipStorage, setSlipStorage } from '@/platform/slip-storage';
 import { fakeFetch, type Call } from '@/test/fake-fetch';
 import { captureLog } from '@/test/log';
 import { SavingPaymentContext } from './payment-context';
-import { NOT_UPLOADED_TITLE } from './slip';
+import { NOT_UPLOADED_TITLE, TIME_LATER } from './slip';
 import { UploadSlipPagePage } from './upload-slip-page-page';
 
 // The pickers are drawn in Chromium by the deposit journey; here they answer from a queue.
@@ -174,6 +174,20 @@ describe('UploadSlipPagePage', () => {
     typeAmount('1500');
     await press('เพิ่มรูป');
     expect(sentBody().timeTran).toBe('09:05');
+  });
+
+  it('a time later than now today in Bangkok (21:30) is refused under the time button; the current minute is taken', async () => {
+    Constant.SelectDate = new Date(2026, 4, 3);
+    await pickTimeAnswer({ hour: 21, minute: 31 });
+    await press('เลือกรูป');
+    typeAmount('1500');
+    await press('เพิ่มรูป');
+    expect(screen.getByRole('button', { name: 'เวลาโอน 21:31' })).toHaveAccessibleDescription(TIME_LATER);
+    expect([calls, storage.objects.size]).toEqual([[], 0]);
+    await pickTimeAnswer({ hour: 21, minute: 30 });
+    await press('เพิ่มรูป');
+    expect(sentBody()).toMatchObject({ dateTran: '2026-05-03', timeTran: '21:30' });
+    expect(screen.queryByText(TIME_LATER)).not.toBeInTheDocument();
   });
 
   it('a refused record: the failure dialog and its log line, the picture and amount kept', async () => {

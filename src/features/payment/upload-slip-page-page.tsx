@@ -1,14 +1,16 @@
 import { useRef, useState } from 'react';
 import { Constant } from '@/core/constant';
-import { formatDateToDatabase } from '@/core/format';
+import { formatDateToDatabase, formatTimeOfDay } from '@/core/format';
 import { decimalForm, satangOf, typedAmount, typedSatang } from '@/core/money';
 import { GradientButton } from '@/core/ui';
+import { PromptPayQr } from '@/features/thai-qr';
 import type { MobileAppPaymentResponse } from './mobile-app-payment-response';
 import { SavingPaymentContext } from './payment-context';
 import { addMobileAppPayment, SAVING_ADD_REQUEST, savingDepositBody } from './payment-requests';
 import { depositReceipt } from './slip-receipts';
 import {
   AMOUNT_REQUIRED,
+  laterTimeMessage,
   runSlipUpload,
   SAVING_SLIP_FOLDER,
   SLIP_BUTTON_STYLE,
@@ -24,12 +26,14 @@ import {
   useSlipPicture,
 } from './slip';
 
+const laterTimeCheck = () => laterTimeMessage(Constant.SelectTime);
+
 type DepositRecord = Partial<Pick<MobileAppPaymentResponse, 'price' | 'timeTran'>>;
 
 /** A deposit into the savings account of SavingPaymentContext, reported with its slip picture. */
 export function UploadSlipPagePage() {
   const slip = useSlipPicture();
-  const form = useSlipForm<'amount'>();
+  const form = useSlipForm<'amount' | 'time'>();
   const [amount, setAmount] = useState('');
   const record = useRef<DepositRecord>({});
   const shown = useSlipPageShown();
@@ -37,7 +41,12 @@ export function UploadSlipPagePage() {
   const submit = () =>
     runSlipUpload({
       picture: slip.picture,
-      validate: () => form.validate({ amount: { text: amount, message: AMOUNT_REQUIRED } }),
+      validate: () =>
+        form.validate({
+          amount: { text: amount, message: AMOUNT_REQUIRED },
+          // The button always holds a time: only a time still to come is refused.
+          time: { text: formatTimeOfDay(Constant.SelectTime), message: '', check: laterTimeCheck },
+        }),
       save: () => {
         const price = typedAmount(amount);
         if (price === undefined) return false;
@@ -74,7 +83,6 @@ export function UploadSlipPagePage() {
     <SlipPage
       title={slipTitle(SavingPaymentContext.sign, SavingPaymentContext.savingId)}
       account={SavingPaymentContext}
-      amountSatang={typedSatang(amount)}
     >
       <SlipPictureArea
         picture={slip.picture}
@@ -88,8 +96,9 @@ export function UploadSlipPagePage() {
         error={form.errors.amount}
         inputMode="decimal"
       />
+      <PromptPayQr amountSatang={typedSatang(amount)} />
       <TransferDateButton />
-      <TransferTimeButton />
+      <TransferTimeButton error={form.errors.time} />
       <GradientButton onClick={() => void submit()} style={SLIP_BUTTON_STYLE}>
         เพิ่มรูป
       </GradientButton>

@@ -3,6 +3,7 @@ import { shopGet, shopUrl } from '@/core/http';
 import { errorText, log } from '@/core/log';
 import { navigation } from '@/core/navigation';
 import { showMessageDialog } from '@/core/ui';
+import { DIALOG_BUTTON_STYLE } from './slip/dialog-button';
 
 // Before a slip page opens, the shop is asked whether an earlier payment on the bill still waits for
 // approval: 204 means none does and the page opens; any other status shows the waiting notice; no
@@ -51,7 +52,7 @@ export function showDialogWaiting(): void {
         alt="มีรายการรออนุมัติ"
       />
     ),
-    buttonStyle: { color: 'var(--app-font-menu)', fontSize: 20, fontWeight: 700 },
+    buttonStyle: DIALOG_BUTTON_STYLE,
   });
 }
 

@@ -8,7 +8,7 @@ import { Session } from '@/core/session';
 import { Icon, Progress } from '@/core/ui';
 import { bankNameByCode } from '@/features/bank';
 import { SavingPaymentContext, useWaitingCheck } from '@/features/payment';
-import { WaitingCardLabel } from '@/features/payment-status';
+import { PaymentCardLabel, type CardPayment } from '@/features/payment-status';
 import { checkWaitingApprovalMobileAppPayment } from './waiting-check';
 import type { SavingMtResponse } from './saving-mt-response';
 import { SavingPage } from './saving-page';
@@ -47,11 +47,11 @@ function addSaving(record: SavingMtResponse, stillShown: () => boolean): Promise
 /** One savings account: a tap opens its movements, "เพิ่มเงินออม" a deposit. */
 export function ItemTileSavingMt({
   record,
-  waiting = false,
+  payment,
 }: {
   record: SavingMtResponse;
-  /** A deposit on the account waits for the staff (payment status). */
-  waiting?: boolean;
+  /** A deposit on the account waits for the staff, or they have just decided it (payment status). */
+  payment?: CardPayment | undefined;
 }) {
   // Taps are not blocked while a check runs; the button shows that one is under way.
   const { checking, run: add } = useWaitingCheck((stillShown) => addSaving(record, stillShown));
@@ -74,7 +74,7 @@ export function ItemTileSavingMt({
         ))}
       </div>
       <div className="saving-card-actions">
-        {waiting && <WaitingCardLabel />}
+        {payment && <PaymentCardLabel payment={payment} />}
         <button
           type="button"
           className="saving-card-add"

@@ -23,6 +23,7 @@ const savingBills = (records: readonly SavingMtResponse[]): WatchedBill[] =>
             path: '/CheckWaitingApprovalMobileAppPayment',
             billId: record.savingId,
             branchName: record.branchName ?? '',
+            history: { path: '/GetMobileAppPayment', type: 'ออมทอง' },
           },
         ]
       : [],
@@ -35,7 +36,7 @@ export function SavingMtPage() {
     (bloc) => bloc.add(new FetchSavingMt()),
   );
   // Payment status (off unless the build turns it on): a decision of the staff fetches the list again.
-  const waiting = useWaitingWatch(state instanceof SavingMtLoaded ? savingBills(state.records) : [], () =>
+  const payments = useWaitingWatch(state instanceof SavingMtLoaded ? savingBills(state.records) : [], () =>
     bloc.add(new FetchSavingMt()),
   );
   return (
@@ -54,7 +55,7 @@ export function SavingMtPage() {
       >
         {(accounts) => (
           <CardList records={accounts}>
-            {(record) => <ItemTileSavingMt record={record} waiting={waiting.has(savingKey(record))} />}
+            {(record) => <ItemTileSavingMt record={record} payment={payments.get(savingKey(record))} />}
           </CardList>
         )}
       </ListBody>

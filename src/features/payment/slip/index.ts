@@ -1,5 +1,6 @@
 export { BankBlock, copyAccountNo, COPIED_TEXT } from './bank-block';
 export {
+  NO_CONNECTION_TITLE,
   NOT_UPLOADED_TITLE,
   showDialogNotUpload,
   showDialogUploadComplete,
@@ -18,6 +19,8 @@ export {
   SlipPage,
   slipTitle,
   TIME_INVALID,
+  TIME_LATER,
+  laterTimeMessage,
   TIME_REQUIRED,
   transferTimeRule,
   slipSubject,

@@ -1,9 +1,15 @@
 import { navigation } from '@/core/navigation';
 import { openSlipReceipt, type SlipReceipt } from '@/features/slip-receipt';
-import { AppDialog, openDialogEntry, Progress, showMessageDialog, type DialogEntry } from '@/core/ui';
+import {
+  AppDialog,
+  NO_CONNECTION_TEXT,
+  openDialogEntry,
+  Progress,
+  showMessageDialog,
+  type DialogEntry,
+} from '@/core/ui';
+import { DIALOG_BUTTON_STYLE } from './dialog-button';
 import './slip.css';
-
-const BUTTON_STYLE = { color: 'var(--app-font-menu)', fontSize: 20, fontWeight: 700 } as const;
 
 export const NOT_UPLOADED_TITLE = 'ไม่สามารถเพิ่มรูปได้กรุณาลองใหม่อีกครั้ง';
 
@@ -15,7 +21,7 @@ export function showDialogUploadComplete(receipt?: SlipReceipt): void {
   const home = () => navigation.replaceAllNamed('/home');
   const toReceipt = receipt && {
     label: 'ดูใบแจ้งโอน',
-    style: BUTTON_STYLE,
+    style: DIALOG_BUTTON_STYLE,
     onPress: () => {
       home();
       openSlipReceipt(receipt);
@@ -32,7 +38,10 @@ export function showDialogUploadComplete(receipt?: SlipReceipt): void {
           alt="บันทึกข้อมูลเรียบร้อย"
         />
       }
-      actions={[...(toReceipt ? [toReceipt] : []), { label: 'ตกลง', style: BUTTON_STYLE, onPress: home }]}
+      actions={[
+        ...(toReceipt ? [toReceipt] : []),
+        { label: 'ตกลง', style: DIALOG_BUTTON_STYLE, onPress: home },
+      ]}
     />,
   );
 }
@@ -41,7 +50,17 @@ export function showDialogUploadComplete(receipt?: SlipReceipt): void {
 export function showDialogNotUpload(): void {
   showMessageDialog({
     title: <span className="slip-dialog-title-red">{NOT_UPLOADED_TITLE}</span>,
-    buttonStyle: BUTTON_STYLE,
+    buttonStyle: DIALOG_BUTTON_STYLE,
+  });
+}
+
+export const NO_CONNECTION_TITLE = `${NO_CONNECTION_TEXT} กรุณาตรวจสอบการเชื่อมต่อแล้วลองใหม่อีกครั้ง`;
+
+/** The slip was not recorded for want of a connection: the picture is not to blame. */
+export function showDialogNoConnection(): void {
+  showMessageDialog({
+    title: <span className="slip-dialog-title-red">{NO_CONNECTION_TITLE}</span>,
+    buttonStyle: DIALOG_BUTTON_STYLE,
   });
 }
 
@@ -53,7 +72,7 @@ export function showSlipRuleDialog(title: string, buttonFontSize = 20, lineHeigh
         {title}
       </span>
     ),
-    buttonStyle: { ...BUTTON_STYLE, fontSize: buttonFontSize, ...(lineHeight ? { lineHeight } : {}) },
+    buttonStyle: { ...DIALOG_BUTTON_STYLE, fontSize: buttonFontSize, ...(lineHeight ? { lineHeight } : {}) },
   });
 }
 

@@ -1,6 +1,8 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { navigation, useStackEntry } from '@/core/navigation';
-import { formatTimeOfDay, readTimeOfDay, timeOfDay } from '@/core/format';
+import { Constant } from '@/core/constant';
+import { formatTimeOfDay, readTimeOfDay, timeOfDay, type TimeOfDay } from '@/core/format';
+import { isLaterThanShopNow } from '@/core/shop-day';
 import { formatSatang2 } from '@/core/money';
 import { timeOutline } from 'ionicons/icons';
 import { AppPage, GradientButton, IconButton, TopBar } from '@/core/ui';
@@ -14,6 +16,12 @@ import './slip.css';
 export const AMOUNT_REQUIRED = 'กรุณาใส่จำนวนเงินที่โอน';
 export const TIME_REQUIRED = 'กรุณาใส่เวลาโอน';
 export const TIME_INVALID = 'กรุณาใส่เวลาโอนเป็น ชั่วโมง:นาที ระหว่าง 00:00 ถึง 23:59';
+export const TIME_LATER = 'เวลาโอนต้องไม่เกินเวลาปัจจุบัน';
+
+/** A slip proves a transfer already made: on the transfer day, no time after now in Bangkok. */
+export function laterTimeMessage(time: TimeOfDay): string | undefined {
+  return isLaterThanShopNow(Constant.SelectDate, time) ? TIME_LATER : undefined;
+}
 
 /** "เพิ่มรูปสลิปโอน ต่อดอก ขฝ6701001": the kind and the bill the tile wrote. */
 export function slipTitle(sign: string | undefined, billId: string | undefined): string {
@@ -29,7 +37,9 @@ export interface SlipAccount {
 
 /**
  * The frame of the three slip pages: the top bar, the bank block with the Thai QR of the amount to
- * transfer under it, and the scrolling body with the page's own fields.
+ * transfer under it, and the scrolling body with the page's own fields. A page whose amount is typed
+ * leaves `amountSatang` out and draws the QR under its field, so that the QR coming in does not move
+ * the field being typed in.
  */
 export function SlipPage({
   title,
@@ -44,7 +54,7 @@ export function SlipPage({
   onCopy?: () => void;
   background?: boolean;
   /** The amount the page shows to transfer, in satang; undefined while it shows none. */
-  amountSatang: number | undefined;
+  amountSatang?: number | undefined;
   children: ReactNode;
 }) {
   return (
@@ -100,12 +110,18 @@ export function useTimeAndRemark() {
   return { timeinput, setTimeinput, remark, setRemark, reset };
 }
 
-/** The time field's rule: required, and a real time of day as "HH:mm" (staff read it as it stands). */
+/**
+ * The time field's rule: required, a real time of day as "HH:mm" (staff read it as it stands), and
+ * not yet to come.
+ */
 export function transferTimeRule(text: string): RequiredText {
   return {
     text,
     message: TIME_REQUIRED,
-    check: (typed) => (readTimeOfDay(typed) ? undefined : TIME_INVALID),
+    check: (typed) => {
+      const time = readTimeOfDay(typed);
+      return time ? laterTimeMessage(time) : TIME_INVALID;
+    },
   };
 }
 
@@ -115,11 +131,14 @@ export function PawnSlipTail({
   timeError,
   onDatePicked,
   onSubmit,
+  submitDisabled = false,
 }: {
   fields: ReturnType<typeof useTimeAndRemark>;
   timeError: string | undefined;
   onDatePicked?: () => void;
   onSubmit: () => void;
+  /** While the page cannot yet name the sum it would record. */
+  submitDisabled?: boolean;
 }) {
   // The field stays free text; the picker beside it is the one the deposit page's time button opens.
   const pickTime = async () => {
@@ -144,7 +163,7 @@ export function PawnSlipTail({
         align="left"
         fontSize={20}
       />
-      <GradientButton onClick={onSubmit} style={SLIP_BUTTON_STYLE}>
+      <GradientButton onClick={onSubmit} style={SLIP_BUTTON_STYLE} disabled={submitDisabled}>
         เพิ่มรูป
       </GradientButton>
     </>

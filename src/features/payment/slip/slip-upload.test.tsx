@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServerContext } from '@/core/context';
+import { shopPost } from '@/core/http';
+import { fakeFetch } from '@/test/fake-fetch';
 import { navigation, NavigatorHost } from '@/core/navigation';
 import { captureLog } from '@/test/log';
 import { FakeSlipStorage } from '@/platform/slip-storage';
-import { NOT_UPLOADED_TITLE } from './slip-dialogs';
+import { NO_CONNECTION_TITLE, NOT_UPLOADED_TITLE } from './slip-dialogs';
 import { pawnSlipFolder, runSlipUpload, SAVING_SLIP_FOLDER, type SlipUploadSteps } from './slip-upload';
 
 const picture = { file: new Blob(['jpeg bytes'], { type: 'image/jpeg' }), name: 'image.jpg' };
@@ -134,6 +137,46 @@ describe('slip-upload flow', () => {
     expect(storage.objects.size).toBe(1);
     expect(second.sent[0]).toContain(encodeURIComponent([...storage.objects.keys()][0]!));
   });
+
+  it.each([
+    ['the phone is offline: no upload is tried', true, async () => 204, []],
+    [
+      'the add request finds no connection',
+      false,
+      () => {
+        Object.assign(ServerContext, { urlApi: 'http://shop.test/api', serverIp: 's', databaseName: 'd' });
+        fakeFetch(() => {
+          throw new TypeError('Failed to fetch');
+        });
+        return shopPost('http://shop.test/api/AddMobileAppPaymentInt', '{}').then((a) => a.status);
+      },
+      ['upload data api', 'TypeError: Failed to fetch'],
+    ],
+  ])(
+    '%s: the connection is named, not the picture; the page kept',
+    async (_case, isOffline, send, middle) => {
+      const lines = captureLog();
+      const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(!isOffline);
+      try {
+        const storage = new FakeSlipStorage();
+        const { calls, steps: s } = steps({ send });
+        expect(await act(() => runSlipUpload(s, storage))).toBe('failed');
+        expect(storage.objects.size).toBe(isOffline ? 0 : 1);
+        expect(calls).toEqual(['validate', 'save']);
+        expect(lines.filter((l) => !l.startsWith('http'))).toEqual([
+          '2469 หมายเหตุ',
+          'upload pic to firebase complete',
+          ...middle,
+          'Failed AddMobileAppPaymentInt data api null',
+        ]);
+        expect(screen.getByText(NO_CONNECTION_TITLE)).toBeInTheDocument();
+        expect(screen.queryByText(NOT_UPLOADED_TITLE)).not.toBeInTheDocument();
+      } finally {
+        online.mockRestore();
+        vi.unstubAllGlobals();
+      }
+    },
+  );
 
   it('writes the status of a savings deposit and sends no notification', async () => {
     const lines = captureLog();

@@ -1,4 +1,5 @@
 import { formatDateYYYY } from '@/core/format';
+import { isConnectionFailure } from '@/core/http';
 import { errorText, log } from '@/core/log';
 import { settings } from '@/core/settings';
 import { showSnackBar } from '@/core/ui';
@@ -12,7 +13,12 @@ import {
   type SlipStorage,
   type SlipUploadMetadata,
 } from '@/platform/slip-storage';
-import { showDialogNotUpload, showDialogUploadComplete, showSendingDialog } from './slip-dialogs';
+import {
+  showDialogNoConnection,
+  showDialogNotUpload,
+  showDialogUploadComplete,
+  showSendingDialog,
+} from './slip-dialogs';
 
 /** Where pawn slips go: the current year's folder. */
 export function pawnSlipFolder(now: Date = new Date()): string {
@@ -82,6 +88,9 @@ export type SlipUploadOutcome = 'stopped' | 'stored' | 'failed';
 // twice (the link names one upload; the shop sees the same record again).
 const storedLinks = new WeakMap<Blob, { folder: string; url: string }>();
 
+/** The browser knows it has no network: an upload would only wait out the store's retries. */
+const offline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
+
 async function uploadAndGetUrl(
   storage: SlipStorage,
   picture: PickedPicture,
@@ -95,11 +104,13 @@ async function uploadAndGetUrl(
   }
   const path = slipObjectPath(folder, picture.name);
   let uploaded = false;
-  try {
-    await storage.upload(path, picture.file, await metadata?.());
-    uploaded = true;
-  } catch {
-    // Reported by the failure dialog below.
+  if (!offline()) {
+    try {
+      await storage.upload(path, picture.file, await metadata?.());
+      uploaded = true;
+    } catch {
+      // Reported by the failure dialog below.
+    }
   }
   log('upload pic to firebase complete');
   if (!uploaded) return undefined;
@@ -127,13 +138,14 @@ export async function runSlipUpload(
   const picture = steps.picture;
   if (!picture || running) return 'stopped';
   running = true;
-  let status: number | null | 'stopped';
+  let stored: Stored | 'stopped';
   try {
-    status = await storeSlip(steps, picture, storage);
+    stored = await storeSlip(steps, picture, storage);
   } finally {
     running = false;
   }
-  if (status === 'stopped') return 'stopped';
+  if (stored === 'stopped') return 'stopped';
+  const { status, unconnected } = stored;
 
   // The customer went back while it was sent: no dialog over whatever screen is in front now, but a
   // notice that says which slip it was.
@@ -141,6 +153,7 @@ export async function runSlipUpload(
   if (status === 204) storedLinks.delete(picture.file);
   else {
     if (left) showSnackBar(`ส่งสลิปโอน ${left.subject()} ไม่สำเร็จ กรุณาลองใหม่อีกครั้ง`, NOTICE_MS);
+    else if (unconnected) showDialogNoConnection();
     else showDialogNotUpload();
     log(`Failed ${steps.request} data api ${status}`);
     return 'failed';
@@ -158,22 +171,30 @@ export async function runSlipUpload(
   return 'stored';
 }
 
-/** The checks, then the upload and the add request under the waiting dialog: the add request's status. */
+/** The add request's status (none without an answer), and whether a failure was the connection's. */
+interface Stored {
+  status: number | null;
+  unconnected: boolean;
+}
+
+/** The checks, then the upload and the add request under the waiting dialog. */
 async function storeSlip(
   steps: SlipUploadSteps,
   picture: PickedPicture,
   storage: SlipStorage,
-): Promise<number | null | 'stopped'> {
+): Promise<Stored | 'stopped'> {
   if (steps.precheck && !steps.precheck()) return 'stopped';
   if (!steps.validate()) return 'stopped';
   if (!steps.save()) return 'stopped';
 
   const waiting = showSendingDialog();
   let status: number | null = null;
+  let unconnected = false;
   try {
     log(steps.firstLine());
     const url = await uploadAndGetUrl(storage, picture, steps.folder, steps.metadata);
-    if (url !== undefined) {
+    if (url === undefined) unconnected = offline();
+    else {
       // The token in the URL lets anyone read the slip: the log gets the URL without it.
       log(urlWithoutToken(url));
       log('upload data api');
@@ -182,10 +203,11 @@ async function storeSlip(
         if (steps.logStatus) log('statuscode ' + status);
       } catch (error) {
         log(errorText(error));
+        unconnected = offline() || isConnectionFailure(error);
       }
     }
   } finally {
     waiting.close();
   }
-  return status;
+  return { status, unconnected };
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { startOfDay } from 'date-fns';
 import { Constant } from '@/core/constant';
 import { formatDate, formatTimeOfDay, timeOfDay, type TimeOfDay } from '@/core/format';
@@ -47,7 +47,13 @@ export async function pickTransferTime(initial: TimeOfDay): Promise<TimeOfDay | 
  * "เวลาโอน " + the shared transfer time. The picker opens at the page's time; only a time that differs
  * from it is taken, by the page and the shared time alike.
  */
-export function TransferTimeButton({ onPicked }: { onPicked?: () => void }) {
+export function TransferTimeButton({
+  onPicked,
+  error,
+}: {
+  onPicked?: () => void;
+  error?: string | undefined;
+}) {
   const [pageTime, setPageTime] = useState<TimeOfDay>(() => timeOfDay(new Date()));
   const open = async () => {
     const picked = await pickTransferTime(pageTime);
@@ -56,9 +62,21 @@ export function TransferTimeButton({ onPicked }: { onPicked?: () => void }) {
     setPageTime(picked);
     onPicked?.();
   };
+  const errorId = useId();
   return (
-    <GradientButton onClick={() => void open()} style={SLIP_BUTTON_STYLE}>
-      {'เวลาโอน ' + formatTimeOfDay(Constant.SelectTime)}
-    </GradientButton>
+    <>
+      <GradientButton
+        onClick={() => void open()}
+        style={SLIP_BUTTON_STYLE}
+        describedBy={error === undefined ? undefined : errorId}
+      >
+        {'เวลาโอน ' + formatTimeOfDay(Constant.SelectTime)}
+      </GradientButton>
+      {error !== undefined && (
+        <div id={errorId} className="slip-field-error slip-button-error">
+          {error}
+        </div>
+      )}
+    </>
   );
 }
