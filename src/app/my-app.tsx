@@ -5,7 +5,7 @@ import { linkedRoute, navigation, NavigatorHost, openLinkedRoute } from '@/core/
 import { loadSession } from '@/core/session';
 import { systemUi } from '@/platform/system-ui';
 import { AppLockBoundary, prepareAppLock } from './app-lock-boundary';
-import { _mapGetLogin } from './config-load';
+import { _mapGetLogin, configurationUnreachable } from './config-load';
 import { HomeRoute, ROUTES } from './routes';
 import { StartPage } from './start-page';
 
@@ -22,7 +22,8 @@ const GateContext = createContext<GateValue>({ outcome: 'loading', retry: () => 
 function Gate() {
   const { outcome, retry } = useContext(GateContext);
   if (outcome === 'configured') return <HomeRoute />;
-  return <StartPage onRetry={outcome === 'unconfigured' ? retry : undefined} />;
+  if (outcome !== 'unconfigured') return <StartPage />;
+  return <StartPage onRetry={retry} noConnection={configurationUnreachable()} />;
 }
 
 let started = false;
