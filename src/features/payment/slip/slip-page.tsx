@@ -23,6 +23,7 @@ export function slipTitle(sign: string | undefined, billId: string | undefined):
 /** The receiving account of the bank block, as the payment contexts hold it. */
 export interface SlipAccount {
   bankName?: string | undefined;
+  bankCode?: string | undefined;
   accountName?: string | undefined;
   accountNo?: string | undefined;
 }
@@ -56,6 +57,7 @@ export function SlipPage({
         <div className="slip-frame-body">
           <BankBlock
             bankName={account.bankName}
+            bankCode={account.bankCode}
             accountName={account.accountName}
             accountNo={account.accountNo}
             {...(onCopy ? { onCopy } : {})}
