@@ -1,5 +1,6 @@
 import { logOutOutline, phonePortraitOutline } from 'ionicons/icons';
 import { facebookIcon, instagramIcon, mapMarkerIcon } from './contact-icons';
+import { shopName } from '@/core/context';
 import { Session, SIGNED_OUT_ID } from '@/core/session';
 import { settings } from '@/core/settings';
 import { Icon } from '@/core/ui';
@@ -62,7 +63,7 @@ export function SettingPage() {
   return (
     <main className="setting-page">
       <img className="setting-logo" src="assets/images/logo.png" width={180} height={180} alt="โลโก้ร้าน" />
-      <h1 className="setting-shop-name">{settings.shopName}</h1>
+      <h1 className="setting-shop-name">{shopName()}</h1>
       <ul className="setting-rows">
         {ROWS.map((row) => (
           <ContactRow key={row.icon} {...row} text={row.text()} />

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { search } from 'ionicons/icons';
 import { useBloc } from '@/core/bloc';
-import { ShopSettings } from '@/core/context';
+import { shopName } from '@/core/context';
 import { navigation } from '@/core/navigation';
 import { AppPage, FailureView, IconButton, lazyComponent, NO_CONNECTION_TEXT } from '@/core/ui';
 import { BuildGoldPrice } from './build-gold-price';
@@ -20,7 +20,7 @@ const TimelineBar = memo(function TimelineBar() {
   return (
     <header className="timeline-bar">
       <div className="timeline-bar-row">
-        <h1 className="timeline-title">{ShopSettings.appName}</h1>
+        <h1 className="timeline-title">{shopName()}</h1>
         <IconButton icon={search} label="ค้นหา" onClick={() => navigation.push(<SearchTimeLinePage />)} />
       </div>
       <BuildGoldPrice />
