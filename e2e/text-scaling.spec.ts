@@ -9,6 +9,7 @@ import {
   type TextOverlap,
 } from './accessibility';
 import { signInFromTab } from './fixtures/sign-in';
+import { badLineBreaks, textsThatDoNotGrow, type BadBreak, type FixedText } from './text-growth';
 
 // Text follows the phone's text size (the browser's default font size): at twice the size the home
 // page and the telephone sheet still show every text apart, and the savings movements every amount
@@ -124,6 +125,8 @@ for (const [width, height] of [
     await setTextSize(page, 32);
     const cut: Record<string, ClippedText[]> = {};
     const overlapping: Record<string, TextOverlap[]> = {};
+    const broken: Record<string, BadBreak[]> = {};
+    const fixed: Record<string, FixedText[]> = {};
     const look = async (name: string) => {
       await settled(page);
       await page.waitForTimeout(350);
@@ -132,6 +135,11 @@ for (const [width, height] of [
       if (found.length > 0) cut[name] = found;
       const overlaps = await textOverlaps(page);
       if (overlaps.length > 0) overlapping[name] = overlaps;
+      // Words and numbers break only where Thai allows, and every text follows the setting.
+      const breaks = await badLineBreaks(page);
+      if (breaks.length > 0) broken[name] = breaks;
+      const same = await textsThatDoNotGrow(page);
+      if (same.length > 0) fixed[name] = same;
     };
     const top = () => page.locator('.nav-layer:not(.nav-hidden)').last();
     const back = async () => {
@@ -214,7 +222,9 @@ for (const [width, height] of [
     await look('points');
     expect(await fontSize(page, '.item-tile-point')).toBe('32px');
 
-    expect(cut).toEqual({});
-    expect(overlapping).toEqual({});
+    expect.soft(cut).toEqual({});
+    expect.soft(overlapping).toEqual({});
+    expect.soft(broken).toEqual({});
+    expect.soft(fixed).toEqual({});
   });
 }

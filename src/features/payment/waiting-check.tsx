@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { shopGet, shopUrl } from '@/core/http';
 import { errorText, log } from '@/core/log';
 import { navigation } from '@/core/navigation';
-import { showMessageDialog } from '@/core/ui';
+import { rem, showMessageDialog } from '@/core/ui';
 
 // Before a slip page opens, the shop is asked whether an earlier payment on the bill still waits for
 // approval: 204 means none does and the page opens; any other status shows the waiting notice; no
@@ -51,7 +51,7 @@ export function showDialogWaiting(): void {
         alt="มีรายการรออนุมัติ"
       />
     ),
-    buttonStyle: { color: 'var(--app-font-menu)', fontSize: 20, fontWeight: 700 },
+    buttonStyle: { color: 'var(--app-font-menu)', fontSize: rem(20), fontWeight: 700 },
   });
 }
 

@@ -1,9 +1,9 @@
 import { navigation } from '@/core/navigation';
 import { openSlipReceipt, type SlipReceipt } from '@/features/slip-receipt';
-import { AppDialog, openDialogEntry, Progress, showMessageDialog, type DialogEntry } from '@/core/ui';
+import { AppDialog, openDialogEntry, Progress, rem, showMessageDialog, type DialogEntry } from '@/core/ui';
 import './slip.css';
 
-const BUTTON_STYLE = { color: 'var(--app-font-menu)', fontSize: 20, fontWeight: 700 } as const;
+const BUTTON_STYLE = { color: 'var(--app-font-menu)', fontSize: rem(20), fontWeight: 700 } as const;
 
 export const NOT_UPLOADED_TITLE = 'ไม่สามารถเพิ่มรูปได้กรุณาลองใหม่อีกครั้ง';
 
@@ -53,7 +53,7 @@ export function showSlipRuleDialog(title: string, buttonFontSize = 20, lineHeigh
         {title}
       </span>
     ),
-    buttonStyle: { ...BUTTON_STYLE, fontSize: buttonFontSize, ...(lineHeight ? { lineHeight } : {}) },
+    buttonStyle: { ...BUTTON_STYLE, fontSize: rem(buttonFontSize), ...(lineHeight ? { lineHeight } : {}) },
   });
 }
 
