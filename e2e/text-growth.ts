@@ -90,7 +90,9 @@ export function textsThatDoNotGrow(page: Page): Promise<FixedText[]> {
       (el) =>
         !el.closest('.nav-hidden, [aria-hidden="true"]') &&
         // A text of its own, or a field's typed value (the amount, the time).
-        ([...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '') ||
+        ([...el.childNodes].some(
+          (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+        ) ||
           (el instanceof HTMLInputElement && el.value.trim() !== '')) &&
         el.getClientRects().length > 0,
     );

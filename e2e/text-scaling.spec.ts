@@ -8,7 +8,9 @@ import {
   type ClippedText,
   type TextOverlap,
 } from './accessibility';
+import { chooseSlip } from './fixtures/pawn-slip';
 import { signInFromTab } from './fixtures/sign-in';
+import { slipPicture } from './fixtures/slip-picture';
 import { badLineBreaks, textsThatDoNotGrow, type BadBreak, type FixedText } from './text-growth';
 
 // Text follows the phone's text size (the browser's default font size): at twice the size the home
@@ -213,7 +215,15 @@ for (const [width, height] of [
       top().getByRole('heading', { name: `เพิ่มรูปสลิปโอน ออมทอง ${demoBills.savingOpen.id}` }),
     ).toBeVisible();
     await look('slip-deposit');
-    await back();
+    // Filled in and sent, with the shop's record answered here so that the account waits for nothing.
+    await page.route('**/api/AddMobileAppPayment', (route) => route.fulfill({ status: 204 }));
+    await chooseSlip(page, 'slip.jpg', await slipPicture(page, 'จำนวน 160.00 บาท'));
+    await top().getByLabel('จำนวนเงินที่โอน').fill('160');
+    await look('slip-deposit-filled');
+    await top().getByRole('button', { name: 'เพิ่มรูป' }).click();
+    await expect(page.getByAltText('บันทึกข้อมูลเรียบร้อย')).toBeVisible({ timeout: 20_000 });
+    await look('slip-sent');
+    await page.getByRole('button', { name: 'ตกลง' }).click();
 
     await tab('ติดต่อเรา').click();
     await look('contact');
