@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { demoBills } from '../server/src/db/demo-customers';
+import { animationsFinished } from './accessibility';
 import { expect, test } from './console';
 import { card, signInOnPawnTab, top } from './fixtures/pawn-slip';
 
@@ -22,14 +23,7 @@ async function expectFailureLaidOut(page: Page, name: string): Promise<void> {
   for (const [width, height] of PHONES) {
     await page.setViewportSize({ width, height });
     // Measured once the page has slid in.
-    await page.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-          .map((a) => a.finished.catch(() => undefined)),
-      ),
-    );
+    await animationsFinished(page);
     await page.screenshot({ path: `${SHOTS}/${name}-${width}.png` });
     const { text, button } = await failure.evaluate((view) => {
       const range = document.createRange();
