@@ -36,6 +36,18 @@ export function violationReport(violations: AxeResults['violations']): string[] 
   ]);
 }
 
+/** Settles once every animation that ends (slide-ins, fades) has ended; the endless ones run on. */
+export async function animationsFinished(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /**
  * Runs axe on what the page shows now (screen, sheet or dialog) and fails with every violation listed.
  * Call it once the screen has settled: after the assertion that its content is there.
@@ -47,14 +59,7 @@ export async function expectAccessible(
 ): Promise<void> {
   await test.step(`accessible: ${label}`, async () => {
     // Slide-ins and fades that are still running would be measured half-way (contrast, position).
-    await page.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-          .map((animation) => animation.finished.catch(() => undefined)),
-      ),
-    );
+    await animationsFinished(page);
     const builder = new AxeBuilder({ page }).withTags(AXE_TAGS).exclude(LOGOTYPES);
     for (const node of toolkitDefects) builder.exclude(node);
     const results = await builder.analyze();

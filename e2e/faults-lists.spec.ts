@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { demoBills } from '../server/src/db/demo-customers';
+import { animationsFinished } from './accessibility';
 import { expect, test } from './console';
 import { card, signInOnPawnTab, top } from './fixtures/pawn-slip';
 
@@ -7,6 +8,39 @@ import { card, signInOnPawnTab, top } from './fixtures/pawn-slip';
 // check failing once, and a slow answer that arrives after the customer left.
 
 const OOPS = 'Oops something went wrong!';
+const NO_CONNECTION = 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต';
+const PHONES = [
+  [390, 844],
+  [360, 640],
+] as const;
+
+/**
+ * The failure on the top page, on both phones: its text centred across the width (within a pixel),
+ * and "ลองใหม่" under it, centred too; then back to the phone the test runs on.
+ */
+async function expectFailureLaidOut(page: Page, name: string): Promise<void> {
+  const failure = top(page).locator('.failure-view');
+  for (const [width, height] of PHONES) {
+    await page.setViewportSize({ width, height });
+    // Measured once the page has slid in.
+    await animationsFinished(page);
+    await page.screenshot({ path: `${SHOTS}/${name}-${width}.png` });
+    const { text, button } = await failure.evaluate((view) => {
+      const range = document.createRange();
+      range.selectNodeContents(view.querySelector('span')!);
+      const box = (r: DOMRect) => ({ centre: (r.left + r.right) / 2, top: r.top, bottom: r.bottom });
+      return {
+        text: box(range.getBoundingClientRect()),
+        button: box(view.querySelector('.retry-button')!.getBoundingClientRect()),
+      };
+    });
+    const where = `${name} at ${width}`;
+    expect(Math.abs(text.centre - width / 2), where).toBeLessThanOrEqual(1);
+    expect(Math.abs(button.centre - width / 2), where).toBeLessThanOrEqual(1);
+    expect(button.top, where).toBeGreaterThanOrEqual(text.bottom);
+  }
+  await page.setViewportSize({ width: PHONES[0][0], height: PHONES[0][1] });
+}
 const SHOTS = '/tmp/shots/faults';
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const back = (page: Page) => top(page).getByRole('button', { name: 'ย้อนกลับ' }).click();
@@ -99,11 +133,13 @@ test('every list and check answering 500 once, then 200', async ({ page }) => {
   // Timeline: the failure text, then the posts when the tab is made anew.
   await page.reload();
   await expect(page.locator('.timeline-error')).toContainText('Network failed');
+  await expectFailureLaidOut(page, 'timeline-failure');
   await tab(page, 'ขายฝาก').click();
   await expect(top(page).getByText(OOPS)).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/pawn-failure.png` });
+  await expectFailureLaidOut(page, 'pawn-failure');
   await tab(page, 'ออมทอง').click();
   await expect(top(page).getByText(OOPS)).toBeVisible();
+  await expectFailureLaidOut(page, 'savings-failure');
   await tab(page, 'หน้าหลัก').click();
   await expect(page.locator('.post-card').first()).toBeVisible();
 
@@ -112,12 +148,14 @@ test('every list and check answering 500 once, then 200', async ({ page }) => {
   const withHistory = demoBills.pawnOpen.id;
   await card(page, withHistory).locator('.pawn-card-table').click();
   await expect(top(page).getByText(OOPS)).toBeVisible();
+  await expectFailureLaidOut(page, 'pawn-history-failure');
   await back(page);
   await card(page, withHistory).locator('.pawn-card-table').click();
   await expect(top(page).locator('.pawn-dt-row').first()).toBeVisible();
   await back(page);
   await top(page).getByRole('button', { name: 'ประวัติการโอน' }).click();
   await expect(top(page).getByText(OOPS)).toBeVisible();
+  await expectFailureLaidOut(page, 'pawn-payments-failure');
   await back(page);
   await top(page).getByRole('button', { name: 'ประวัติการโอน' }).click();
   await expect(top(page).locator('.payment-card').first()).toBeVisible();
@@ -138,11 +176,13 @@ test('every list and check answering 500 once, then 200', async ({ page }) => {
   const account1 = savingCard.getByText('ยอดออมทอง  :');
   await account1.click();
   await expect(top(page).getByText(OOPS)).toBeVisible();
+  await expectFailureLaidOut(page, 'movements-failure');
   await back(page);
   await account1.click();
   await expect(top(page).getByRole('region', { name: 'ยอดออมทอง' })).toBeVisible();
   await top(page).getByRole('button', { name: 'ประวัติการแจ้งโอน' }).click();
   await expect(top(page).getByText(OOPS)).toBeVisible();
+  await expectFailureLaidOut(page, 'deposits-failure');
   await back(page);
   await top(page).getByRole('button', { name: 'ประวัติการแจ้งโอน' }).click();
   await expect(top(page).locator('.payment-card').first()).toBeVisible();
@@ -161,9 +201,59 @@ test('every list and check answering 500 once, then 200', async ({ page }) => {
   // Points: the failure, then the sheet.
   await page.goto('/point');
   await expect(top(page).getByText(OOPS)).toBeVisible();
+  await expectFailureLaidOut(page, 'points-failure');
   await back(page);
   await page.goto('/point');
   await expect(page.getByTestId('point-figure')).toBeVisible();
+});
+
+test('without a connection every tab says so, and each comes back with "ลองใหม่"', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  await signInOnPawnTab(page);
+  await expect(card(page, demoBills.pawnOpen.id)).toBeVisible();
+  await context.setOffline(true);
+
+  // Every tab of the bottom bar, as a customer would try them, and the points page.
+  for (const [name, shown] of [
+    ['ออมทอง', (p: Page) => top(p).getByText(NO_CONNECTION)],
+    ['ขายฝาก', (p: Page) => top(p).getByText(NO_CONNECTION)],
+    ['หน้าหลัก', (p: Page) => p.locator('.timeline-error')],
+  ] as const) {
+    await tab(page, name).click();
+    await expect(shown(page)).toHaveText(NO_CONNECTION);
+    await expect(top(page).getByText(OOPS)).toHaveCount(0);
+    await expectFailureLaidOut(page, `offline-${name}`);
+  }
+  // The contact page asks nothing of the shop: it is drawn as ever.
+  await tab(page, 'ติดต่อเรา').click();
+  await expect(page.getByRole('button', { name: 'ออกจากระบบ' })).toBeVisible();
+
+  // The points page: opened online, its list finds no connection.
+  await context.setOffline(false);
+  await page.route('**/api/ViewAPICustomerPoint?*', (route) => route.abort('internetdisconnected'));
+  await page.goto('/point');
+  await expect(top(page).getByText(NO_CONNECTION)).toBeVisible();
+  await expectFailureLaidOut(page, 'offline-points');
+  await page.unroute('**/api/ViewAPICustomerPoint?*');
+  await top(page).getByRole('button', { name: 'ลองใหม่' }).click();
+  await expect(page.getByTestId('point-figure')).toBeVisible();
+
+  // Online again: "ลองใหม่" brings each list back, and the gold price with the timeline.
+  await back(page);
+  await context.setOffline(true);
+  await tab(page, 'ขายฝาก').click();
+  await expect(top(page).getByText(NO_CONNECTION)).toBeVisible();
+  await tab(page, 'หน้าหลัก').click();
+  await expect(page.locator('.timeline-error')).toHaveText(NO_CONNECTION);
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'ลองใหม่' }).click();
+  await expect(page.locator('.post-card').first()).toBeVisible();
+  await expect(page.getByTestId('gold-price')).toContainText('ราคาทองแท่งสมาคม', { timeout: 10_000 });
+  await tab(page, 'ขายฝาก').click();
+  await expect(card(page, demoBills.pawnOpen.id)).toBeVisible();
 });
 
 test('a check answered after 5 s: progress throughout, and nothing opens once the customer left', async ({

@@ -6,6 +6,7 @@ import { consoleLines, expect, test } from './console';
 // The worker keeps the shell only, never an answer of the configuration server or the shop API.
 
 const homeTab = (page: Page) => page.getByRole('tab', { name: 'หน้าหลัก' });
+const NO_CONNECTION = 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต';
 
 /** Paths of everything the service worker's caches hold. */
 function cachedPaths(page: Page): Promise<string[]> {
@@ -38,8 +39,15 @@ test('opens offline on the start page, and online again on the home page', async
   await expect.poll(() => lines).toContain('TypeError: Failed to fetch');
   await expect(homeTab(page)).toHaveCount(0);
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\/sw\.js$/);
+  // It says why, and offers to try again.
+  await expect(page.getByRole('status')).toHaveText(NO_CONNECTION);
+  await expect(page.getByRole('button', { name: 'ลองใหม่' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/shots/offline/start-offline.png' });
 
+  // Back online, "ลองใหม่" reaches the home page without a reload.
   await context.setOffline(false);
+  await page.getByRole('button', { name: 'ลองใหม่' }).click();
+  await expect(homeTab(page)).toBeVisible();
   await page.reload();
   await expect(homeTab(page)).toBeVisible();
 
@@ -65,4 +73,14 @@ test('leaves the server’s own pages to the server', async ({ page }) => {
     expect(staff?.fromServiceWorker()).toBe(false);
     await expect(page.locator('#root')).toHaveCount(0);
   }
+});
+
+test('a configuration server that answers, but not 200, leaves the start page without a word of the connection', async ({
+  page,
+}) => {
+  await page.route('**/customerconfig/**', (route) => route.fulfill({ status: 500, body: '' }));
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'ลองใหม่' })).toBeVisible();
+  await expect(page.getByText(NO_CONNECTION)).toHaveCount(0);
+  await expect(homeTab(page)).toHaveCount(0);
 });

@@ -8,7 +8,10 @@ import {
   type ClippedText,
   type TextOverlap,
 } from './accessibility';
+import { chooseSlip } from './fixtures/pawn-slip';
 import { signInFromTab } from './fixtures/sign-in';
+import { slipPicture } from './fixtures/slip-picture';
+import { badLineBreaks, textsThatDoNotGrow, type BadBreak, type FixedText } from './text-growth';
 
 // Text follows the phone's text size (the browser's default font size): at twice the size the home
 // page and the telephone sheet still show every text apart, and the savings movements every amount
@@ -124,6 +127,8 @@ for (const [width, height] of [
     await setTextSize(page, 32);
     const cut: Record<string, ClippedText[]> = {};
     const overlapping: Record<string, TextOverlap[]> = {};
+    const broken: Record<string, BadBreak[]> = {};
+    const fixed: Record<string, FixedText[]> = {};
     const look = async (name: string) => {
       await settled(page);
       await page.waitForTimeout(350);
@@ -132,6 +137,11 @@ for (const [width, height] of [
       if (found.length > 0) cut[name] = found;
       const overlaps = await textOverlaps(page);
       if (overlaps.length > 0) overlapping[name] = overlaps;
+      // Words and numbers break only where Thai allows, and every text follows the setting.
+      const breaks = await badLineBreaks(page);
+      if (breaks.length > 0) broken[name] = breaks;
+      const same = await textsThatDoNotGrow(page);
+      if (same.length > 0) fixed[name] = same;
     };
     const top = () => page.locator('.nav-layer:not(.nav-hidden)').last();
     const back = async () => {
@@ -205,7 +215,15 @@ for (const [width, height] of [
       top().getByRole('heading', { name: `เพิ่มรูปสลิปโอน ออมทอง ${demoBills.savingOpen.id}` }),
     ).toBeVisible();
     await look('slip-deposit');
-    await back();
+    // Filled in and sent, with the shop's record answered here so that the account waits for nothing.
+    await page.route('**/api/AddMobileAppPayment', (route) => route.fulfill({ status: 204 }));
+    await chooseSlip(page, 'slip.jpg', await slipPicture(page, 'จำนวน 160.00 บาท'));
+    await top().getByLabel('จำนวนเงินที่โอน').fill('160');
+    await look('slip-deposit-filled');
+    await top().getByRole('button', { name: 'เพิ่มรูป' }).click();
+    await expect(page.getByAltText('บันทึกข้อมูลเรียบร้อย')).toBeVisible({ timeout: 20_000 });
+    await look('slip-sent');
+    await page.getByRole('button', { name: 'ตกลง' }).click();
 
     await tab('ติดต่อเรา').click();
     await look('contact');
@@ -214,7 +232,9 @@ for (const [width, height] of [
     await look('points');
     expect(await fontSize(page, '.item-tile-point')).toBe('32px');
 
-    expect(cut).toEqual({});
-    expect(overlapping).toEqual({});
+    expect.soft(cut).toEqual({});
+    expect.soft(overlapping).toEqual({});
+    expect.soft(broken).toEqual({});
+    expect.soft(fixed).toEqual({});
   });
 }

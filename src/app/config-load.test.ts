@@ -5,7 +5,7 @@ import { CustomerAuth } from '@/core/customer-auth';
 import { setLogSink } from '@/core/log';
 import { settings } from '@/core/settings';
 import { fakeFetch, failingFetch, type FakeAnswer } from '@/test/fake-fetch';
-import { _mapGetLogin } from './config-load';
+import { _mapGetLogin, configurationUnreachable } from './config-load';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -151,5 +151,17 @@ describe('configuration load', () => {
     const lines = captureLog();
     await expect(_mapGetLogin()).resolves.toBeUndefined();
     expect(lines).toEqual(['TypeError: Failed to fetch']);
+    expect(configurationUnreachable()).toBe(true);
+  });
+
+  it.each([
+    ['a status other than 200', { status: 500 }],
+    ['an unreadable record', { body: '{' }],
+  ])('tells %s from a missing connection', async (_case, answer: FakeAnswer) => {
+    failingFetch();
+    await _mapGetLogin();
+    serve(answer);
+    await _mapGetLogin();
+    expect(configurationUnreachable()).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 import { parseColorText, setColor, type ColorName } from '@/core/constant';
 import { ServerContext, ShopSettings } from '@/core/context';
 import { setCustomerAuthMode } from '@/core/customer-auth';
-import { configGet, shopGet, shopHeaders, shopUrl } from '@/core/http';
+import { configGet, isConnectionFailure, shopGet, shopHeaders, shopUrl } from '@/core/http';
 import { parseJsonObject } from '@/core/json';
 import { errorText, log } from '@/core/log';
 import { readCustomerConfigResponse } from './customer-config-response';
@@ -16,6 +16,13 @@ const COLOR_KEYS: [keyof MobileAppSettingResponse, ColorName][] = [
   ['fontColorPage', 'FONT_COLOR_PAGE'],
 ];
 
+let unreachable = false;
+
+/** Whether the last configuration load failed for want of a connection (not by an answer). */
+export function configurationUnreachable(): boolean {
+  return unreachable;
+}
+
 /**
  * The configuration load: the configuration endpoint fills ServerContext, then "/mobileappsetting"
  * fills ShopSettings and the colours. true: both succeeded; false: a status other than 200;
@@ -24,6 +31,7 @@ const COLOR_KEYS: [keyof MobileAppSettingResponse, ColorName][] = [
  */
 export async function _mapGetLogin(): Promise<boolean | undefined> {
   const started = takeStartRequests();
+  unreachable = false;
   try {
     const endpoint = configEndpoint();
     const configAnswer = await (sameRequest(started?.config, endpoint, [])
@@ -68,6 +76,7 @@ export async function _mapGetLogin(): Promise<boolean | undefined> {
     log('fetchMobileAppSetting Complete');
     return true;
   } catch (error) {
+    unreachable = isConnectionFailure(error);
     log(errorText(error));
     return undefined;
   }

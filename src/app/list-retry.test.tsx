@@ -6,13 +6,13 @@ import { ServerContext } from '@/core/context';
 import { log } from '@/core/log';
 import { navigation, NavigatorHost } from '@/core/navigation';
 import { Session } from '@/core/session';
-import { FAILURE_TEXT, RETRY_LABEL } from '@/core/ui';
+import { FAILURE_TEXT, NO_CONNECTION_TEXT, RETRY_LABEL } from '@/core/ui';
 import { PawnDtPage, PawnPage } from '@/features/pawn';
 import { MobileAppPaymentIntPage, MobileAppPaymentPage } from '@/features/payment';
 import { PointPage } from '@/features/point';
 import { SavingMtPage, SavingPage } from '@/features/saving';
 import { captureLog } from '@/test/log';
-import { fakeFetch } from '@/test/fake-fetch';
+import { fakeFetch, failingFetch } from '@/test/fake-fetch';
 
 // Every list page that failed offers "ลองใหม่": nothing is fetched again until it is pressed, and then
 // exactly once, by a new machine that starts from Loading, as opening the page again would.
@@ -87,4 +87,25 @@ describe('a failed list page', () => {
       ]);
     },
   );
+});
+
+describe('a list page without a connection', () => {
+  it.each(pages)('%s says so, and logs the same failure', async (_name, page, _path, event) => {
+    const lines = captureLog();
+    setBlocObserver(new FlowBlocDelegate(log));
+    failingFetch();
+    render(<NavigatorHost />);
+    act(() => navigation.replaceAll(page()));
+
+    expect(await topLayer().findByText(NO_CONNECTION_TEXT)).toBeInTheDocument();
+    expect(topLayer().queryByText(FAILURE_TEXT)).toBeNull();
+    expect(topLayer().getByRole('button', { name: RETRY_LABEL })).toBeInTheDocument();
+    expect(lines).toContainEqual(
+      expect.stringMatching(
+        new RegExp(
+          `^Transition \\{ currentState: Loading, event: ${event.split(' ')[0]}.*nextState: Failure \\{\\w+:\\} \\}$`,
+        ),
+      ),
+    );
+  });
 });

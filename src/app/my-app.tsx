@@ -10,7 +10,7 @@ import {
 } from '@/core/session';
 import { systemUi } from '@/platform/system-ui';
 import { AppLockBoundary, appLockAsksForPin, prepareAppLock } from './app-lock-boundary';
-import { _mapGetLogin } from './config-load';
+import { _mapGetLogin, configurationUnreachable } from './config-load';
 import { HomeRoute, ROUTES } from './routes';
 import { StartPage } from './start-page';
 
@@ -27,7 +27,8 @@ const GateContext = createContext<GateValue>({ outcome: 'loading', retry: () => 
 function Gate() {
   const { outcome, retry } = useContext(GateContext);
   if (outcome === 'configured') return <HomeRoute />;
-  return <StartPage onRetry={outcome === 'unconfigured' ? retry : undefined} />;
+  if (outcome !== 'unconfigured') return <StartPage />;
+  return <StartPage onRetry={retry} noConnection={configurationUnreachable()} />;
 }
 
 let started = false;

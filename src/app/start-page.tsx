@@ -1,8 +1,16 @@
+import { NO_CONNECTION_TEXT } from '@/core/ui/failure-texts';
+
 /**
  * The shop's logo and brand while the configuration loads; after a failed load the same page with
  * "ลองใหม่", which runs the start-up again (nothing retries by itself).
  */
-export function StartPage({ onRetry }: { onRetry?: () => void }) {
+export function StartPage({
+  onRetry,
+  noConnection = false,
+}: {
+  onRetry?: () => void;
+  noConnection?: boolean;
+}) {
   return (
     <main className="start-page">
       {/* The same picture as the page's own start page, so that nothing reloads when this replaces it. */}
@@ -17,6 +25,11 @@ export function StartPage({ onRetry }: { onRetry?: () => void }) {
         />
       </picture>
       <p className="start-page-brand">Tavik</p>
+      {noConnection && (
+        <p className="start-page-reason" role="status">
+          {NO_CONNECTION_TEXT}
+        </p>
+      )}
       {onRetry && (
         <button type="button" className="start-page-retry" onClick={onRetry}>
           ลองใหม่

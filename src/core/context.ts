@@ -1,3 +1,5 @@
+import { settings } from './settings';
+
 // Process-wide values filled by the configuration load and read whenever a request is built or a page
 // draws. They are never persisted: every start loads them again.
 
@@ -12,6 +14,11 @@ export const ShopSettings: { appName: string | undefined; instagram: string | un
   appName: 'Tavik',
   instagram: undefined,
 };
+
+/** The shop's name: the one the shop announces, else the one the build names. */
+export function shopName(): string {
+  return ShopSettings.appName?.trim() ? ShopSettings.appName : settings.shopName;
+}
 
 export function resetContext(): void {
   Object.assign(ServerContext, { urlApi: '', serverIp: '', databaseName: '' });

@@ -101,16 +101,20 @@ async function send(
     return await decode(await fetch(url, init));
   } catch (error) {
     // Only the transport fails here (the decoding itself cannot): no answer, or the body cut off.
-    if (typeof error === 'object' && error !== null) connectionFailures.add(error);
+    if (typeof error === 'object' && error !== null && Object.isExtensible(error)) {
+      Object.defineProperty(error, NO_CONNECTION, { value: true });
+    }
     throw error;
   }
 }
 
-const connectionFailures = new WeakSet<object>();
+// A mark on the error itself, under a registered symbol: the page's first script is built on its own,
+// with its own copy of this module, and the app reads the marks of the requests it sent.
+const NO_CONNECTION = Symbol.for('tavik.http.noConnection');
 
 /** Whether a request failed for want of a connection rather than by its answer; the error is unchanged. */
 export function isConnectionFailure(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && connectionFailures.has(error);
+  return typeof error === 'object' && error !== null && NO_CONNECTION in error;
 }
 
 /** The shop-API paths that anyone may call; every other path is the signed-in customer's own. */

@@ -1,3 +1,4 @@
+import { isConnectionFailure } from '@/core/http';
 import { Bloc, BlocState, type BlocEvent, type Emit } from './bloc';
 
 // The record-list machine: one fetch event, then the loaded list or the feature's failure state.
@@ -12,7 +13,11 @@ export abstract class ListLoading extends BlocState {
 }
 
 export abstract class ListFailure extends BlocState {
-  protected constructor(private readonly feature: string) {
+  protected constructor(
+    private readonly feature: string,
+    /** No connection: the page says so instead of the shop's failure text. Not part of the log text. */
+    readonly noConnection: boolean,
+  ) {
     super();
   }
   override toString(): string {
@@ -43,7 +48,7 @@ export type ListState<R> = ListLoading | ListFailure | ListLoaded<R>;
 export interface ListStates<R> {
   Loading: new () => ListLoading;
   Loaded: new (records: readonly R[]) => ListLoaded<R>;
-  Failure: new () => ListFailure;
+  Failure: new (noConnection?: boolean) => ListFailure;
 }
 
 /** The three state types of the feature whose log texts carry `feature`, e.g. "Loaded {Pawn: 3 }". */
@@ -55,8 +60,8 @@ export function listStates<R>(feature: string) {
     }
   }
   class Failure extends ListFailure {
-    constructor() {
-      super(feature);
+    constructor(noConnection = false) {
+      super(feature, noConnection);
     }
   }
   return { Loading, Loaded, Failure };
@@ -74,8 +79,8 @@ export abstract class ListBloc<E extends BlocEvent, R> extends Bloc<E, ListState
     let records: R[];
     try {
       records = await this.fetchList(event);
-    } catch {
-      emit(new this.states.Failure());
+    } catch (error) {
+      emit(new this.states.Failure(isConnectionFailure(error)));
       return;
     }
     emit(new this.states.Loaded(records));

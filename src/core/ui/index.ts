@@ -1,4 +1,5 @@
 export { Icon, svgIcon } from './icon';
+export { rem } from './text-size';
 export { IconButton } from './icon-button';
 export {
   AppPage,

@@ -2,9 +2,9 @@ import { Fragment, type ReactNode } from 'react';
 import { ListFailure, ListLoaded, type ListState } from '@/core/bloc';
 import { CenteredProgress, CenteredText, FAILURE_TEXT } from './page';
 
-export const RETRY_LABEL = 'ลองใหม่';
-/** What a page says when a request found no connection. */
-export const NO_CONNECTION_TEXT = 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต';
+import { NO_CONNECTION_TEXT, RETRY_LABEL } from './failure-texts';
+
+export { NO_CONNECTION_TEXT, RETRY_LABEL };
 
 /**
  * A failure's text and the way out of it: "ลองใหม่" opens the page again. Nothing retries by itself;
@@ -70,7 +70,11 @@ export function ListBody<S extends ListState<unknown>>({
   failureAtTop?: boolean;
   children: (records: readonly RecordOf<S>[]) => ReactNode;
 }) {
-  if (state instanceof ListFailure) return <FailureView onRetry={onRetry} atTop={failureAtTop} />;
+  if (state instanceof ListFailure) {
+    // The shop's own failures keep their text; a missing connection is said as such.
+    const text = state.noConnection ? NO_CONNECTION_TEXT : FAILURE_TEXT;
+    return <FailureView text={text} onRetry={onRetry} atTop={failureAtTop} />;
+  }
   if (!(state instanceof ListLoaded)) return <CenteredProgress />;
   const records = (state as ListLoaded<RecordOf<S>>).records;
   if (records.length === 0 && empty !== undefined) return <>{empty}</>;

@@ -1,9 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { fingerPrintOutline, lockClosedOutline } from 'ionicons/icons';
-import { ShopSettings } from '@/core/context';
+import { shopName } from '@/core/context';
 import { errorText, log } from '@/core/log';
-import { settings } from '@/core/settings';
 import { GradientButton, Icon, Progress } from '@/core/ui';
 import {
   checkUnlockPin,
@@ -108,7 +107,7 @@ export function LockScreen({ onUnlocked }: { onUnlocked: () => void }) {
 
   return (
     <main className="app-lock" aria-labelledby="app-lock-title">
-      <p className="app-lock-shop">{ShopSettings.appName ?? settings.shopName}</p>
+      <p className="app-lock-shop">{shopName()}</p>
       <Icon src={lockClosedOutline} size={48} className="app-lock-icon" />
       <h1 id="app-lock-title" className="app-lock-title">
         แอปถูกล็อกไว้

@@ -1,1 +1,2 @@
 export { bankNameByCode, setImage } from './bank-catalogue';
+export { BankLogo } from './bank-logo';

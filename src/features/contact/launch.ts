@@ -2,7 +2,6 @@ import { pathSegment } from '@/core/http';
 import { ShopSettings } from '@/core/context';
 import { errorText, log } from '@/core/log';
 import { settings } from '@/core/settings';
-import { lineUrl } from '@/features/line-contact';
 import { launcher } from '@/platform/launcher';
 
 // The contact page's launch operations. Each is started by a tap and not awaited; a failure is not
@@ -55,8 +54,13 @@ export async function _launchFacebook(): Promise<void> {
     opened = false;
   }
   if (opened) return;
-  const web = facebookWebLink();
-  if (!(await system.launch(web, 'externalApplication'))) throw new LaunchFailure(`Could not launch ${web}`);
+  await openOutside(facebookWebLink());
+}
+
+/** Opens a link outside the app; a link the system refuses fails with "Could not launch " and the link. */
+export async function openOutside(url: string): Promise<void> {
+  if (!(await launcher().launch(url, 'externalApplication')))
+    throw new LaunchFailure(`Could not launch ${url}`);
 }
 
 /** The shop's account from its settings; without one, the account the build names. */
@@ -71,13 +75,6 @@ export function _launchInstagram(): Promise<void> {
 
 export function _launchMap1(): Promise<void> {
   return launchIfPossible(settings.contact.shopMapUrl, 'Could not launch url');
-}
-
-/** The shop's LINE account, outside the app: the LINE app takes LINE's link where it is installed. */
-export async function _launchLine(): Promise<void> {
-  const url = lineUrl(settings.lineId);
-  if (!(await launcher().launch(url, 'externalApplication')))
-    throw new LaunchFailure(`Could not launch ${url}`);
 }
 
 /** Starts a launch from a tap; nothing waits for it and nothing on screen changes when it fails. */

@@ -42,10 +42,14 @@ async function tap(name: string | RegExp): Promise<void> {
 }
 
 describe('SettingPage contact rows', () => {
-  it("shows the logo, the shop's name and the four rows", () => {
+  it.each([
+    ['the build names when the shop announces none', undefined, 'ห้างทองตาวิก'],
+    ['the shop announces', 'ห้างทองตาวิก เยาวราช', 'ห้างทองตาวิก เยาวราช'],
+  ])("shows the logo, the shop's name %s, and the four rows", (_case, announced, name) => {
+    ShopSettings.appName = announced;
     showPage();
     expect(screen.getByRole('img', { name: 'โลโก้ร้าน' })).toHaveAttribute('src', 'assets/images/logo.png');
-    expect(screen.getByRole('heading', { name: 'ห้างทองตาวิก' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name })).toBeInTheDocument();
     expect(screen.getAllByRole('listitem').map((row) => row.textContent)).toEqual([
       '02-123-4567',
       'Tavik เพชรทอง',

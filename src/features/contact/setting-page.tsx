@@ -1,16 +1,17 @@
 import { logOutOutline, phonePortraitOutline } from 'ionicons/icons';
 import { facebookIcon, instagramIcon, mapMarkerIcon } from './contact-icons';
+import { shopName } from '@/core/context';
 import { isSignedIn, Session } from '@/core/session';
 import { settings } from '@/core/settings';
 import { Icon } from '@/core/ui';
-import { LINE_GREEN, lineIcon } from '@/features/line-contact';
+import { LineContactRow, type ContactRowProps } from '@/features/line-contact';
 import { PhoneLoginPage, signOut } from '@/features/signin';
 import {
   _launchFacebook,
   _launchInstagram,
-  _launchLine,
   _launchMap1,
   _makePhoneCall,
+  openOutside,
   startLaunch,
 } from './launch';
 import './contact.css';
@@ -27,13 +28,17 @@ const ROWS: { icon: string; color?: string; text: () => string; tap: () => Promi
   { icon: mapMarkerIcon, color: '#f44336', text: () => 'Map', tap: _launchMap1 },
 ];
 
-// The shop's LINE account, when the build names one.
-const LINE_ROW: (typeof ROWS)[number] = {
-  icon: lineIcon,
-  color: LINE_GREEN,
-  text: () => `LINE ${settings.lineId}`,
-  tap: _launchLine,
-};
+/** One launch row: the icon, a small gap and the text; a tap starts the launch and waits for nothing. */
+function ContactRow({ icon, color, text, tap }: ContactRowProps) {
+  return (
+    <li>
+      <button type="button" className="setting-row" onClick={() => startLaunch(tap)}>
+        <Icon src={icon} size={22} {...(color ? { color } : {})} />
+        <span>{text}</span>
+      </button>
+    </li>
+  );
+}
 
 /** The account block: the customer and sign-out, or the general customer and the sign-in link. */
 function AccountBlock() {
@@ -58,16 +63,12 @@ export function SettingPage() {
   return (
     <main className="setting-page">
       <img className="setting-logo" src="assets/images/logo.png" width={180} height={180} alt="โลโก้ร้าน" />
-      <h1 className="setting-shop-name">{settings.shopName}</h1>
+      <h1 className="setting-shop-name">{shopName()}</h1>
       <ul className="setting-rows">
-        {(settings.lineId ? [...ROWS, LINE_ROW] : ROWS).map((row) => (
-          <li key={row.icon}>
-            <button type="button" className="setting-row" onClick={() => startLaunch(row.tap)}>
-              <Icon src={row.icon} size={22} {...(row.color ? { color: row.color } : {})} />
-              <span>{row.text()}</span>
-            </button>
-          </li>
+        {ROWS.map((row) => (
+          <ContactRow key={row.icon} {...row} text={row.text()} />
         ))}
+        <LineContactRow Row={ContactRow} openOutside={openOutside} />
       </ul>
       <AccountBlock />
     </main>

@@ -33,6 +33,7 @@ function writePaymentContext(pawn: PawnResponse, sign: string): void {
   c.accountName = pawn.mobileTranBankAcctNameInt;
   c.accountNo = pawn.mobileTranBankAcctNoInt;
   c.bankName = bankNameByCode(pawn.mobileTranBankInt);
+  c.bankCode = pawn.mobileTranBankInt;
 }
 
 export function payInterest(pawn: PawnResponse, stillShown?: () => boolean): Promise<void> {

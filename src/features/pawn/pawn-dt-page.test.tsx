@@ -38,7 +38,8 @@ describe('PawnDtPage', () => {
     expect(cellsOf(second!)).toEqual(['', '01/02/2021 09:00', '', '0', '1,234', '1,235', '']);
     const header = document.querySelector('.pawn-dt-header')!;
     expect(cellsOf(header)).toEqual(['', 'วันที่ต่อดอก', 'ต่อดอกถึง', 'เดือน', 'วัน', 'จำนวนเงิน']);
-    const widths = (row: Element) => [...row.querySelectorAll('span')].map((s) => s.style.width);
+    const widths = (row: Element) =>
+      [...row.querySelectorAll('span')].map((s) => s.style.getPropertyValue('--cell-width'));
     expect(widths(header)).toEqual(['5%', '36%', '21%', '10%', '8%', '20%']);
     expect(widths(first!)).toEqual(['5%', '36%', '23%', '8%', '8%', '15%', '5%']);
     expect(document.querySelectorAll('.pawn-dt-divider')).toHaveLength(1);

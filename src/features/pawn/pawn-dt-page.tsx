@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { useBloc } from '@/core/bloc';
 import { formatDate, formatNumber } from '@/core/format';
 import { formatAmount } from '@/core/money';
@@ -10,19 +10,47 @@ import './pawn.css';
 
 const count = (value: number | undefined) => (value === undefined ? '' : formatNumber(value));
 
+/** A cell of the table: its width in per cent of the screen, and its place when the text is large. */
+function Cell({
+  width,
+  place,
+  className,
+  children,
+}: {
+  width: string;
+  place: string;
+  className?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <span
+      className={['pawn-dt-cell', `pawn-dt-${place}`, className].filter(Boolean).join(' ')}
+      style={{ '--cell-width': width } as CSSProperties}
+    >
+      {children}
+    </span>
+  );
+}
+
 function PawnDtHeader() {
   return (
     <div className="pawn-dt-row pawn-dt-header">
-      <span style={{ width: '5%' }} />
-      <span style={{ width: '36%' }}>วันที่ต่อดอก</span>
-      <span style={{ width: '21%' }}>ต่อดอกถึง</span>
-      <span style={{ width: '10%' }} className="pawn-dt-centre">
+      <Cell width="5%" place="gap" />
+      <Cell width="36%" place="paid">
+        วันที่ต่อดอก
+      </Cell>
+      <Cell width="21%" place="due">
+        ต่อดอกถึง
+      </Cell>
+      <Cell width="10%" place="months" className="pawn-dt-centre">
         เดือน
-      </span>
-      <span style={{ width: '8%' }} className="pawn-dt-centre">
+      </Cell>
+      <Cell width="8%" place="days" className="pawn-dt-centre">
         วัน
-      </span>
-      <span style={{ width: '20%' }}>จำนวนเงิน</span>
+      </Cell>
+      <Cell width="20%" place="amount">
+        จำนวนเงิน
+      </Cell>
     </div>
   );
 }
@@ -32,19 +60,23 @@ export const PawnDtTile = memo(function PawnDtTile({ pawnDt }: { pawnDt: PawnDtR
   const paid = [pawnDt.payDate && formatDate(pawnDt.payDate), pawnDt.prTime].filter(Boolean).join(' ');
   return (
     <div className="pawn-dt-row">
-      <span style={{ width: '5%' }} />
-      <span style={{ width: '36%' }}>{paid}</span>
-      <span style={{ width: '23%' }}>{pawnDt.dueDate ? formatDate(pawnDt.dueDate) : ''}</span>
-      <span style={{ width: '8%' }} className="pawn-dt-centre">
+      <Cell width="5%" place="gap" />
+      <Cell width="36%" place="paid">
+        {paid}
+      </Cell>
+      <Cell width="23%" place="due">
+        {pawnDt.dueDate ? formatDate(pawnDt.dueDate) : ''}
+      </Cell>
+      <Cell width="8%" place="months" className="pawn-dt-centre">
         {count(pawnDt.monthPay)}
-      </span>
-      <span style={{ width: '8%' }} className="pawn-dt-centre">
+      </Cell>
+      <Cell width="8%" place="days" className="pawn-dt-centre">
         {count(pawnDt.dayPay)}
-      </span>
-      <span style={{ width: '15%' }} className="pawn-dt-right">
+      </Cell>
+      <Cell width="15%" place="amount" className="pawn-dt-right">
         {pawnDt.amountPay === undefined ? '' : formatAmount(pawnDt.amountPay)}
-      </span>
-      <span style={{ width: '5%' }} />
+      </Cell>
+      <Cell width="5%" place="gap" />
     </div>
   );
 });

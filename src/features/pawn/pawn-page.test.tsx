@@ -131,6 +131,7 @@ describe('PawnPage', () => {
       accountName: 'บจก. ห้างทอง',
       accountNo: '123-4-56789-0',
       bankName: 'กสิกรไทย',
+      bankCode: 'KBANK',
       amountGetText: 'old',
       calcInterest: 77,
       calcMonths: 3,

@@ -10,6 +10,8 @@ export const PawnPaymentContext: {
   accountName: string | undefined;
   accountNo: string | undefined;
   bankName: string | undefined;
+  /** The bank's code as the shop sent it, for a bank the catalogue does not know. */
+  bankCode: string | undefined;
   amountGetText: string | undefined;
   calcInterest: number | undefined;
   calcMonths: number | undefined;
@@ -23,6 +25,7 @@ export const PawnPaymentContext: {
   accountName: undefined,
   accountNo: undefined,
   bankName: undefined,
+  bankCode: undefined,
   amountGetText: undefined,
   calcInterest: undefined,
   calcMonths: undefined,
@@ -37,6 +40,7 @@ export const SavingPaymentContext: {
   accountName: string | undefined;
   accountNo: string | undefined;
   bankName: string | undefined;
+  bankCode: string | undefined;
 } = {
   branchName: undefined,
   custId: undefined,
@@ -45,6 +49,7 @@ export const SavingPaymentContext: {
   accountName: undefined,
   accountNo: undefined,
   bankName: undefined,
+  bankCode: undefined,
 };
 
 /** Tests only: back to the state at start. */

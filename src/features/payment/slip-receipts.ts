@@ -1,7 +1,7 @@
 import { Constant } from '@/core/constant';
 import { formatTimeOfDay } from '@/core/format';
 import { formatSatang2, satangOf } from '@/core/money';
-import { settings } from '@/core/settings';
+import { shopName } from '@/core/context';
 import type { PaidLine, SlipReceipt } from '@/features/slip-receipt';
 import { PawnPaymentContext, SavingPaymentContext } from './payment-context';
 import { WAITING_APPROVAL } from './payment-requests';
@@ -22,7 +22,7 @@ function receipt(
   slipRef: string | undefined,
 ): SlipReceipt {
   return {
-    shopName: settings.shopName,
+    shopName: shopName(),
     title: `${sign ?? ''} ${billId ?? ''}`.trim(),
     paid,
     transferDate: Constant.SelectDate,

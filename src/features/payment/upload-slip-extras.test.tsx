@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ShopSettings } from '@/core/context';
 import { navigation } from '@/core/navigation';
 import { settings } from '@/core/settings';
 import { hideSnackBar } from '@/core/ui';
@@ -23,6 +24,7 @@ vi.mock('@/core/ui/date-time-picker', () => ({
 }));
 
 const AMOUNT = 'จำนวนเงินที่โอน';
+const ANNOUNCED = 'ห้างทองตาวิก เยาวราช';
 const NOTICE = 'ไม่พบ QR บนสลิป กรุณาตรวจสอบรูป';
 const CALCULATED = { body: '{"monthCal":2,"dayCal":15,"intCal":1234.5}' };
 
@@ -340,6 +342,7 @@ describe('the receipt after a stored slip', () => {
     ],
   ])('%s page, QR %o: what was sent, to the satang, with the status', async (kind, slip, more, rows) => {
     settings.slipReceipt = true;
+    ShopSettings.appName = ANNOUNCED;
     setSlipQrFinder(async () => slip);
     const page = PAGES[kind]();
     await page.fill();
@@ -348,7 +351,8 @@ describe('the receipt after a stored slip', () => {
     await press('เพิ่มรูป');
     await screen.findByRole('button', { name: RECEIPT });
     await press(RECEIPT);
-    expect(await screen.findByRole('heading', { name: settings.shopName })).toBeInTheDocument();
+    // The name the shop announces, not the build's.
+    expect(await screen.findByRole('heading', { name: ANNOUNCED })).toBeInTheDocument();
     const shown = receiptRows();
     expect(shown).toMatchObject({ ...rows, สถานะ: 'รออนุมัติ' });
     expect(shown['ส่งเมื่อ']).toMatch(/^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);

@@ -41,6 +41,7 @@ function addSaving(record: SavingMtResponse, stillShown: () => boolean): Promise
   SavingPaymentContext.accountName = record.mobileTranBankAcctNameSaving;
   SavingPaymentContext.accountNo = record.mobileTranBankAcctNoSaving;
   SavingPaymentContext.bankName = bankNameByCode(record.mobileTranBankSaving);
+  SavingPaymentContext.bankCode = record.mobileTranBankSaving;
   return checkWaitingApprovalMobileAppPayment(record.savingId, record.branchName, stillShown);
 }
 

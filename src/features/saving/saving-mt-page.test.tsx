@@ -83,18 +83,23 @@ describe('SavingMtService through SavingMtBloc', () => {
     ]);
   });
 
-  it.each<[string, FakeAnswer | undefined]>([
-    ['a status other than 200', { status: 500, body: '[]' }],
-    ['a 204', { status: 204 }],
-    ['an unparseable savingDueDate', { body: array([account(), account({ savingDueDate: '"soon"' })]) }],
-    ['no connection', undefined],
-  ])('%s shows "Oops something went wrong!" and no card', async (_case, list) => {
+  // The shop's own failures say "Oops something went wrong!"; a missing connection is said as such.
+  it.each<[string, FakeAnswer | undefined, string]>([
+    ['a status other than 200', { status: 500, body: '[]' }, 'Oops something went wrong!'],
+    ['a 204', { status: 204 }, 'Oops something went wrong!'],
+    [
+      'an unparseable savingDueDate',
+      { body: array([account(), account({ savingDueDate: '"soon"' })]) },
+      'Oops something went wrong!',
+    ],
+    ['no connection', undefined, 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต'],
+  ])('%s shows its failure text and no card', async (_case, list, text) => {
     const lines = captureLog();
     setBlocObserver(new FlowBlocDelegate((line) => lines.push(line)));
     if (list) shop({ list });
     else failingFetch();
     openTab();
-    expect(await screen.findByText('Oops something went wrong!')).toBeInTheDocument();
+    expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'เพิ่มเงินออม' })).toBeNull();
     expect(lines).toContain(
       'Transition { currentState: Loading, event: FetchSavingMt, nextState: Failure {SavingMt:} }',
@@ -166,6 +171,7 @@ describe('SavingMtPage', () => {
       accountName: 'บจก. ห้างทองตาวิก',
       accountNo: '111-0-22222-3',
       bankName: 'ไอซีบีซี (ไทย)',
+      bankCode: 'ICBS',
     });
     // The card tap is not set off by the button.
     expect(getSelectedSavingId()).toBeUndefined();
@@ -247,6 +253,7 @@ describe('SavingMtPage', () => {
       accountName: 'บจก. ห้างทองตาวิก',
       accountNo: '123-4-56790-4',
       bankName: 'กสิกรไทย',
+      bankCode: 'KBANK',
     });
     expect(navigation.depth).toBe(2);
     expect(screen.getByRole('heading', { name: 'ประวัติการโอน' })).toBeInTheDocument();

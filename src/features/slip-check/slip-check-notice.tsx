@@ -7,7 +7,7 @@ export const NO_SLIP_QR_TEXT = 'ไม่พบ QR บนสลิป กรุ�
 const STYLE: CSSProperties = {
   margin: '8px auto',
   width: '80%',
-  fontSize: 16,
+  fontSize: '1rem',
   textAlign: 'center',
   color: '#d32f2f',
 };

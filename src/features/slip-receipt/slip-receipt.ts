@@ -37,10 +37,16 @@ export function receiptDetails(receipt: SlipReceipt): [string, string][] {
   ];
 }
 
-/** The saved picture's file name: the bill and the time sent, nothing a file system refuses. */
+/**
+ * The saved picture's file name: the bill and the time sent, nothing a file system refuses. Thai
+ * vowels and tone marks are marks, not letters: they stay with their letters ("ต่อดอก", not "ต-อดอก").
+ */
 export function receiptFileName(receipt: SlipReceipt): string {
   const at = receipt.sentAt;
   const stamp = `${at.getFullYear()}${String(at.getMonth() + 1).padStart(2, '0')}${String(at.getDate()).padStart(2, '0')}-${hhmm(at).replace(':', '')}`;
-  const bill = receipt.title.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '');
+  const bill = receipt.title
+    .normalize('NFC')
+    .replace(/[^\p{L}\p{M}\p{N}]+/gu, '-')
+    .replace(/^-|-$/g, '');
   return `receipt-${bill}-${stamp}.png`;
 }

@@ -248,6 +248,28 @@ describe('TimeLinePage', () => {
     setBlocObserver(undefined);
   });
 
+  it('"ลองใหม่" asks for the gold price again: a banner without a price gets one', async () => {
+    let online = false;
+    const calls = shop({
+      gold: () => (online ? { body: '41,250|41,150' } : Promise.reject(new TypeError('Failed to fetch'))),
+      page: () => (online ? { body: postsJson(2) } : Promise.reject(new TypeError('Failed to fetch'))),
+    });
+    render(<TimeLinePage />);
+    expect(await screen.findByText('ไม่มีการเชื่อมต่ออินเทอร์เน็ต')).toBeInTheDocument();
+    const banner = screen.getByTestId('gold-price');
+    expect(within(banner).getByRole('progressbar')).toBeInTheDocument();
+
+    online = true;
+    fireEvent.click(screen.getByRole('button', { name: 'ลองใหม่' }));
+    expect(await screen.findByText('โปรโมชั่นแหวนทอง 1')).toBeInTheDocument();
+    await waitFor(() =>
+      expect(screen.getByTestId('gold-price')).toHaveTextContent(`${LABEL}41,150 - 41,250`, {
+        normalizeWhitespace: false,
+      }),
+    );
+    expect(calls.filter((c) => c.url.endsWith('/GoldPrice'))).toHaveLength(2);
+  });
+
   it('asks for more on every scroll step within 800 of the end, and not before', async () => {
     const calls = shop({ page: (start) => ({ body: start < 200 ? postsJson(100, start + 1) : '[]' }) });
     render(<TimeLinePage />);

@@ -1,7 +1,7 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { search } from 'ionicons/icons';
 import { useBloc } from '@/core/bloc';
-import { ShopSettings } from '@/core/context';
+import { shopName } from '@/core/context';
 import { navigation } from '@/core/navigation';
 import { AppPage, FailureView, IconButton, lazyComponent, NO_CONNECTION_TEXT } from '@/core/ui';
 import { BuildGoldPrice } from './build-gold-price';
@@ -20,7 +20,7 @@ const TimelineBar = memo(function TimelineBar() {
   return (
     <header className="timeline-bar">
       <div className="timeline-bar-row">
-        <h1 className="timeline-title">{ShopSettings.appName}</h1>
+        <h1 className="timeline-title">{shopName()}</h1>
         <IconButton icon={search} label="ค้นหา" onClick={() => navigation.push(<SearchTimeLinePage />)} />
       </div>
       <BuildGoldPrice />
@@ -37,6 +37,12 @@ export function TimeLinePage() {
   const bodyRef = useRef<HTMLElement>(null);
   const fetchMore = useCallback(() => bloc.add(new Fetch('')), [bloc]);
   const reload = useCallback(() => bloc.add(new Reload('')), [bloc]);
+  // "ลองใหม่" opens the page again, its banner too: a new banner asks for the price again.
+  const [opened, setOpened] = useState(0);
+  const retry = useCallback(() => {
+    setOpened((n) => n + 1);
+    reopen();
+  }, [reopen]);
   useEffect(() => void PostList.preload().catch(() => undefined), []);
 
   let body;
@@ -47,7 +53,7 @@ export function TimeLinePage() {
       <FailureView
         text={state.noConnection ? NO_CONNECTION_TEXT : state.error}
         textClassName="timeline-error"
-        onRetry={reopen}
+        onRetry={retry}
       />
     );
   } else {
@@ -55,7 +61,12 @@ export function TimeLinePage() {
   }
 
   return (
-    <AppPage bar={<TimelineBar />} bodyRef={bodyRef} className="timeline-page" bodyClassName="timeline-body">
+    <AppPage
+      bar={<TimelineBar key={opened} />}
+      bodyRef={bodyRef}
+      className="timeline-page"
+      bodyClassName="timeline-body"
+    >
       {body}
     </AppPage>
   );

@@ -1,6 +1,6 @@
 import { copyOutline } from 'ionicons/icons';
 import { IconButton, showSnackBar } from '@/core/ui';
-import { setImage } from '@/features/bank';
+import { BankLogo } from '@/features/bank';
 import { clipboard } from '@/platform/clipboard';
 import './slip.css';
 
@@ -15,21 +15,22 @@ export async function copyAccountNo(accountNo: string): Promise<void> {
 /** The shop's receiving account: logo at the left, name, account name and number with a copy button. */
 export function BankBlock({
   bankName,
+  bankCode,
   accountName,
   accountNo,
   onCopy,
 }: {
   bankName: string | undefined;
+  bankCode?: string | undefined;
   accountName: string | undefined;
   accountNo: string | undefined;
   /** What the copy button does; by default it copies the account number. */
   onCopy?: () => void;
 }) {
-  const logo = setImage(bankName ?? '');
   const number = accountNo ?? '';
   return (
     <div className="slip-bank" data-testid="bank-block">
-      {logo ? <img className="slip-bank-logo" src={logo} width={100} height={100} alt={bankName} /> : null}
+      <BankLogo name={bankName ?? ''} code={bankCode} />
       <div className="slip-bank-lines">
         <span>{bankName ?? ''}</span>
         <span>{accountName ?? ''}</span>

@@ -5,6 +5,7 @@ import {
   NO_CONNECTION_TEXT,
   openDialogEntry,
   Progress,
+  rem,
   showMessageDialog,
   type DialogEntry,
 } from '@/core/ui';
@@ -72,7 +73,11 @@ export function showSlipRuleDialog(title: string, buttonFontSize = 20, lineHeigh
         {title}
       </span>
     ),
-    buttonStyle: { ...DIALOG_BUTTON_STYLE, fontSize: buttonFontSize, ...(lineHeight ? { lineHeight } : {}) },
+    buttonStyle: {
+      ...DIALOG_BUTTON_STYLE,
+      fontSize: rem(buttonFontSize),
+      ...(lineHeight ? { lineHeight } : {}),
+    },
   });
 }
 

@@ -1,4 +1,5 @@
 import { useCallback, useId, useState, type HTMLAttributes, type ReactNode } from 'react';
+import { rem } from '@/core/ui';
 import './slip.css';
 
 export interface RequiredText {
@@ -64,7 +65,7 @@ export function SlipField({
       readOnly={readOnly}
       inputMode={inputMode}
       autoComplete="off"
-      style={{ textAlign: align, fontSize }}
+      style={{ textAlign: align, fontSize: rem(fontSize) }}
       aria-invalid={error !== undefined || undefined}
       aria-describedby={error !== undefined ? `${id}-error` : undefined}
       onChange={(event) => onChange?.(event.target.value)}

@@ -31,6 +31,7 @@ export function slipTitle(sign: string | undefined, billId: string | undefined):
 /** The receiving account of the bank block, as the payment contexts hold it. */
 export interface SlipAccount {
   bankName?: string | undefined;
+  bankCode?: string | undefined;
   accountName?: string | undefined;
   accountNo?: string | undefined;
 }
@@ -66,6 +67,7 @@ export function SlipPage({
         <div className="slip-frame-body">
           <BankBlock
             bankName={account.bankName}
+            bankCode={account.bankCode}
             accountName={account.accountName}
             accountNo={account.accountNo}
             {...(onCopy ? { onCopy } : {})}

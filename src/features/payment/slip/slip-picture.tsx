@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { imageOutline } from 'ionicons/icons';
 import { settings } from '@/core/settings';
-import { GradientButton, Icon } from '@/core/ui';
+import { GradientButton, Icon, rem } from '@/core/ui';
 import { slipMetadataOf, SlipCheckNotice, useSlipCheck, type SlipCheck } from '@/features/slip-check';
 import { picturePicker, type PickedPicture, type PictureSource } from '@/platform/picture-picker';
 import { showDialogNotUpload } from './slip-dialogs';
@@ -78,6 +78,6 @@ export function SlipPictureArea({
 export const SLIP_BUTTON_STYLE = {
   marginBottom: 12,
   borderRadius: 24,
-  fontSize: 20,
+  fontSize: rem(20),
   fontWeight: 700,
 } as const;

@@ -56,6 +56,21 @@ describe('bank block', () => {
     expect(screen.queryByRole('img')).not.toBeInTheDocument();
     expect(screen.getByTestId('bank-block').textContent).toBe('');
   });
+
+  it.each([
+    ['a code the catalogue does not know', '', 'GHB', 'GHB'],
+    ['the code with spaces around it', '', ' GHB ', 'GHB'],
+    ['a known bank, whose logo stands instead', 'กสิกรไทย', 'KBANK', undefined],
+    ['no code at all', '', undefined, undefined],
+    ['an empty code', '', '', undefined],
+  ])('%s: the badge shows %j', (_case, bankName, bankCode, badge) => {
+    show(<BankBlock bankName={bankName} bankCode={bankCode} accountName="บจ." accountNo="1" />);
+    const shown = screen.queryByRole('img', { name: /^ธนาคาร / });
+    if (badge === undefined) expect(shown).toBeNull();
+    else expect(shown).toHaveTextContent(new RegExp(`^${badge}$`));
+    // The name line stays the catalogue's: empty for an unknown code.
+    expect(screen.getByTestId('bank-block')).toHaveTextContent(`${badge ?? ''}${bankName}บจ.1`);
+  });
 });
 
 function PictureHarness() {
