@@ -25,7 +25,8 @@ import { pictureRoutes } from './routes/pictures';
 import { staffRoutes } from './staff/routes';
 import type { StaffOptions } from './staff/session';
 import { DEFAULT_UPLOAD_LIMITS, type UploadLimits } from './storage/resumable';
-import { SlipStore, slipStoreRoutes } from './storage/slip-store';
+import { slipStoreRoutes } from './storage/slip-routes';
+import { SlipStore } from './storage/slip-store';
 
 export interface AppOptions {
   /** SQLite file, or ":memory:". */
