@@ -9,17 +9,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import {
-  type Check,
-  type CustomerLog,
-  type StaffLog,
-  Timings,
-  customerJourney,
-  seedLoadShop,
-  staffApprover,
-  startServer,
-  verifyShop,
-} from './lib/shop-load';
+import { type CustomerLog, type StaffLog, customerJourney, staffApprover } from './lib/shop-journey';
+import { type Check, Timings, seedLoadShop, startServer, verifyShop } from './lib/shop-load';
 
 const { values } = parseArgs({
   options: {
