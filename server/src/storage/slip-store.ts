@@ -10,6 +10,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
+import { PRIVATE_DIR_MODE, PRIVATE_FILE_MODE } from '../data-files';
 import type { Db } from '../db/index';
 import { HttpError } from '../http/errors';
 import { MAX_SLIP_BYTES, detectImage, isAcceptedDeclaredType } from './image-check';
@@ -117,10 +118,10 @@ function syncDirectory(dir: string): void {
  */
 function writeFileDurably(file: string, data: Buffer): void {
   const dir = path.dirname(file);
-  const firstMade = mkdirSync(dir, { recursive: true });
+  const firstMade = mkdirSync(dir, { recursive: true, mode: PRIVATE_DIR_MODE });
   const temp = `${file}.${randomUUID()}.part`;
   try {
-    const fd = openSync(temp, 'w');
+    const fd = openSync(temp, 'w', PRIVATE_FILE_MODE);
     try {
       writeFileSync(fd, data);
       fsyncSync(fd);
