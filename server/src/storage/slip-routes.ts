@@ -13,6 +13,9 @@ import type { SlipStore } from './slip-store';
 // The subset of the Firebase Storage REST protocol that the JS SDK's uploadBytes,
 // uploadBytesResumable and getDownloadURL use against an emulator host.
 
+/** The most an upload request's body may be: a whole slip and its multipart framing. */
+const MAX_UPLOAD_BODY = MAX_SLIP_BYTES + 64 * 1024;
+
 function headerText(request: FastifyRequest, name: string): string | undefined {
   const value = request.headers[name];
   return typeof value === 'string' ? value : undefined;
@@ -69,14 +72,35 @@ export function slipStoreRoutes(
 
     // Upload bodies are bytes whatever they are labelled; the handlers read them.
     app.removeAllContentTypeParsers();
-    app.addContentTypeParser(
-      '*',
-      { parseAs: 'buffer', bodyLimit: MAX_SLIP_BYTES + 64 * 1024 },
-      (_req, body, done) => done(null, body),
+    app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BODY }, (_req, body, done) =>
+      done(null, body),
     );
 
-    function signedIn(request: FastifyRequest): void {
-      requireUser(userOf(headerText(request, 'authorization')));
+    function signedIn(request: FastifyRequest): { uid: string } {
+      return requireUser(userOf(headerText(request, 'authorization')));
+    }
+
+    /**
+     * Before the body is read: a stranger's upload is refused unread, and the bytes that bodies
+     * being received may take together are bounded (each counted at its announced length).
+     */
+    let bodyBytes = 0;
+    async function admitUpload(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+      signedIn(request);
+      const announced = Number(headerText(request, 'content-length'));
+      const size =
+        Number.isSafeInteger(announced) && announced >= 0
+          ? Math.min(announced, MAX_UPLOAD_BODY)
+          : MAX_UPLOAD_BODY;
+      if (bodyBytes + size > limits.bodyBytesTotal)
+        throw new HttpError(429, 'Too many uploads at once; try again shortly');
+      bodyBytes += size;
+      let released = false;
+      const release = () => {
+        if (!released) bodyBytes -= size;
+        released = true;
+      };
+      reply.raw.once('finish', release).once('close', release);
     }
 
     /** A writable target: a valid name, a signed-in user, a slip path and no object there yet. */
@@ -180,7 +204,7 @@ export function slipStoreRoutes(
 
     app.post<{ Params: { bucket: string }; Querystring: UploadQuery }>(
       '/v0/b/:bucket/o',
-      { schema: { params: bucketParams, querystring: uploadQuery } },
+      { schema: { params: bucketParams, querystring: uploadQuery }, onRequest: admitUpload },
       async (request, reply) => {
         const { bucket } = request.params;
         const name = checkTarget(request, bucket, request.query.name);
