@@ -7,7 +7,7 @@ import { real, sendJson } from '../../http/json';
 import { absoluteUrls } from '../../http/origin';
 import { WAITING, pawnByBill } from './pawn';
 import { savingById } from './saving';
-import { nonEmptyText, object, text, type Schema } from './schema';
+import { BODY_LIMITS, nonEmptyText, object, text, type Schema } from './schema';
 
 export const PENDING_REDUCTION = 'สร้าง QRCode';
 export const APPROVED = 'อนุมัติ';
@@ -255,7 +255,7 @@ export function paymentRoutes(ctx: ShopContext) {
 
     app.post<{ Body: PaymentBody }>(
       '/AddMobileAppPayment',
-      { schema: { body: savingBody } },
+      { bodyLimit: BODY_LIMITS.paymentRecord, schema: { body: savingBody } },
       async (request, reply) => {
         const body = request.body;
         checkStatus(body);
@@ -270,7 +270,7 @@ export function paymentRoutes(ctx: ShopContext) {
 
     app.post<{ Body: PaymentBody }>(
       '/AddMobileAppPaymentInt',
-      { schema: { body: pawnBody } },
+      { bodyLimit: BODY_LIMITS.paymentRecord, schema: { body: pawnBody } },
       async (request, reply) => {
         const body = request.body;
         checkStatus(body);
