@@ -75,8 +75,12 @@ export interface ServerProcess {
   stop(): Promise<void>;
 }
 
-/** `npm run server` on this data folder, without resetting it, once it answers. */
-export async function startServer(dataDir: string, port: number): Promise<ServerProcess> {
+/** `npm run server` on this data folder, without resetting it, once it answers; `env` adds settings. */
+export async function startServer(
+  dataDir: string,
+  port: number,
+  env: Record<string, string> = {},
+): Promise<ServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     env: {
@@ -91,6 +95,7 @@ export async function startServer(dataDir: string, port: number): Promise<Server
       // The load speaks the plain protocol and signs up anonymously for every slip.
       CUSTOMER_AUTH: 'plain',
       SIGNUP_LIMIT_PER_HOUR: '1000000',
+      ...env,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
