@@ -56,7 +56,7 @@ describe('custom metadata of a slip', () => {
     ['uploadBytes', 40 * 1024, false],
     ['a resumable upload above 256 KiB', 900 * 1024, true],
   ])('keeps what the SDK sends with %s and answers it back', async (_case, size, resumable) => {
-    await withSdk(async ({ server, storage }) => {
+    await withSdk(async ({ server, storage, headers }) => {
       const slip = ref(storage, '2025/tavik_app/slip.jpg');
       const blob = new Blob([picture(JPEG, size)], { type: 'image/jpeg' });
       const customMetadata = { slipRef: '202503151030000123ABC' };
@@ -68,7 +68,7 @@ describe('custom metadata of a slip', () => {
       const answer = await server.inject({
         method: 'GET',
         url: objectUrl('2025/tavik_app/slip.jpg'),
-        headers: await signedInHeaders(server),
+        headers,
       });
       expect(json<Resource>(answer).metadata).toEqual(customMetadata);
     });

@@ -5,6 +5,8 @@ import type { CustomMetadata } from './custom-metadata';
 export interface ResumableSession {
   bucket: string;
   name: string;
+  /** The user that started it: only they may send its chunks. */
+  uploader: string;
   declaredType: string | undefined;
   custom: CustomMetadata;
   total: number;

@@ -103,14 +103,18 @@ export function slipStoreRoutes(
       reply.raw.once('finish', release).once('close', release);
     }
 
-    /** A writable target: a valid name, a signed-in user, a slip path and no object there yet. */
-    function checkTarget(request: FastifyRequest, bucket: string, name: string | undefined): string {
+    /** A writable target (a valid name on a slip path) and the signed-in user writing it. */
+    function checkTarget(
+      request: FastifyRequest,
+      bucket: string,
+      name: string | undefined,
+    ): { name: string; uid: string } {
       checkBucket(bucket);
       if (name === undefined) throw new HttpError(400, "querystring must have required property 'name'");
       if (!isValidObjectName(name)) throw new HttpError(400, 'Invalid object name');
-      signedIn(request);
+      const { uid } = signedIn(request);
       requireSlipPath(name);
-      return name;
+      return { name, uid };
     }
 
     function checkBucket(bucket: string): void {
@@ -127,6 +131,7 @@ export function slipStoreRoutes(
       reply: FastifyReply,
       bucket: string,
       name: string,
+      uploader: string,
     ): FastifyReply {
       const total = Number(headerText(request, 'x-goog-upload-header-content-length'));
       if (!Number.isSafeInteger(total) || total < 0) throw new HttpError(400, 'Missing upload length');
@@ -146,7 +151,15 @@ export function slipStoreRoutes(
         (typeof metadata.contentType === 'string' ? metadata.contentType : undefined);
       if (!isAcceptedDeclaredType(declaredType))
         throw new HttpError(400, 'Only JPEG, PNG, GIF, WebP or HEIC pictures');
-      const id = sessions.start({ bucket, name, declaredType, custom, total, client: request.ip });
+      const id = sessions.start({
+        bucket,
+        name,
+        uploader,
+        declaredType,
+        custom,
+        total,
+        client: request.ip,
+      });
       const url =
         `${requestOrigin(request)}/v0/b/${encodeURIComponent(bucket)}/o` +
         `?name=${encodeURIComponent(name)}&upload_id=${id}&upload_protocol=resumable`;
@@ -194,6 +207,7 @@ export function slipStoreRoutes(
       const row = store.save(
         session.bucket,
         session.name,
+        session.uploader,
         session.declaredType,
         session.custom,
         Buffer.concat(session.chunks),
@@ -207,11 +221,11 @@ export function slipStoreRoutes(
       { schema: { params: bucketParams, querystring: uploadQuery }, onRequest: admitUpload },
       async (request, reply) => {
         const { bucket } = request.params;
-        const name = checkTarget(request, bucket, request.query.name);
+        const { name, uid } = checkTarget(request, bucket, request.query.name);
         const uploadId = request.query.upload_id;
         if (uploadId !== undefined) {
           const session = sessions.get(uploadId);
-          if (session && (session.bucket !== bucket || session.name !== name))
+          if (session && (session.bucket !== bucket || session.name !== name || session.uploader !== uid))
             throw new HttpError(404, 'No such upload');
           return continueResumable(request, reply, uploadId);
         }
@@ -220,7 +234,7 @@ export function slipStoreRoutes(
           if (headerText(request, 'x-goog-upload-command') !== 'start')
             throw new HttpError(400, 'Expected the start command');
           if (store.get(bucket, name)) throw new HttpError(403, PERMISSION_DENIED);
-          return startResumable(request, reply, bucket, name);
+          return startResumable(request, reply, bucket, name, uid);
         }
         if (protocol !== 'multipart') throw new HttpError(400, 'Unsupported upload protocol');
         let upload;
@@ -232,7 +246,7 @@ export function slipStoreRoutes(
         const declared =
           upload.contentType ??
           (typeof upload.metadata.contentType === 'string' ? upload.metadata.contentType : undefined);
-        const row = store.save(bucket, name, declared, customMetadataOf(upload.metadata), upload.data);
+        const row = store.save(bucket, name, uid, declared, customMetadataOf(upload.metadata), upload.data);
         return sendJson(reply, store.resource(row));
       },
     );
@@ -245,14 +259,16 @@ export function slipStoreRoutes(
         const name = request.params['*'];
         checkBucket(bucket);
         if (!isValidObjectName(name)) throw new HttpError(400, 'Invalid object name');
-        if (request.query.alt !== 'media') {
-          // Metadata (getDownloadURL asks for it) is for signed-in users, on slip paths only.
-          signedIn(request);
-          requireSlipPath(name);
-        }
+        const metadata = request.query.alt !== 'media';
+        // Metadata (getDownloadURL asks for it) holds the download token: for the uploader only.
+        const reader = metadata ? signedIn(request) : undefined;
+        if (metadata) requireSlipPath(name);
         const row = store.get(bucket, name);
         if (!row) throw new HttpError(404, 'Not Found');
-        if (request.query.alt !== 'media') return sendJson(reply, store.resource(row));
+        if (reader) {
+          if (row.uploader !== reader.uid) throw new HttpError(403, PERMISSION_DENIED);
+          return sendJson(reply, store.resource(row));
+        }
         if (request.query.token !== row.token) return sendError(request, reply, 403, PERMISSION_DENIED);
         return reply
           .type(row.content_type)

@@ -30,7 +30,12 @@ export interface ObjectRow {
   created_at: string;
   updated_at: string;
   generation: number;
+  /** The signed-in user that uploaded it (null for objects stored before it was kept). */
+  uploader: string | null;
 }
+
+/** The custom metadata key under which storage.rules expect the uploader's user id. */
+export const UPLOADER_KEY = 'uploader';
 
 export class SlipStore {
   /** `bucket`: the one bucket of this store (the app's `storageBucket`); every other is unknown. */
@@ -53,6 +58,7 @@ export class SlipStore {
   save(
     bucket: string,
     name: string,
+    uploader: string,
     declaredType: string | undefined,
     custom: CustomMetadata,
     data: Buffer,
@@ -61,6 +67,9 @@ export class SlipStore {
     if (!file) throw new HttpError(400, 'Invalid object name');
     if (data.length > MAX_SLIP_BYTES) throw new HttpError(413, 'A slip may be at most 10 MB');
     const detected = detectImage(data);
+    // As the rules have it: an uploader named in the metadata must be the one signed in.
+    if (custom.some(([key, value]) => key === UPLOADER_KEY && value !== uploader))
+      throw new HttpError(403, PERMISSION_DENIED);
     if (!isAcceptedDeclaredType(declaredType) || !detected)
       throw new HttpError(400, 'Only JPEG, PNG, GIF, WebP or HEIC pictures');
     const now = new Date().toISOString();
@@ -74,13 +83,14 @@ export class SlipStore {
       created_at: now,
       updated_at: now,
       generation: 1,
+      uploader,
     };
     return this.db.transaction((): ObjectRow => {
       if (this.get(bucket, name)) throw new HttpError(403, PERMISSION_DENIED);
       this.db
         .prepare(
-          `INSERT INTO storage_objects (bucket, name, content_type, size, md5_hash, token, created_at, updated_at, generation)
-           VALUES (@bucket, @name, @content_type, @size, @md5_hash, @token, @created_at, @updated_at, @generation)`,
+          `INSERT INTO storage_objects (bucket, name, content_type, size, md5_hash, token, created_at, updated_at, generation, uploader)
+           VALUES (@bucket, @name, @content_type, @size, @md5_hash, @token, @created_at, @updated_at, @generation, @uploader)`,
         )
         .run(row);
       saveCustomMetadata(this.db, bucket, name, custom);
