@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import Database from 'better-sqlite3';
 import { PRIVATE_DIR_MODE, PRIVATE_FILE_MODE, privateDir, privateFile } from '../server/src/data-files';
+import { isPartFile } from '../server/src/storage/slip-store';
 
 const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -60,7 +61,7 @@ export async function backup(dataDir: string, targetDir: string): Promise<Backup
     // Uploads still being written (".part") are not objects yet.
     cpSync(slips, path.join(targetDir, 'slips'), {
       recursive: true,
-      filter: (source) => !source.endsWith('.part'),
+      filter: (source) => !isPartFile(path.basename(source)),
     });
     for (const entry of readdirSync(path.join(targetDir, 'slips'), { withFileTypes: true, recursive: true }))
       chmodSync(

@@ -5,6 +5,7 @@ import {
   mkdirSync,
   openSync,
   readFileSync,
+  readdirSync,
   renameSync,
   rmSync,
   writeFileSync,
@@ -37,13 +38,32 @@ export interface ObjectRow {
 /** The custom metadata key under which storage.rules expect the uploader's user id. */
 export const UPLOADER_KEY = 'uploader';
 
+/** A file still being written: the object's file name, a random id, ".part". */
+const PART_FILE = /\.[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.part$/;
+
+export function isPartFile(fileName: string): boolean {
+  return PART_FILE.test(fileName);
+}
+
 export class SlipStore {
-  /** `bucket`: the one bucket of this store (the app's `storageBucket`); every other is unknown. */
+  /**
+   * `bucket`: the one bucket of this store (the app's `storageBucket`); every other is unknown.
+   * Opened as the server starts, when no upload is under way: a part file left by one that a
+   * killed server never finished belongs to nobody and goes.
+   */
   constructor(
     readonly root: string,
     private readonly db: Db,
     readonly bucket: string,
-  ) {}
+  ) {
+    for (const entry of readdirSync(root, { withFileTypes: true, recursive: true })) {
+      if (!entry.isFile() || !isPartFile(entry.name)) continue;
+      const file = path.join(entry.parentPath, entry.name);
+      // An object may be named like a part file ("….part" is a name a picture can have).
+      const [bucket, ...name] = path.relative(root, file).split(path.sep);
+      if (!this.get(bucket!, name.join('/'))) rmSync(file);
+    }
+  }
 
   get(bucket: string, name: string): ObjectRow | undefined {
     return this.db
