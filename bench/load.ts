@@ -1,43 +1,54 @@
 // Load and crash run of the reference server on loopback: many customers at once look themselves
 // up, page the timeline, sign in anonymously, upload a slip and record a payment while a member of
 // staff approves; then the server is killed in the middle of such a run and started again.
-// Prints requests per second and p99 per endpoint, and the checks on what was stored.
+// Prints requests per second and p99 per endpoint, and the checks on what was stored. First, the
+// timeline's p50 and p99 idle and while that many customers sign in at once in the secure mode.
 //
-//   npx tsx bench/load.ts [--customers 50] [--rounds 4] [--port 8875]
+//   npx tsx bench/load.ts [--customers 50] [--rounds 4] [--sign-ins 500] [--port 8875]
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import {
-  type Check,
-  type CustomerLog,
-  type StaffLog,
-  Timings,
-  customerJourney,
-  seedLoadShop,
-  staffApprover,
-  startServer,
-  verifyShop,
-} from './lib/shop-load';
+import { type CustomerLog, type StaffLog, customerJourney, staffApprover } from './lib/shop-journey';
+import { type Check, Timings, seedLoadShop, startServer, verifyShop } from './lib/shop-load';
+import { signInBurst } from './lib/sign-in-burst';
 
 const { values } = parseArgs({
   options: {
     customers: { type: 'string', default: '50' },
     rounds: { type: 'string', default: '4' },
+    'sign-ins': { type: 'string', default: '500' },
     port: { type: 'string', default: '8875' },
   },
 });
 const count = Number(values.customers);
 const rounds = Number(values.rounds);
 const port = Number(values.port);
+const signIns = Number(values['sign-ins']);
 
 function print(checks: Check[]): boolean {
   for (const c of checks) console.log(`  ${c.ok ? 'ok  ' : 'FAIL'} ${c.name}: ${c.detail}`);
   return checks.every((c) => c.ok);
 }
 
+async function burst(): Promise<void> {
+  if (signIns === 0) return;
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'tavik-burst-'));
+  try {
+    const lines = await signInBurst(dataDir, port, seedLoadShop(dataDir, signIns));
+    console.log(
+      `A timeline answer while ${signIns} customers sign in at once (secure mode); Node ${process.version}`,
+    );
+    for (const line of lines) console.log(`  ${line}`);
+    console.log('');
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 async function main(): Promise<void> {
+  await burst();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tavik-load-'));
   let allOk = true;
   try {

@@ -4,11 +4,13 @@
 //
 //   npm run backup [-- --to backups/2026-12-20]     (DATA_DIR as for the server; default .data/)
 
-import { cpSync, existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { chmodSync, cpSync, existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import Database from 'better-sqlite3';
+import { PRIVATE_DIR_MODE, PRIVATE_FILE_MODE, privateDir, privateFile } from '../server/src/data-files';
+import { isPartFile } from '../server/src/storage/slip-store';
 
 const projectDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -28,7 +30,9 @@ export async function backup(dataDir: string, targetDir: string): Promise<Backup
   if (!existsSync(dbFile)) throw new Error(`No database at ${dbFile}`);
   if (existsSync(targetDir) && readdirSync(targetDir).length > 0)
     throw new Error(`${targetDir} is not empty`);
-  mkdirSync(targetDir, { recursive: true });
+  // A copy holds what the data folder holds: as private as it.
+  privateDir(targetDir);
+  privateFile(path.join(targetDir, 'tavik.sqlite'));
 
   const db = new Database(dbFile, { fileMustExist: true });
   let pages = 0;
@@ -57,8 +61,14 @@ export async function backup(dataDir: string, targetDir: string): Promise<Backup
     // Uploads still being written (".part") are not objects yet.
     cpSync(slips, path.join(targetDir, 'slips'), {
       recursive: true,
-      filter: (source) => !source.endsWith('.part'),
+      filter: (source) => !isPartFile(path.basename(source)),
     });
+    for (const entry of readdirSync(path.join(targetDir, 'slips'), { withFileTypes: true, recursive: true }))
+      chmodSync(
+        path.join(entry.parentPath, entry.name),
+        entry.isDirectory() ? PRIVATE_DIR_MODE : PRIVATE_FILE_MODE,
+      );
+    chmodSync(path.join(targetDir, 'slips'), PRIVATE_DIR_MODE);
   }
   return { dir: targetDir, pages, slipFiles: countFiles(path.join(targetDir, 'slips')) };
 }

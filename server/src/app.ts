@@ -1,5 +1,3 @@
-import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { authRoutes } from './auth/auth-routes';
@@ -10,10 +8,12 @@ import {
   type SecureSettings,
   secureMode,
 } from './auth/secure-mode';
+import { signingKey } from './auth/signing-key';
 import { AuthTokens } from './auth/tokens';
 import type { ShopContext, Tenant } from './context';
 import { DEFAULT_SHOP_TIME_ZONE, setShopTimeZone } from './dates';
-import { type Db, getSetting, openDatabase, setSetting } from './db/index';
+import { privateDir } from './data-files';
+import { type Db, openDatabase, overwriteFreedContent } from './db/index';
 import { isSeeded, seed, type SeedOptions } from './db/seed';
 import { WindowLimiter } from './http/client-limit';
 import { DEFAULT_CORS_ORIGINS, installCors } from './http/cors';
@@ -25,7 +25,8 @@ import { pictureRoutes } from './routes/pictures';
 import { staffRoutes } from './staff/routes';
 import type { StaffOptions } from './staff/session';
 import { DEFAULT_UPLOAD_LIMITS, type UploadLimits } from './storage/resumable';
-import { SlipStore, slipStoreRoutes } from './storage/slip-store';
+import { slipStoreRoutes } from './storage/slip-routes';
+import { SlipStore } from './storage/slip-store';
 
 export interface AppOptions {
   /** SQLite file, or ":memory:". */
@@ -43,7 +44,7 @@ export interface AppOptions {
   corsOrigins?: (string | RegExp)[];
   /** The clock behind "today" (interest periods, send dates), sign-in tokens and staff sessions; tests pin it. */
   now?: () => Date;
-  /** Signs the ID tokens of anonymous sign-ins; left out, one is generated once and kept in the database. */
+  /** Signs the ID tokens of anonymous sign-ins; left out, one is generated once and kept in the data folder's key file. */
   authSecret?: string;
   /** Firebase project id that ID tokens name as audience (default "demo-tavik"). */
   firebaseProjectId?: string;
@@ -69,7 +70,7 @@ export interface AppOptions {
 
 /**
  * A database last used by the plain protocol holds PINs as text: the secure mode keeps their
- * hashes and blanks the text, with deleted content overwritten in the file.
+ * hashes and blanks the text, with deleted content overwritten in the file now, not at the stop.
  */
 function forgetPlainPins(db: Db): void {
   db.pragma('secure_delete = ON');
@@ -84,18 +85,11 @@ function forgetPlainPins(db: Db): void {
     for (const row of rows)
       update.run(row.mobile_app_password === '' ? null : hashPinSync(row.mobile_app_password), row.cust_id);
   })();
+  overwriteFreedContent(db);
 }
 
 /** The staff page approves payments: a short shared password is guessed from its limited logins. */
 export const MIN_STAFF_PASSWORD = 12;
-
-function storedAuthSecret(db: Db): string {
-  const stored = getSetting(db, 'authSecret');
-  if (stored) return stored;
-  const secret = randomBytes(32).toString('base64url');
-  setSetting(db, 'authSecret', secret);
-  return secret;
-}
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -150,6 +144,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ajv: { customOptions: { allowUnionTypes: true } },
   });
 
+  privateDir(options.dataDir);
   const db = openDatabase(options.dbFile);
   app.decorate('shopDb', db);
   app.addHook('onClose', async () => db.close());
@@ -159,11 +154,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   if (customerAuth === 'token') forgetPlainPins(db);
 
   const slipRoot = path.join(options.dataDir, 'slips');
-  mkdirSync(slipRoot, { recursive: true });
+  privateDir(slipRoot);
 
   const now = options.now ?? (() => new Date());
   const projectId = options.firebaseProjectId ?? 'demo-tavik';
-  const tokens = new AuthTokens(db, options.authSecret ?? storedAuthSecret(db), projectId, now);
+  const tokens = new AuthTokens(db, signingKey(db, options.dataDir, options.authSecret), projectId, now);
   const ctx: ShopContext = {
     db,
     tenant: options.tenant,

@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { MIN_STAFF_PASSWORD, buildApp } from './app';
+import { privateDir } from './data-files';
 import { DEFAULT_SHOP_TIME_ZONE } from './dates';
 import { demoCustomers } from './db/demo-customers';
 import { DEFAULT_CORS_ORIGINS } from './http/cors';
@@ -45,7 +46,7 @@ async function main(): Promise<void> {
     for (const file of [dbFile, `${dbFile}-wal`, `${dbFile}-shm`]) rmSync(file, { force: true });
     rmSync(path.join(dataDir, 'slips'), { recursive: true, force: true });
   }
-  mkdirSync(dataDir, { recursive: true });
+  privateDir(dataDir);
 
   const givenPassword = env.STAFF_PASSWORD?.trim();
   if (givenPassword && givenPassword.length < MIN_STAFF_PASSWORD)
@@ -55,7 +56,7 @@ async function main(): Promise<void> {
     );
   const staffPassword = givenPassword || randomBytes(9).toString('base64url');
 
-  // Kept in the database when not given, so that sign-ins outlive a restart; never printed.
+  // Kept in the data folder's key file when not given, so that sign-ins outlive a restart; never printed.
   const authSecret = env.AUTH_SECRET?.trim() || undefined;
   if (authSecret !== undefined && authSecret.length < 32)
     throw new Error('AUTH_SECRET must be at least 32 characters');

@@ -15,7 +15,17 @@ export async function signUp(
   return JSON.parse(response.body) as never;
 }
 
-/** The storage SDK's header for a signed-in user. */
-export async function signedInHeaders(app: FastifyInstance): Promise<{ authorization: string }> {
-  return { authorization: `Firebase ${(await signUp(app)).idToken}` };
+const users = new WeakMap<FastifyInstance, Promise<{ authorization: string }>>();
+
+/**
+ * The storage SDK's header for the app's one signed-in user: the same user each time for one app,
+ * as the app signs in once and uploads and reads its slips as that user.
+ */
+export function signedInHeaders(app: FastifyInstance): Promise<{ authorization: string }> {
+  let headers = users.get(app);
+  if (!headers) {
+    headers = signUp(app).then(({ idToken }) => ({ authorization: `Firebase ${idToken}` }));
+    users.set(app, headers);
+  }
+  return headers;
 }

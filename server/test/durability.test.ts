@@ -6,12 +6,14 @@ import { promisify } from 'node:util';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   type CustomerLog,
-  type ServerProcess,
   type StaffLog,
-  Timings,
   customerJourney,
-  seedLoadShop,
   staffApprover,
+} from '../../bench/lib/shop-journey';
+import {
+  type ServerProcess,
+  Timings,
+  seedLoadShop,
   startServer,
   verifyShop,
 } from '../../bench/lib/shop-load';

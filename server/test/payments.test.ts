@@ -153,14 +153,19 @@ describe('add requests', () => {
   });
 
   it.each([
-    ['AddMobileAppPayment', savingDeposit, () => savingHistory(demoBills.savingOpen.id)],
-    ['AddMobileAppPaymentInt', interestPayment, () => pawnHistory(demoBills.pawnOpen.id)],
+    ['AddMobileAppPayment', savingDeposit, { price: '9.0' }, () => savingHistory(demoBills.savingOpen.id)],
+    [
+      'AddMobileAppPaymentInt',
+      interestPayment,
+      { price: '563.0', monthPay: '3' },
+      () => pawnHistory(demoBills.pawnOpen.id),
+    ],
   ])(
     '/%s sent again with the same slip keeps one record; another amount is another record',
-    async (path, body, history) => {
+    async (path, body, another, history) => {
       const app = await testApp();
       const before = json<Row[]>(await api(app, 'GET', history())).length;
-      for (const payload of [body, body, { ...body, price: '9.0' }]) {
+      for (const payload of [body, body, { ...body, ...another }]) {
         expect((await api(app, 'POST', `/${path}`, { payload })).statusCode).toBe(204);
       }
       expect(json<Row[]>(await api(app, 'GET', history()))).toHaveLength(before + 2);
@@ -184,6 +189,13 @@ describe('add requests', () => {
     ['a savings type', { type: 'ออมทอง' }],
     ['no transfer time', { timeTran: undefined }],
     ['a reduction without its amount', { type: 'ลดเงินต้น', amountGetReduce: undefined }],
+    // The contract's interest is 187.50 a month.
+    ['1 baht for 9,999 months', { price: '1.0', monthPay: '9999' }],
+    ['no months', { price: '0.0', monthPay: '0' }],
+    ['25 months, at their price', { price: '4688.0', monthPay: '25' }],
+    ['a price short of its months by a baht', { price: '374.0', monthPay: '2' }],
+    ['a price above its months by a baht', { price: '564.0', monthPay: '3' }],
+    ['days on an interest payment', { dayPay: '10' }],
   ])('refuses a pawn payment with %s and stores nothing', async (_case, change) => {
     const app = await testApp();
     const before = json<Row[]>(await api(app, 'GET', pawnHistory())).length;
@@ -192,6 +204,30 @@ describe('add requests', () => {
     });
     expect(response.statusCode).toBe(400);
     expect(json<Row[]>(await api(app, 'GET', pawnHistory()))).toHaveLength(before);
+  });
+
+  it.each([
+    ['one month, in the whole baht the app shows', '188.0', '1'],
+    ['three months, in the whole baht the app shows', '563.0', '3'],
+    ['three months, to the satang', '562.5', '3'],
+    ['24 months', '4500.0', '24'],
+  ])('takes an interest payment of %s', async (_case, price, monthPay) => {
+    const app = await testApp();
+    const response = await api(app, 'POST', '/AddMobileAppPaymentInt', {
+      payload: { ...interestPayment, price, monthPay },
+    });
+    expect([response.statusCode, response.body]).toEqual([204, '']);
+  });
+
+  it('names the price it expects when an interest payment is refused', async () => {
+    const app = await testApp();
+    const response = await api(app, 'POST', '/AddMobileAppPaymentInt', {
+      payload: { ...interestPayment, price: '100.0', monthPay: '3' },
+    });
+    expect(json(response)).toEqual({
+      error: 'Bad Request',
+      message: "body/price must be the contract's interest for 3 months: 563 baht",
+    });
   });
 
   it.each([

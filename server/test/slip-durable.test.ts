@@ -45,7 +45,7 @@ describe('a stored slip', () => {
       (reader.prepare('SELECT COUNT(*) AS n FROM storage_objects').get() as { n: number }).n;
     const store = new SlipStore(root, db, BUCKET);
     disk.log = [];
-    store.save(BUCKET, '2025/tavik_app/a.png', 'image/png', customMetadataOf({}), picture(PNG, 100));
+    store.save(BUCKET, '2025/tavik_app/a.png', 'u1', 'image/png', customMetadataOf({}), picture(PNG, 100));
     const file = path.join(root, BUCKET, '2025', 'tavik_app', 'a.png');
     const [syncTemp, ...rest] = disk.log;
     expect(syncTemp).toMatch(/^sync .+\/tavik_app\/a\.png\.[0-9a-f-]+\.part \(0 committed\)$/);
@@ -60,7 +60,7 @@ describe('a stored slip', () => {
     expect(disk.committed()).toBe(1);
 
     disk.log = [];
-    store.save(BUCKET, '2025/tavik_app/b.png', 'image/png', customMetadataOf({}), picture(PNG, 100));
+    store.save(BUCKET, '2025/tavik_app/b.png', 'u1', 'image/png', customMetadataOf({}), picture(PNG, 100));
     expect(disk.log.slice(1)).toEqual([
       `rename to ${path.join(path.dirname(file), 'b.png')}`,
       `sync ${path.dirname(file)} (1 committed)`,

@@ -68,10 +68,12 @@ export async function sdk(dataDir?: string) {
   );
   const auth = getAuth(firebase);
   connectAuthEmulator(auth, `http://127.0.0.1:${port}`, { disableWarnings: true });
-  await signInAnonymously(auth);
+  const { user } = await signInAnonymously(auth);
   const storage = getStorage(firebase);
   connectStorageEmulator(storage, '127.0.0.1', port);
-  return { server, storage, close: () => deleteApp(firebase) };
+  /** The SDK's user, for requests made beside the SDK. */
+  const headers = { authorization: `Firebase ${await user.getIdToken()}` };
+  return { server, storage, headers, close: () => deleteApp(firebase) };
 }
 
 /** Runs `use` with an SDK client against a fresh server, and deletes the Firebase app after. */

@@ -3,6 +3,7 @@ import { getMetadata, ref, uploadBytes, uploadBytesResumable } from 'firebase/st
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { demoBills, demoCustomers } from '../src/db/demo-customers';
+import { monthlyInterest } from '../src/shop-rules';
 import { signedInHeaders } from './auth-helpers';
 import { api, json, testApp } from './helpers';
 import { BUCKET, JPEG, objectUrl, picture, upload, withSdk } from './slip-helpers';
@@ -56,7 +57,7 @@ describe('custom metadata of a slip', () => {
     ['uploadBytes', 40 * 1024, false],
     ['a resumable upload above 256 KiB', 900 * 1024, true],
   ])('keeps what the SDK sends with %s and answers it back', async (_case, size, resumable) => {
-    await withSdk(async ({ server, storage }) => {
+    await withSdk(async ({ server, storage, headers }) => {
       const slip = ref(storage, '2025/tavik_app/slip.jpg');
       const blob = new Blob([picture(JPEG, size)], { type: 'image/jpeg' });
       const customMetadata = { slipRef: '202503151030000123ABC' };
@@ -68,7 +69,7 @@ describe('custom metadata of a slip', () => {
       const answer = await server.inject({
         method: 'GET',
         url: objectUrl('2025/tavik_app/slip.jpg'),
-        headers: await signedInHeaders(server),
+        headers,
       });
       expect(json<Resource>(answer).metadata).toEqual(customMetadata);
     });
@@ -134,6 +135,13 @@ async function storeSlips(app: FastifyInstance, slips: Record<string, string | n
   return links;
 }
 
+function monthlyInterestOf(app: FastifyInstance, bill: { id: string; branchName: string }): number {
+  const p = app.shopDb
+    .prepare('SELECT amountget, intrate FROM pawns WHERE pawn_id = ? AND branch_name = ?')
+    .get(bill.id, bill.branchName) as { amountget: number; intrate: number };
+  return monthlyInterest(p.amountget, p.intrate);
+}
+
 /** Reports one payment per slip link, in order, the way the app does; answers their record numbers. */
 async function report(app: FastifyInstance, links: string[]): Promise<number[]> {
   const ids: number[] = [];
@@ -147,7 +155,8 @@ async function report(app: FastifyInstance, links: string[]): Promise<number[]> 
         custId: demoCustomers.withPin.custId,
         billId: bill.id,
         picLink,
-        price: '500.0',
+        // An interest record pays its months' interest; a deposit any sum.
+        price: type === 'ต่อดอก' ? `${Math.round(monthlyInterestOf(app, bill))}.0` : '500.0',
         dateTran: '2025-03-15',
         timeTran: '09:30',
         ...(type === 'ต่อดอก' && { dayPay: '0', monthPay: '1' }),

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { randomBytes } from 'node:crypto';
-import { existsSync, readdirSync } from 'node:fs';
+import { randomBytes, randomUUID } from 'node:crypto';
+import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { getDownloadURL, ref, uploadBytes, uploadBytesResumable } from 'firebase/storage';
 import { describe, expect, it } from 'vitest';
@@ -173,6 +173,22 @@ describe('slip store over inject', () => {
     expect(response.statusCode).toBe(400);
     expect(readdirSync(dataDir)).toEqual(['data']);
     expect(readdirSync(path.join(dataDir, 'data', 'slips'))).toEqual([]);
+  });
+
+  it('removes at start the part files of uploads a killed server left, and no object', async () => {
+    const dataDir = tempDir();
+    const options = { dataDir, dbFile: path.join(dataDir, 'tavik.sqlite') };
+    const folder = path.join(dataDir, 'slips', BUCKET, 'tavik_app');
+    // A picture may be named like a part file: it is an object all the same.
+    const named = `a.png.${randomUUID()}.part`;
+    const first = await testApp(options);
+    expect((await upload(first, `tavik_app/${named}`, 'image/png', picture(PNG, 100))).statusCode).toBe(200);
+    await first.close();
+    const left = `b.png.${randomUUID()}.part`;
+    writeFileSync(path.join(folder, left), picture(PNG, 50));
+
+    await testApp(options);
+    expect(readdirSync(folder)).toEqual([named]);
   });
 
   it.each(['..', 'a..b', '-bucket', 'bucket name', 'a%2F..'])('refuses the bucket %j', async (bucket) => {

@@ -365,3 +365,30 @@ describe('staff work', () => {
     expect((await app.inject({ method: 'GET', url: '/GoldPrice' })).body).toBe(before);
   });
 });
+
+describe('interest records the shop API would refuse', () => {
+  it.each([
+    ['1 baht for 9,999 months', 1, 9999, 0, 'จำนวนเดือน 9999 อยู่นอกช่วง 1–24 เดือน'],
+    ['days', 188, 1, 10, 'ต่อดอกจ่ายเป็นเดือนเต็ม แต่รายการนี้มี 10 วัน'],
+    ['a price that is not their months’ interest', 100, 3, 0, 'ควรเป็น 563 บาท'],
+    ['nothing wrong', 563, 3, 0, null],
+  ])('are flagged on the staff page: %s', async (_case, price, months, days, flag) => {
+    const app = await testApp();
+    const bill = demoBills.pawnOpen;
+    // Kept as an older server took it, before the shop API checked it.
+    app.shopDb
+      .prepare(
+        `INSERT INTO payments (kind, branch_name, type, status, cust_id, date_send, time_send, bill_id, pic_link,
+           price, remark, date_tran, time_tran, day_pay, month_pay)
+         VALUES ('pawn', ?, 'ต่อดอก', 'รออนุมัติ', ?, '2025-03-15T09:00:00', '09:00:00', ?, '', ?, 'kept-before', '2025-03-15', '09:00', ?, ?)`,
+      )
+      .run(bill.branchName, bill.custId, bill.id, price, days, months);
+    const staff = new Staff(app);
+    await staff.signIn();
+    const card = (await staff.open()).body
+      .split('<div class="card">')
+      .find((c) => c.includes('kept-before'))!;
+    if (flag === null) expect(card).not.toContain('class="unfit"');
+    else expect(card).toMatch(new RegExp(`class="unfit"><strong>รายการไม่ถูกต้อง</strong>[^<]*${flag}`));
+  });
+});

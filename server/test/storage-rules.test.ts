@@ -10,8 +10,14 @@ import { json, testApp } from './helpers';
 const BUCKET = 'demo-tavik.appspot.com';
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), randomBytes(500)]);
 
-function multipartUpload(app: FastifyInstance, name: string, headers: Record<string, string>, data = JPEG) {
-  const meta = JSON.stringify({ name, contentType: 'image/jpeg' });
+function multipartUpload(
+  app: FastifyInstance,
+  name: string,
+  headers: Record<string, string>,
+  data = JPEG,
+  resource: Record<string, unknown> = {},
+) {
+  const meta = JSON.stringify({ name, contentType: 'image/jpeg', ...resource });
   return app.inject({
     method: 'POST',
     url: `/v0/b/${BUCKET}/o?name=${encodeURIComponent(name)}`,
@@ -199,19 +205,17 @@ describe('what nobody may do', () => {
 });
 
 describe('reads', () => {
-  it('gives metadata (getDownloadURL) to signed-in users only, and bytes to holders of the token', async () => {
+  it('gives metadata (getDownloadURL) to its uploader only, and bytes to holders of the token', async () => {
     const { app, user } = await rulesApp();
     const name = '2025/tavik_app/read.jpg';
     const { downloadTokens } = json<{ downloadTokens: string }>(await multipartUpload(app, name, user));
-    const anonymousMeta = await app.inject({ method: 'GET', url: objectUrl(name) });
-    expect(anonymousMeta.statusCode).toBe(403);
-    expect(anonymousMeta.body).not.toContain(downloadTokens);
     const other = await signUp(app);
-    const meta = await app.inject({
-      method: 'GET',
-      url: objectUrl(name),
-      headers: { authorization: `Firebase ${other.idToken}` },
-    });
+    for (const stranger of [{}, { authorization: `Firebase ${other.idToken}` }]) {
+      const meta = await app.inject({ method: 'GET', url: objectUrl(name), headers: stranger });
+      expect(meta.statusCode).toBe(403);
+      expect(meta.body).not.toContain(downloadTokens);
+    }
+    const meta = await app.inject({ method: 'GET', url: objectUrl(name), headers: user });
     expect(json(meta)).toMatchObject({ name, bucket: BUCKET, downloadTokens });
     // The staff page and the app show the slip by its download URL, without signing in.
     const media = await app.inject({
@@ -222,5 +226,33 @@ describe('reads', () => {
     expect(
       (await app.inject({ method: 'GET', url: `${objectUrl(name)}?alt=media`, headers: user })).statusCode,
     ).toBe(403);
+  });
+});
+
+describe('the uploader', () => {
+  it('alone sends the chunks of a resumable upload it started', async () => {
+    const { app, user } = await rulesApp();
+    const started = await resumableStart(app, 'tavik_app/mine.jpg', user);
+    const url = new URL(String(started.headers['x-goog-upload-url']));
+    const finish = (headers: Record<string, string>) =>
+      app.inject({
+        method: 'POST',
+        url: url.pathname + url.search,
+        headers: { ...headers, 'x-goog-upload-command': 'upload, finalize', 'x-goog-upload-offset': '0' },
+        payload: JPEG,
+      });
+    expect((await finish({ authorization: `Firebase ${(await signUp(app)).idToken}` })).statusCode).toBe(404);
+    expect((await finish(user)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['another user', (_own: string) => 'someone-else', 403],
+    ['itself', (own: string) => own, 200],
+  ])('named in the metadata as %s: refused unless it is the one signed in', async (_case, named, status) => {
+    const { app, user, localId } = await rulesApp();
+    const answer = await multipartUpload(app, 'tavik_app/named.jpg', user, JPEG, {
+      metadata: { uploader: named(localId) },
+    });
+    expect(answer.statusCode).toBe(status);
   });
 });

@@ -46,11 +46,11 @@ describe('slip storage', () => {
   it.each([
     [
       'http://127.0.0.1:8080/v0/b/demo-tavik.appspot.com/o/2026%2Fx.jpg?alt=media&token=9f1c-secret',
-      'http://127.0.0.1:8080/v0/b/demo-tavik.appspot.com/o/2026%2Fx.jpg?alt=media&token=…',
+      'http://127.0.0.1:8080/v0/b/demo-tavik.appspot.com/o/…?alt=media&token=…',
     ],
-    ['https://h/o/x?token=abc&alt=media', 'https://h/o/x?token=…&alt=media'],
-    ['https://h/o/x?alt=media', 'https://h/o/x?alt=media'],
-  ])('logs %s without the token', (url, shown) => {
+    ['https://h/o/x?token=abc&alt=media', 'https://h/o/…?token=…&alt=media'],
+    ['https://h/o/x?alt=media', 'https://h/o/…?alt=media'],
+  ])('logs %s without the token or the object name', (url, shown) => {
     expect(urlWithoutToken(url)).toBe(shown);
   });
 

@@ -54,9 +54,9 @@ export function slipObjectPath(
   return `${folder.replace(/\/+$/, '')}/${stamp(now)}-${random}-${name}`;
 }
 
-/** A download URL fit for the log: the read token's value is left out. */
+/** A download URL fit for the log: the read token's value and the object's name are left out. */
 export function urlWithoutToken(url: string): string {
-  return url.replace(/([?&]token=)[^&#]*/gi, '$1…');
+  return url.replace(/(\/o\/)[^?#]*|([?&]token=)[^&#]*/gi, '$1$2…');
 }
 
 export type AnonymousSignIn = (app: FirebaseApp) => Promise<void>;

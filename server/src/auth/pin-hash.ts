@@ -1,5 +1,6 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
+import { Slots } from './slots';
 
 // PINs are kept only as salted scrypt hashes: "scrypt$N$r$p$salt$hash" (base64url parts), so that
 // the cost can be raised later without invalidating stored hashes.
@@ -10,12 +11,24 @@ const P = 1;
 const KEY_LENGTH = 32;
 const MAX_MEMORY = 64 * 1024 * 1024;
 
-const scryptAsync = promisify(scrypt) as (
+const scryptOnPool = promisify(scrypt) as (
   password: string,
   salt: Buffer,
   keylen: number,
   options: { N: number; r: number; p: number; maxmem: number },
 ) => Promise<Buffer>;
+
+/** libuv's pool, which scrypt shares with compression and file work: four threads unless set. */
+const POOL_THREADS = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+
+/**
+ * Hashes in flight at once. A burst of sign-ins would otherwise queue hundreds of hashes on the
+ * pool ahead of every other answer's compression; this leaves one thread to the rest.
+ */
+export const HASHES_AT_ONCE = Math.max(1, POOL_THREADS - 1);
+const hashSlots = new Slots(HASHES_AT_ONCE);
+
+const scryptAsync: typeof scryptOnPool = (...args) => hashSlots.run(() => scryptOnPool(...args));
 
 function format(salt: Buffer, hash: Buffer): string {
   return `scrypt$${N}$${R}$${P}$${salt.toString('base64url')}$${hash.toString('base64url')}`;

@@ -167,6 +167,8 @@ CREATE TABLE IF NOT EXISTS storage_objects (
   created_at   TEXT NOT NULL,
   updated_at   TEXT NOT NULL,
   generation   INTEGER NOT NULL,
+  -- The signed-in user that uploaded it: the only one who may read its metadata.
+  uploader     TEXT,
   PRIMARY KEY (bucket, name)
 );
 

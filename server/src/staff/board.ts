@@ -1,12 +1,23 @@
 import { DEMO_GOLD_PRICE } from '../db/demo-customers';
 import { type Db, getSetting } from '../db/index';
-import { WAITING } from '../routes/api/pawn';
-import { PENDING_REDUCTION, type PaymentRow } from '../routes/api/payment';
+import { WAITING, pawnByBill } from '../routes/api/pawn';
+import { INTEREST_TYPE, PENDING_REDUCTION, type PaymentRow } from '../routes/api/payment';
+import { type InterestRecordProblem, interestRecordProblem } from '../shop-rules';
 import { type SlipCheck, checkSlip } from './slip-check';
 
 export interface WaitingPayment {
   payment: PaymentRow;
   check: SlipCheck | undefined;
+  /** Why the shop API would now refuse this interest record (one kept before it checked them). */
+  unfit: InterestRecordProblem | undefined;
+}
+
+function unfitInterest(db: Db, p: PaymentRow): InterestRecordProblem | undefined {
+  if (p.kind !== 'pawn' || p.type !== INTEREST_TYPE) return undefined;
+  const contract = pawnByBill(db, p.bill_id, p.branch_name);
+  return contract
+    ? interestRecordProblem(contract, { months: p.month_pay ?? 0, days: p.day_pay ?? 0, price: p.price ?? 0 })
+    : undefined;
 }
 
 export interface StaffNote {
@@ -68,7 +79,11 @@ export function readBoard(db: Db): Board {
     )
     .all() as PhoneCode[];
   return {
-    waiting: waiting.map((payment) => ({ payment, check: checkSlip(db, payment) })),
+    waiting: waiting.map((payment) => ({
+      payment,
+      check: checkSlip(db, payment),
+      unfit: unfitInterest(db, payment),
+    })),
     pending,
     decided,
     notes,

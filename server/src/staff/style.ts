@@ -141,7 +141,8 @@ td {
 form.inline {
   display: inline;
 }
-.reused {
+.reused,
+.unfit {
   background: #fde8e8;
   border: 1px solid #a4262c;
   color: #7a131a;
@@ -149,7 +150,8 @@ form.inline {
   border-radius: 8px;
   margin: 0;
 }
-.reused strong {
+.reused strong,
+.unfit strong {
   background: #a4262c;
   color: #fff;
   padding: 0 6px;

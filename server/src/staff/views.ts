@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { PaymentRow } from '../routes/api/payment';
+import { MAX_INTEREST_MONTHS } from '../shop-rules';
 import type { Board, WaitingPayment } from './board';
 import { REASON_MAX } from './decisions';
 import { Html, html } from './html';
@@ -128,6 +129,17 @@ function reusedSlip(check: SlipCheck | undefined): Html | '' {
   </p>`;
 }
 
+function unfitInterest({ payment: p, unfit }: WaitingPayment): Html | '' {
+  if (!unfit) return '';
+  const detail =
+    unfit.kind === 'months'
+      ? `จำนวนเดือน ${p.month_pay ?? 0} อยู่นอกช่วง 1–${MAX_INTEREST_MONTHS} เดือน`
+      : unfit.kind === 'days'
+        ? `ต่อดอกจ่ายเป็นเดือนเต็ม แต่รายการนี้มี ${p.day_pay ?? 0} วัน`
+        : `ยอดเงินไม่ตรงกับดอกเบี้ย ${p.month_pay ?? 0} เดือนของสัญญา ควรเป็น ${unfit.expected.toLocaleString('en-US')} บาท`;
+  return html`<p class="unfit"><strong>รายการไม่ถูกต้อง</strong> ${detail}</p>`;
+}
+
 export function loginPage(csrf: string, message: string | undefined): Html {
   return page(
     'เข้าสู่ระบบพนักงาน',
@@ -151,7 +163,8 @@ export function loginPage(csrf: string, message: string | undefined): Html {
   );
 }
 
-function paymentCard({ payment: p, check }: WaitingPayment, csrf: string): Html {
+function paymentCard(waiting: WaitingPayment, csrf: string): Html {
+  const { payment: p, check } = waiting;
   const action = `/staff/payments/${p.auto_no}`;
   return html`<div class="card">
     ${slipPicture(p)}
@@ -193,7 +206,7 @@ function paymentCard({ payment: p, check }: WaitingPayment, csrf: string): Html 
           : ''
       }
     </dl>
-    ${reusedSlip(check)}
+    ${reusedSlip(check)} ${unfitInterest(waiting)}
     <div class="row">
       <form class="inline" method="post" action="${action}/approve">
         <input type="hidden" name="csrf" value="${csrf}" /><button class="ok" type="submit">อนุมัติ</button>

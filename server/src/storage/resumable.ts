@@ -5,6 +5,8 @@ import type { CustomMetadata } from './custom-metadata';
 export interface ResumableSession {
   bucket: string;
   name: string;
+  /** The user that started it: only they may send its chunks. */
+  uploader: string;
   declaredType: string | undefined;
   custom: CustomMetadata;
   total: number;
@@ -24,6 +26,8 @@ export interface UploadLimits {
   /** Unfinished uploads of all clients together, and their announced bytes. */
   total: number;
   bytesTotal: number;
+  /** Bytes that upload requests being received may hold together, at their announced lengths. */
+  bodyBytesTotal: number;
   /** An upload is dropped this long after its last chunk… */
   idleMs: number;
   /** …and this long after its start, whatever happens. */
@@ -35,6 +39,7 @@ export const DEFAULT_UPLOAD_LIMITS: UploadLimits = {
   bytesPerClient: 24 * 1024 * 1024,
   total: 64,
   bytesTotal: 256 * 1024 * 1024,
+  bodyBytesTotal: 64 * 1024 * 1024,
   idleMs: 5 * 60 * 1000,
   maxMs: 15 * 60 * 1000,
 };

@@ -1,8 +1,10 @@
 import { HttpError } from '../http/errors';
 
 // What the project's storage.rules allow, enforced here the same way: signed-in users create
-// pictures under "yyyy/tavik_app/" or "tavik_app/" and read their metadata; nobody overwrites,
-// deletes or lists. The bytes themselves are read with the object's download token.
+// pictures under "yyyy/tavik_app/" or "tavik_app/", and only an object's uploader reads its
+// metadata; nobody overwrites, deletes or lists. The bytes themselves are read with the object's
+// download token. The rules read the uploader from the custom metadata the client names itself
+// in; this store records the signed-in user itself, and refuses another name there.
 
 const SLIP_PATH = /^(?:[0-9]{4}\/)?tavik_app\/[^/]+$/;
 

@@ -5,27 +5,23 @@ import {
   mkdirSync,
   openSync,
   readFileSync,
+  readdirSync,
   renameSync,
   rmSync,
   writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { PRIVATE_DIR_MODE, PRIVATE_FILE_MODE } from '../data-files';
 import type { Db } from '../db/index';
-import { HttpError, sendError } from '../http/errors';
-import { sendJson } from '../http/json';
-import { requestOrigin } from '../http/origin';
+import { HttpError } from '../http/errors';
 import { MAX_SLIP_BYTES, detectImage, isAcceptedDeclaredType } from './image-check';
-import { type CustomMetadata, customMetadata, customMetadataOf, saveCustomMetadata } from './custom-metadata';
-import { parseMultipartRelated, parseResource } from './multipart';
-import { isValidBucket, isValidObjectName, objectFile } from './object-names';
-import { DEFAULT_UPLOAD_LIMITS, ResumableUploads, type UploadLimits } from './resumable';
-import { PERMISSION_DENIED, type StorageUser, requireSlipPath, requireUser } from './rules';
+import { type CustomMetadata, customMetadata, saveCustomMetadata } from './custom-metadata';
+import { objectFile } from './object-names';
+import { PERMISSION_DENIED } from './rules';
 
-// The subset of the Firebase Storage REST protocol that the JS SDK's uploadBytes,
-// uploadBytesResumable and getDownloadURL use against an emulator host.
+// The slip store's objects: a row per object in the database, its bytes in a file of its own.
 
-interface ObjectRow {
+export interface ObjectRow {
   bucket: string;
   name: string;
   content_type: string;
@@ -35,15 +31,39 @@ interface ObjectRow {
   created_at: string;
   updated_at: string;
   generation: number;
+  /** The signed-in user that uploaded it (null for objects stored before it was kept). */
+  uploader: string | null;
+}
+
+/** The custom metadata key under which storage.rules expect the uploader's user id. */
+export const UPLOADER_KEY = 'uploader';
+
+/** A file still being written: the object's file name, a random id, ".part". */
+const PART_FILE = /\.[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.part$/;
+
+export function isPartFile(fileName: string): boolean {
+  return PART_FILE.test(fileName);
 }
 
 export class SlipStore {
-  /** `bucket`: the one bucket of this store (the app's `storageBucket`); every other is unknown. */
+  /**
+   * `bucket`: the one bucket of this store (the app's `storageBucket`); every other is unknown.
+   * Opened as the server starts, when no upload is under way: a part file left by one that a
+   * killed server never finished belongs to nobody and goes.
+   */
   constructor(
     readonly root: string,
     private readonly db: Db,
     readonly bucket: string,
-  ) {}
+  ) {
+    for (const entry of readdirSync(root, { withFileTypes: true, recursive: true })) {
+      if (!entry.isFile() || !isPartFile(entry.name)) continue;
+      const file = path.join(entry.parentPath, entry.name);
+      // An object may be named like a part file ("….part" is a name a picture can have).
+      const [bucket, ...name] = path.relative(root, file).split(path.sep);
+      if (!this.get(bucket!, name.join('/'))) rmSync(file);
+    }
+  }
 
   get(bucket: string, name: string): ObjectRow | undefined {
     return this.db
@@ -58,6 +78,7 @@ export class SlipStore {
   save(
     bucket: string,
     name: string,
+    uploader: string,
     declaredType: string | undefined,
     custom: CustomMetadata,
     data: Buffer,
@@ -66,6 +87,9 @@ export class SlipStore {
     if (!file) throw new HttpError(400, 'Invalid object name');
     if (data.length > MAX_SLIP_BYTES) throw new HttpError(413, 'A slip may be at most 10 MB');
     const detected = detectImage(data);
+    // As the rules have it: an uploader named in the metadata must be the one signed in.
+    if (custom.some(([key, value]) => key === UPLOADER_KEY && value !== uploader))
+      throw new HttpError(403, PERMISSION_DENIED);
     if (!isAcceptedDeclaredType(declaredType) || !detected)
       throw new HttpError(400, 'Only JPEG, PNG, GIF, WebP or HEIC pictures');
     const now = new Date().toISOString();
@@ -79,13 +103,14 @@ export class SlipStore {
       created_at: now,
       updated_at: now,
       generation: 1,
+      uploader,
     };
     return this.db.transaction((): ObjectRow => {
       if (this.get(bucket, name)) throw new HttpError(403, PERMISSION_DENIED);
       this.db
         .prepare(
-          `INSERT INTO storage_objects (bucket, name, content_type, size, md5_hash, token, created_at, updated_at, generation)
-           VALUES (@bucket, @name, @content_type, @size, @md5_hash, @token, @created_at, @updated_at, @generation)`,
+          `INSERT INTO storage_objects (bucket, name, content_type, size, md5_hash, token, created_at, updated_at, generation, uploader)
+           VALUES (@bucket, @name, @content_type, @size, @md5_hash, @token, @created_at, @updated_at, @generation, @uploader)`,
         )
         .run(row);
       saveCustomMetadata(this.db, bucket, name, custom);
@@ -123,10 +148,10 @@ function syncDirectory(dir: string): void {
  */
 function writeFileDurably(file: string, data: Buffer): void {
   const dir = path.dirname(file);
-  const firstMade = mkdirSync(dir, { recursive: true });
+  const firstMade = mkdirSync(dir, { recursive: true, mode: PRIVATE_DIR_MODE });
   const temp = `${file}.${randomUUID()}.part`;
   try {
-    const fd = openSync(temp, 'w');
+    const fd = openSync(temp, 'w', PRIVATE_FILE_MODE);
     try {
       writeFileSync(fd, data);
       fsyncSync(fd);
@@ -159,241 +184,5 @@ function resource(row: ObjectRow): Record<string, unknown> {
     contentEncoding: 'identity',
     contentDisposition: `inline; filename*=utf-8''${encodeURIComponent(path.posix.basename(row.name))}`,
     downloadTokens: row.token,
-  };
-}
-
-function headerText(request: FastifyRequest, name: string): string | undefined {
-  const value = request.headers[name];
-  return typeof value === 'string' ? value : undefined;
-}
-
-interface UploadQuery {
-  name?: string;
-  upload_id?: string;
-  uploadType?: string;
-  upload_protocol?: string;
-}
-
-const uploadQuery = {
-  type: 'object',
-  properties: {
-    name: { type: 'string', minLength: 1, maxLength: 1024 },
-    upload_id: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' },
-    uploadType: { type: 'string', maxLength: 32 },
-    upload_protocol: { type: 'string', maxLength: 32 },
-  },
-};
-
-const bucketParams = {
-  type: 'object',
-  required: ['bucket'],
-  properties: { bucket: { type: 'string', minLength: 1, maxLength: 222 } },
-};
-
-const objectParams = {
-  type: 'object',
-  required: ['bucket', '*'],
-  properties: {
-    bucket: bucketParams.properties.bucket,
-    '*': { type: 'string', minLength: 1, maxLength: 4096 },
-  },
-};
-
-const downloadQuery = {
-  type: 'object',
-  properties: {
-    alt: { type: 'string', enum: ['media', 'json'] },
-    token: { type: 'string', maxLength: 200 },
-  },
-};
-
-export function slipStoreRoutes(
-  store: SlipStore,
-  userOf: (authorization: string | undefined) => StorageUser,
-  limits: UploadLimits = DEFAULT_UPLOAD_LIMITS,
-  clock: () => number = Date.now,
-) {
-  return async (app: FastifyInstance): Promise<void> => {
-    const sessions = new ResumableUploads(limits, clock);
-
-    // Upload bodies are bytes whatever they are labelled; the handlers read them.
-    app.removeAllContentTypeParsers();
-    app.addContentTypeParser(
-      '*',
-      { parseAs: 'buffer', bodyLimit: MAX_SLIP_BYTES + 64 * 1024 },
-      (_req, body, done) => done(null, body),
-    );
-
-    function signedIn(request: FastifyRequest): void {
-      requireUser(userOf(headerText(request, 'authorization')));
-    }
-
-    /** A writable target: a valid name, a signed-in user, a slip path and no object there yet. */
-    function checkTarget(request: FastifyRequest, bucket: string, name: string | undefined): string {
-      checkBucket(bucket);
-      if (name === undefined) throw new HttpError(400, "querystring must have required property 'name'");
-      if (!isValidObjectName(name)) throw new HttpError(400, 'Invalid object name');
-      signedIn(request);
-      requireSlipPath(name);
-      return name;
-    }
-
-    function checkBucket(bucket: string): void {
-      if (!isValidBucket(bucket)) throw new HttpError(400, 'Invalid bucket name');
-      if (bucket !== store.bucket) throw new HttpError(404, 'No such bucket');
-    }
-
-    function bodyOf(request: FastifyRequest): Buffer {
-      return Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-    }
-
-    function startResumable(
-      request: FastifyRequest,
-      reply: FastifyReply,
-      bucket: string,
-      name: string,
-    ): FastifyReply {
-      const total = Number(headerText(request, 'x-goog-upload-header-content-length'));
-      if (!Number.isSafeInteger(total) || total < 0) throw new HttpError(400, 'Missing upload length');
-      if (total > MAX_SLIP_BYTES) throw new HttpError(413, 'A slip may be at most 10 MB');
-      let metadata: Record<string, unknown> = {};
-      const raw = bodyOf(request);
-      if (raw.length > 0) {
-        try {
-          metadata = parseResource(raw.toString('utf8'));
-        } catch {
-          throw new HttpError(400, 'Metadata is not a JSON object');
-        }
-      }
-      const custom = customMetadataOf(metadata);
-      const declaredType =
-        headerText(request, 'x-goog-upload-header-content-type') ??
-        (typeof metadata.contentType === 'string' ? metadata.contentType : undefined);
-      if (!isAcceptedDeclaredType(declaredType))
-        throw new HttpError(400, 'Only JPEG, PNG, GIF, WebP or HEIC pictures');
-      const id = sessions.start({ bucket, name, declaredType, custom, total, client: request.ip });
-      const url =
-        `${requestOrigin(request)}/v0/b/${encodeURIComponent(bucket)}/o` +
-        `?name=${encodeURIComponent(name)}&upload_id=${id}&upload_protocol=resumable`;
-      return reply
-        .header('X-Goog-Upload-Status', 'active')
-        .header('X-Goog-Upload-URL', url)
-        .header('X-GUploader-UploadID', id)
-        .code(200)
-        .send();
-    }
-
-    function continueResumable(request: FastifyRequest, reply: FastifyReply, id: string): FastifyReply {
-      const session = sessions.get(id);
-      if (!session) throw new HttpError(404, 'No such upload');
-      const commands = (headerText(request, 'x-goog-upload-command') ?? '').split(',').map((c) => c.trim());
-      if (commands.includes('query')) {
-        return reply
-          .header('X-Goog-Upload-Status', 'active')
-          .header('X-Goog-Upload-Size-Received', String(session.received))
-          .code(200)
-          .send();
-      }
-      if (commands.includes('cancel')) {
-        sessions.delete(id);
-        return reply.header('X-Goog-Upload-Status', 'cancelled').code(200).send();
-      }
-      if (commands.includes('upload')) {
-        const offset = Number(headerText(request, 'x-goog-upload-offset'));
-        if (offset !== session.received)
-          throw new HttpError(400, 'Upload offset does not match the bytes received');
-        const chunk = bodyOf(request);
-        if (session.received + chunk.length > session.total) {
-          sessions.delete(id);
-          throw new HttpError(413, 'More bytes than announced');
-        }
-        session.chunks.push(chunk);
-        session.received += chunk.length;
-      }
-      if (!commands.includes('finalize')) {
-        if (!commands.includes('upload')) throw new HttpError(400, 'Unknown upload command');
-        return reply.header('X-Goog-Upload-Status', 'active').code(200).send();
-      }
-      sessions.delete(id);
-      if (session.received !== session.total) throw new HttpError(400, 'Upload is incomplete');
-      const row = store.save(
-        session.bucket,
-        session.name,
-        session.declaredType,
-        session.custom,
-        Buffer.concat(session.chunks),
-      );
-      reply.header('X-Goog-Upload-Status', 'final');
-      return sendJson(reply, store.resource(row));
-    }
-
-    app.post<{ Params: { bucket: string }; Querystring: UploadQuery }>(
-      '/v0/b/:bucket/o',
-      { schema: { params: bucketParams, querystring: uploadQuery } },
-      async (request, reply) => {
-        const { bucket } = request.params;
-        const name = checkTarget(request, bucket, request.query.name);
-        const uploadId = request.query.upload_id;
-        if (uploadId !== undefined) {
-          const session = sessions.get(uploadId);
-          if (session && (session.bucket !== bucket || session.name !== name))
-            throw new HttpError(404, 'No such upload');
-          return continueResumable(request, reply, uploadId);
-        }
-        const protocol = headerText(request, 'x-goog-upload-protocol') ?? request.query.uploadType;
-        if (protocol === 'resumable') {
-          if (headerText(request, 'x-goog-upload-command') !== 'start')
-            throw new HttpError(400, 'Expected the start command');
-          if (store.get(bucket, name)) throw new HttpError(403, PERMISSION_DENIED);
-          return startResumable(request, reply, bucket, name);
-        }
-        if (protocol !== 'multipart') throw new HttpError(400, 'Unsupported upload protocol');
-        let upload;
-        try {
-          upload = parseMultipartRelated(headerText(request, 'content-type') ?? '', bodyOf(request));
-        } catch {
-          throw new HttpError(400, 'Malformed multipart body');
-        }
-        const declared =
-          upload.contentType ??
-          (typeof upload.metadata.contentType === 'string' ? upload.metadata.contentType : undefined);
-        const row = store.save(bucket, name, declared, customMetadataOf(upload.metadata), upload.data);
-        return sendJson(reply, store.resource(row));
-      },
-    );
-
-    app.get<{ Params: { bucket: string; '*': string }; Querystring: { alt?: string; token?: string } }>(
-      '/v0/b/:bucket/o/*',
-      { schema: { params: objectParams, querystring: downloadQuery } },
-      async (request, reply) => {
-        const { bucket } = request.params;
-        const name = request.params['*'];
-        checkBucket(bucket);
-        if (!isValidObjectName(name)) throw new HttpError(400, 'Invalid object name');
-        if (request.query.alt !== 'media') {
-          // Metadata (getDownloadURL asks for it) is for signed-in users, on slip paths only.
-          signedIn(request);
-          requireSlipPath(name);
-        }
-        const row = store.get(bucket, name);
-        if (!row) throw new HttpError(404, 'Not Found');
-        if (request.query.alt !== 'media') return sendJson(reply, store.resource(row));
-        if (request.query.token !== row.token) return sendError(request, reply, 403, PERMISSION_DENIED);
-        return reply
-          .type(row.content_type)
-          .header('Content-Disposition', 'inline')
-          .header('X-Content-Type-Options', 'nosniff')
-          .header('Cache-Control', 'private, max-age=3600')
-          .send(store.read(row));
-      },
-    );
-
-    // Listing, deleting and changing an object are allowed to nobody.
-    const refuse = async (): Promise<never> => {
-      throw new HttpError(403, PERMISSION_DENIED);
-    };
-    app.get('/v0/b/:bucket/o', { schema: { params: bucketParams } }, refuse);
-    app.delete('/v0/b/:bucket/o/*', { schema: { params: objectParams } }, refuse);
-    app.patch('/v0/b/:bucket/o/*', { schema: { params: objectParams } }, refuse);
   };
 }

@@ -8,7 +8,7 @@ import { isoInstant } from '../../dates';
 import { HttpError } from '../../http/errors';
 import { sendJson } from '../../http/json';
 import { type CustomerRow, customerByTel } from './customer';
-import { object, text } from './schema';
+import { BODY_LIMITS, object, text } from './schema';
 
 // Sign-in, sign-out and PIN reset of the secure mode. The PIN and the national id are checked
 // here, never on the phone; wrong tries count against the telephone and against the client.
@@ -73,7 +73,7 @@ export function customerAuthRoutes(ctx: ShopContext, secure: SecureMode) {
   return async (app: FastifyInstance): Promise<void> => {
     app.post<{ Body: { custTel: string; pin: string } }>(
       '/customer/signin',
-      { schema: { body: object({ custTel: text(32), pin }) } },
+      { bodyLimit: BODY_LIMITS.signIn, schema: { body: object({ custTel: text(32), pin }) } },
       async (request, reply) =>
         attempt(ctx, secure, request, reply, request.body.custTel, async (c, wrong) => {
           if (!c.pin_hash) return sendJson(reply, { error: 'pin_not_set' }, 409);
@@ -91,6 +91,7 @@ export function customerAuthRoutes(ctx: ShopContext, secure: SecureMode) {
     app.post<{ Body: { custTel: string; custThaiId: string; newPin: string; phoneIdToken: string } }>(
       '/customer/resetpassword',
       {
+        bodyLimit: BODY_LIMITS.reset,
         schema: {
           body: object({ custTel: text(32), custThaiId: text(32), newPin: pin, phoneIdToken: text(4096) }),
         },

@@ -5,9 +5,10 @@ import type { Db } from '../../db/index';
 import { HttpError } from '../../http/errors';
 import { real, sendJson } from '../../http/json';
 import { absoluteUrls } from '../../http/origin';
-import { WAITING, pawnByBill } from './pawn';
+import { MAX_INTEREST_MONTHS, interestRecordProblem } from '../../shop-rules';
+import { type PawnRow, WAITING, pawnByBill } from './pawn';
 import { savingById } from './saving';
-import { nonEmptyText, object, text, type Schema } from './schema';
+import { BODY_LIMITS, nonEmptyText, object, text, type Schema } from './schema';
 
 export const PENDING_REDUCTION = 'สร้าง QRCode';
 export const APPROVED = 'อนุมัติ';
@@ -129,6 +130,24 @@ function checkStatus(body: PaymentBody): void {
   }
   // Customers cannot set an approval state themselves.
   throw new HttpError(400, `body/status must be ${WAITING}`);
+}
+
+/** An interest record must pay what its months cost on this contract, for a sane number of months. */
+function checkInterestRecord(contract: PawnRow, body: PaymentBody): void {
+  const months = Number(body.monthPay);
+  const problem = interestRecordProblem(contract, {
+    months,
+    days: Number(body.dayPay),
+    price: Number(body.price),
+  });
+  if (problem?.kind === 'months')
+    throw new HttpError(400, `body/monthPay must be 1 to ${MAX_INTEREST_MONTHS} months`);
+  if (problem?.kind === 'days') throw new HttpError(400, 'body/dayPay must be 0 for an interest payment');
+  if (problem?.kind === 'price')
+    throw new HttpError(
+      400,
+      `body/price must be the contract's interest for ${months} months: ${problem.expected} baht`,
+    );
 }
 
 /**
@@ -255,7 +274,7 @@ export function paymentRoutes(ctx: ShopContext) {
 
     app.post<{ Body: PaymentBody }>(
       '/AddMobileAppPayment',
-      { schema: { body: savingBody } },
+      { bodyLimit: BODY_LIMITS.paymentRecord, schema: { body: savingBody } },
       async (request, reply) => {
         const body = request.body;
         checkStatus(body);
@@ -270,7 +289,7 @@ export function paymentRoutes(ctx: ShopContext) {
 
     app.post<{ Body: PaymentBody }>(
       '/AddMobileAppPaymentInt',
-      { schema: { body: pawnBody } },
+      { bodyLimit: BODY_LIMITS.paymentRecord, schema: { body: pawnBody } },
       async (request, reply) => {
         const body = request.body;
         checkStatus(body);
@@ -280,6 +299,7 @@ export function paymentRoutes(ctx: ShopContext) {
         const p = pawnByBill(ctx.db, body.billId, body.branchName);
         if (!p || p.cust_id !== body.custId)
           throw new HttpError(400, 'No such pawn contract of this customer');
+        if (body.type === INTEREST_TYPE) checkInterestRecord(p, body);
         insertPayment(ctx.db, 'pawn', body, ctx.now());
         return reply.code(204).send();
       },

@@ -50,7 +50,7 @@ describe('slip-upload flow', () => {
     expect(lines).toEqual([
       '2469 หมายเหตุ',
       'upload pic to firebase complete',
-      `http://store.test/v0/b/demo/o/${encodeURIComponent(path!)}?alt=media&token=…`,
+      'http://store.test/v0/b/demo/o/…?alt=media&token=…',
       'upload data api',
       'AddMobileAppPaymentInt complete',
     ]);
