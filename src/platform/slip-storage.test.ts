@@ -62,21 +62,25 @@ describe('slip storage', () => {
     expect(splitHost(text)).toEqual(parts);
   });
 
-  it('signs in before each upload, uploads even when the sign-in fails, passes the metadata, and bounds the retries', async () => {
+  it('signs in before each upload, uploads even when the sign-in fails, passes the metadata with the uploader, and bounds the retries', async () => {
     const signIn = vi
       .fn()
       .mockResolvedValueOnce(undefined)
-      .mockRejectedValueOnce(new Error('auth/network-request-failed'));
+      .mockRejectedValueOnce(new Error('auth/network-request-failed'))
+      .mockResolvedValueOnce('user-1')
+      .mockResolvedValueOnce('user-1');
     const storage = firebaseSlipStorage(
       async (a) => {
         sdk.calls.push('sign in');
-        await signIn(a);
+        return signIn(a);
       },
       app,
       async () => fakeSdk,
     );
     await storage.upload('tavik_app/a.jpg', new Blob(['x']));
     await storage.upload('tavik_app/b.jpg', new Blob(['x']), { customMetadata: { slipRef: 'REF1' } });
+    await storage.upload('tavik_app/c.jpg', new Blob(['x']), { customMetadata: { slipRef: 'REF2' } });
+    await storage.upload('tavik_app/d.jpg', new Blob(['x']));
     expect(await storage.downloadUrl('tavik_app/a.jpg')).toBe('http://h/tavik_app/a.jpg?alt=media&token=t');
     expect(sdk.calls).toEqual([
       'emulator localhost:3000',
@@ -84,6 +88,10 @@ describe('slip storage', () => {
       'upload tavik_app/a.jpg',
       'sign in',
       'upload tavik_app/b.jpg {"customMetadata":{"slipRef":"REF1"}}',
+      'sign in',
+      'upload tavik_app/c.jpg {"customMetadata":{"slipRef":"REF2","uploader":"user-1"}}',
+      'sign in',
+      'upload tavik_app/d.jpg {"customMetadata":{"uploader":"user-1"}}',
     ]);
     expect(sdk.store).toEqual({
       maxUploadRetryTime: SLIP_RETRY_TIME_MS,

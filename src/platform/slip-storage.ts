@@ -59,16 +59,23 @@ export function urlWithoutToken(url: string): string {
   return url.replace(/(\/o\/)[^?#]*|([?&]token=)[^&#]*/gi, '$1$2…');
 }
 
-export type AnonymousSignIn = (app: FirebaseApp) => Promise<void>;
+/** Signs a Firebase user in where none is; gives the signed-in user's id. */
+export type AnonymousSignIn = (app: FirebaseApp) => Promise<string | undefined>;
 
 /** Signs in an anonymous Firebase user unless a user (anonymous or not) is signed in already. */
 export const firebaseAnonymousSignIn: AnonymousSignIn = async (app) => {
   const { signInAnonymously } = await import('firebase/auth');
   const auth = await firebaseAuth(app);
   await auth.authStateReady();
-  if (auth.currentUser) return;
-  await signInAnonymously(auth);
+  if (auth.currentUser) return auth.currentUser.uid;
+  return (await signInAnonymously(auth)).user.uid;
 };
+
+/** The store's rules let only the uploader read an object's metadata: the upload names its user. */
+function withUploader(metadata: SlipUploadMetadata | undefined, uploader: string | undefined) {
+  if (uploader === undefined) return metadata;
+  return { ...metadata, customMetadata: { ...metadata?.customMetadata, uploader } };
+}
 
 type StorageSdk = Pick<
   typeof import('firebase/storage'),
@@ -100,12 +107,13 @@ export function firebaseSlipStorage(
   return {
     async upload(path, picture, metadata) {
       const [store, { ref, uploadBytes }] = await Promise.all([instance(), sdk()]);
+      let uploader: string | undefined;
       try {
-        await signIn(app());
+        uploader = await signIn(app());
       } catch {
         // The store decides: one that wants a user refuses the upload, which the caller reports.
       }
-      await uploadBytes(ref(store, path), picture, metadata);
+      await uploadBytes(ref(store, path), picture, withUploader(metadata, uploader));
     },
     async downloadUrl(path) {
       const [store, { getDownloadURL, ref }] = await Promise.all([instance(), sdk()]);
