@@ -1,0 +1,2 @@
+export { announceGoldPriceHistory } from './announcement';
+export { GoldPriceLink } from './gold-price-link';
