@@ -110,6 +110,7 @@ const SERVER_PATHS = [
   '/v0/',
   '/customerconfig/',
   '/GoldPrice',
+  '/GoldPriceHistory',
   '/staff',
   '/timeline-images/',
   '/slip-samples/',

@@ -3,6 +3,7 @@ import { monthlyInterest } from '../shop-rules';
 import { hashPinSync } from '../auth/pin-hash';
 import { type Db, setSetting } from './index';
 import { BRANCH_BANGBUATHONG, BRANCH_HQ, DEMO_GOLD_PRICE, demoBills, demoCustomers } from './demo-customers';
+import { priceOfText, seedGoldPrices } from './gold-prices';
 
 export interface SeedOptions {
   /** Number of timeline posts (default 250, enough for more than two pages of 100). */
@@ -28,6 +29,8 @@ export function seed(db: Db, options: SeedOptions = {}): void {
   const posts = options.posts ?? 250;
   db.transaction(() => {
     setSetting(db, 'goldPrice', DEMO_GOLD_PRICE);
+    const [sell = '', buy = ''] = DEMO_GOLD_PRICE.split('|');
+    seedGoldPrices(db, today, priceOfText(sell), priceOfText(buy));
     seedCustomers(db, options.plainPins ?? true);
     seedPromotions(db, posts, today);
     seedPawns(db, today);
