@@ -1,2 +1,2 @@
-export { announceGoldPriceHistory } from './announcement';
+export { announceGoldPriceHistory, goldChartOn } from './announcement';
 export { GoldPriceLink } from './gold-price-link';
