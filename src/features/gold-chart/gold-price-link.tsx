@@ -1,18 +1,14 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { navigation } from '@/core/navigation';
-import { CenteredProgress } from '@/core/ui';
+import { lazyPage } from '@/core/ui';
 import { goldChartOn } from './announcement';
 import './gold-price-link.css';
 
 // The page and its chart load with the first tap, never with the first screen.
-const GoldChartPage = lazy(() => import('./gold-chart-page'));
+const GoldChartPage = lazyPage(async () => (await import('./gold-chart-page')).default);
 
 function openChart(): void {
-  navigation.push(
-    <Suspense fallback={<CenteredProgress />}>
-      <GoldChartPage />
-    </Suspense>,
-  );
+  navigation.push(<GoldChartPage />);
 }
 
 /** The gold price line, as a button that opens the chart when the extra is on; otherwise the line itself. */
