@@ -25,6 +25,14 @@ function historyRequests(page: Page): string[] {
   return asked;
 }
 
+/** The last day's buy and sell figures and their changes, both going `way` ("up" or "down"). */
+async function expectToday(page: Page, figures: string[], changes: string[], way: 'up' | 'down') {
+  const today = page.locator('.gold-chart-page .gold-today');
+  await expect(today.locator('.gold-today-figure')).toHaveText(figures);
+  await expect(today.locator('.gold-today-change')).toHaveText(changes);
+  await expect(today.locator(`.gold-${way}`)).toHaveCount(2);
+}
+
 async function openChart(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: LINE }).click();
@@ -43,13 +51,7 @@ for (const [width, height] of [
     await page.setViewportSize({ width, height });
     const asked = historyRequests(page);
     const chartPage = await openChart(page);
-    const today = chartPage.locator('.gold-today');
-    await expect(today.locator('.gold-today-figure')).toHaveText(['41,150', '41,250']);
-    await expect(today.locator('.gold-today-change')).toHaveText([
-      '▲ +100 บาท (+0.24%)',
-      '▲ +100 บาท (+0.24%)',
-    ]);
-    await expect(today.locator('.gold-up')).toHaveCount(2);
+    await expectToday(page, ['41,150', '41,250'], ['▲ +100 บาท (+0.24%)', '▲ +100 บาท (+0.24%)'], 'up');
     await expect(chartPage.locator('.gold-figures tbody tr').nth(1)).toContainText('ล่าสุด41,150');
     await expectAccessible(page, `gold chart at ${width} × ${height}`);
     await page.screenshot({ path: `${SHOTS}/chart-${width}.png` });
@@ -101,14 +103,8 @@ test("the staff page's price is today's on the line and on the chart", async ({ 
   try {
     await page.goto('/');
     await page.getByRole('button', { name: 'ราคาทองแท่งสมาคม 40,900 - 41,000' }).click();
-    const today = page.locator('.gold-chart-page .gold-today');
-    await expect(today.locator('.gold-today-figure')).toHaveText(['40,900', '41,000']);
     // Yesterday's 41,050 / 41,150: 150 baht down on each, 0.3654… % of 41,050 and 0.3645… % of 41,150.
-    await expect(today.locator('.gold-today-change')).toHaveText([
-      '▼ -150 บาท (-0.37%)',
-      '▼ -150 บาท (-0.36%)',
-    ]);
-    await expect(today.locator('.gold-down')).toHaveCount(2);
+    await expectToday(page, ['40,900', '41,000'], ['▼ -150 บาท (-0.37%)', '▼ -150 บาท (-0.36%)'], 'down');
   } finally {
     // The other journeys read the seeded price.
     await setPrice('41,250', '41,150');
