@@ -1,8 +1,9 @@
 // @vitest-environment node
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { addDays } from '../src/dates';
 import { recordGoldPrice } from '../src/db/gold-prices';
-import { NOW, TENANT, TODAY, json, testApp } from './helpers';
+import { NOW, TENANT, TODAY, json, tempDir, testApp } from './helpers';
 
 describe('configuration endpoint', () => {
   it.each([
@@ -131,5 +132,21 @@ describe('gold price history', () => {
   it.each(['0', '367', 'x', '7.5', ''])('answers 400 for days=%s', async (days) => {
     const app = await testApp();
     expect((await history(app, days)).statusCode).toBe(400);
+  });
+});
+
+describe('gold price history of a database made before it was kept', () => {
+  it('gets the demo year at start, ending at the price /GoldPrice answers', async () => {
+    const dbFile = path.join(tempDir(), 'shop.db');
+    const first = await testApp({ dbFile });
+    first.shopDb.prepare('DELETE FROM gold_prices').run();
+    first.shopDb.prepare("UPDATE settings SET value = '42,100|42,000' WHERE key = 'goldPrice'").run();
+    await first.close();
+    const again = await testApp({ dbFile });
+    const rows = json<{ date: string; buy: number; sell: number }[]>(
+      await again.inject({ method: 'GET', url: '/GoldPriceHistory?days=365' }),
+    );
+    expect(rows).toHaveLength(365);
+    expect(rows.at(-1)).toEqual({ date: TODAY, sell: 42100, buy: 42000 });
   });
 });
