@@ -128,7 +128,7 @@ function appShellPlugins(mode: string) {
         navigateFallback: 'index.html',
         // Workbox matches these against the path and the query ("/staff?m=approved").
         navigateFallbackDenylist: [
-          /^\/(api|v0|customerconfig|GoldPrice|staff|timeline-images|slip-samples)([/?]|$)/,
+          /^\/(api|v0|customerconfig|GoldPrice|GoldPriceHistory|staff|timeline-images|slip-samples)([/?]|$)/,
         ],
         runtimeCaching: [],
         cleanupOutdatedCaches: true,

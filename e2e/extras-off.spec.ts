@@ -30,6 +30,11 @@ test("with every extra off the screens are the Parts' own", async ({ page }) => 
   const sent = sentRequests(page);
   await page.goto('/');
 
+  // The gold price line is the banner's text, nothing to tap, though the server has the history.
+  const banner = page.getByTestId('gold-price');
+  await expect(banner.locator('.gold-price-line')).toHaveText('ราคาทองแท่งสมาคม  41,150 - 41,250');
+  await expect(banner.getByRole('button')).toHaveCount(0);
+
   await page.getByRole('tab', { name: 'ติดต่อเรา' }).click();
   await expect(page.locator('.setting-rows li')).toHaveText([
     '02-123-4567',
@@ -77,6 +82,7 @@ test("with every extra off the screens are the Parts' own", async ({ page }) => 
   await done.getByRole('button', { name: 'ตกลง' }).click();
   await expect(page.getByRole('tab', { name: 'หน้าหลัก' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('.nav-layer')).toHaveCount(1);
+  expect(sent.of('/GoldPriceHistory')).toHaveLength(0);
 });
 
 test('"/point" signed out with every extra off: the no-data text alone', async ({ page }) => {

@@ -14,7 +14,7 @@ import type { ShopContext, Tenant } from './context';
 import { DEFAULT_SHOP_TIME_ZONE, setShopTimeZone } from './dates';
 import { privateDir } from './data-files';
 import { type Db, openDatabase, overwriteFreedContent } from './db/index';
-import { isSeeded, seed, type SeedOptions } from './db/seed';
+import { isSeeded, seed, seedMissingGoldPrices, type SeedOptions } from './db/seed';
 import { WindowLimiter } from './http/client-limit';
 import { DEFAULT_CORS_ORIGINS, installCors } from './http/cors';
 import { installErrorHandling, sendError } from './http/errors';
@@ -104,6 +104,7 @@ const SERVER_PATHS = [
   '/v0/',
   '/customerconfig/',
   '/GoldPrice',
+  '/GoldPriceHistory',
   '/staff',
   '/timeline-images/',
   '/slip-samples/',
@@ -151,6 +152,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const customerAuth = options.customerAuth ?? 'token';
   if (options.seed !== false && !isSeeded(db))
     seed(db, { plainPins: customerAuth === 'plain', ...options.seed });
+  else if (options.seed !== false) seedMissingGoldPrices(db, options.seed);
   if (customerAuth === 'token') forgetPlainPins(db);
 
   const slipRoot = path.join(options.dataDir, 'slips');

@@ -54,7 +54,7 @@ const operations = Object.entries(doc.paths).flatMap(([path, item]) =>
       name: `${method.toUpperCase()} ${path}`,
       method: method.toUpperCase() as 'GET' | 'PUT' | 'POST',
       // Under the shop's urlApi unless the path names its own server (the emulator's root).
-      url: `${item.servers ? '' : '/api'}${path.replace('{telephone}', demoCustomers.withPin.telephone).replace('{projectId}', 'demo-tavik')}${query ? `?${query}` : ''}`,
+      url: `${item.servers ? '' : '/api'}${path.replace('{telephone}', demoCustomers.withPin.telephone).replace('{projectId}', 'demo-tavik').replace('{tenantCode}', 'TAVIK0001')}${query ? `?${query}` : ''}`,
       customer: security.some((s) => 'customerToken' in s),
     };
   }),

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { demoBills, demoCustomers } from '../src/db/demo-customers';
-import { NumberLiteral, STAFF_PASSWORD, api, json, literals, q, testApp } from './helpers';
+import { NumberLiteral, STAFF_PASSWORD, TODAY, api, json, literals, q, testApp } from './helpers';
 import { STAFF_ORIGIN, Staff, setCookies } from './staff-browser';
 
 type Row = Record<string, unknown>;
@@ -349,6 +349,21 @@ describe('staff work', () => {
     const response = await staff.post('/staff/gold-price', { first: '42,100', second: '42,000' });
     expect(response.headers.location).toBe('/staff?m=price');
     expect((await app.inject({ method: 'GET', url: '/GoldPrice' })).body).toBe('42,100|42,000');
+  });
+
+  it("sets today's row of the price history, and a second price that day replaces the first", async () => {
+    const app = await testApp();
+    const staff = new Staff(app);
+    await staff.signIn();
+    await staff.post('/staff/gold-price', { first: '42,100', second: '42,000' });
+    await staff.post('/staff/gold-price', { first: '42,150.50', second: '42050' });
+    const rows = json<{ date: string }[]>(
+      await app.inject({ method: 'GET', url: '/GoldPriceHistory?days=2' }),
+    );
+    expect(rows).toEqual([
+      { date: '2025-03-14', sell: 41150, buy: 41050 },
+      { date: TODAY, sell: 42150.5, buy: 42050 },
+    ]);
   });
 
   it.each([

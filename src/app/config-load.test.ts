@@ -4,6 +4,7 @@ import { ServerContext, ShopSettings } from '@/core/context';
 import { CustomerAuth } from '@/core/customer-auth';
 import { setLogSink } from '@/core/log';
 import { settings } from '@/core/settings';
+import { goldChartOn } from '@/features/gold-chart';
 import { fakeFetch, failingFetch, type FakeAnswer } from '@/test/fake-fetch';
 import { _mapGetLogin, configurationUnreachable } from './config-load';
 
@@ -84,6 +85,22 @@ describe('configuration load', () => {
     await expect(_mapGetLogin()).resolves.toBe(true);
     expect(CustomerAuth.mode).toBe(mode);
   });
+
+  it.each([
+    ['true', true, true],
+    ['absent', undefined, false],
+    ['a text', 'true', false],
+    ['null', null, false],
+  ])(
+    '"goldPriceHistory" %s in the configuration: the price line opens the chart: %s',
+    async (_c, value, on) => {
+      settings.goldChart = true;
+      serve({ body: JSON.stringify({ ...config, goldPriceHistory: value }) });
+      await expect(_mapGetLogin()).resolves.toBe(true);
+      expect(goldChartOn()).toBe(on);
+      settings.goldChart = false;
+    },
+  );
 
   it('succeeds without appName and instagram', async () => {
     const { appName: _a, instagram: _i, ...rest } = shop;

@@ -4,6 +4,7 @@ import { setCustomerAuthMode } from '@/core/customer-auth';
 import { configGet, isConnectionFailure, shopGet, shopHeaders, shopUrl } from '@/core/http';
 import { parseJsonObject } from '@/core/json';
 import { errorText, log } from '@/core/log';
+import { announceGoldPriceHistory } from '@/features/gold-chart';
 import { readCustomerConfigResponse } from './customer-config-response';
 import { readMobileAppSettingResponse, type MobileAppSettingResponse } from './mobile-app-setting-response';
 import { takeStartRequests } from './start-handover';
@@ -50,6 +51,7 @@ export async function _mapGetLogin(): Promise<boolean | undefined> {
     ServerContext.urlApi = config.api;
     ServerContext.databaseName = config.databaseName ?? '';
     ServerContext.serverIp = config.serverIP ?? '';
+    announceGoldPriceHistory(config.goldPriceHistory);
 
     const settingsUrl = shopUrl('/mobileappsetting');
     log('fetch: mobileappsetting');

@@ -12,6 +12,8 @@ export interface CustomerConfigResponse {
   autoNo?: number;
   databaseName?: string;
   custEmail?: string;
+  /** true when the configuration server also answers the gold price history. */
+  goldPriceHistory?: boolean;
 }
 
 export function readCustomerConfigResponse(json: JsonObject): CustomerConfigResponse {
@@ -26,5 +28,7 @@ export function readCustomerConfigResponse(json: JsonObject): CustomerConfigResp
     autoNo: readInteger(json, 'autoNo'),
     databaseName: readText(json, 'databaseName'),
     custEmail: readText(json, 'custEmail'),
+    // Read leniently: any other value is a server without the history, and the load goes on.
+    goldPriceHistory: json.goldPriceHistory === true,
   };
 }

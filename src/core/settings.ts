@@ -54,6 +54,8 @@ export interface AppSettings {
   lineId: string;
   /** Signed out, the savings, pawn and points screens invite to sign in. */
   signInInvite: boolean;
+  /** The gold price line opens a chart of the price over time, where the configuration server announces it. */
+  goldChart: boolean;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -126,6 +128,7 @@ export function readSettings(env: Env, origin: string, host: string): AppSetting
     paymentStatus: flag(env, 'VITE_PAYMENT_STATUS', false),
     lineId: text(env, 'VITE_LINE_ID', ''),
     signInInvite: flag(env, 'VITE_SIGN_IN_INVITE', false),
+    goldChart: flag(env, 'VITE_GOLD_CHART', false),
   };
 }
 

@@ -240,3 +240,10 @@ CREATE TABLE IF NOT EXISTS auth_phone_numbers (
   phone_number TEXT PRIMARY KEY,
   local_id     TEXT NOT NULL UNIQUE REFERENCES auth_accounts (local_id)
 );
+
+-- The association's bar price of each shop day that has one (the staff page sets today's).
+CREATE TABLE IF NOT EXISTS gold_prices (
+  day  TEXT PRIMARY KEY, -- "yyyy-MM-dd"
+  sell REAL NOT NULL,
+  buy  REAL NOT NULL
+);

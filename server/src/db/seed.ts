@@ -1,8 +1,9 @@
 import { addDays, addMonths, localDay } from '../dates';
 import { monthlyInterest } from '../shop-rules';
 import { hashPinSync } from '../auth/pin-hash';
-import { type Db, setSetting } from './index';
+import { type Db, getSetting, setSetting } from './index';
 import { BRANCH_BANGBUATHONG, BRANCH_HQ, DEMO_GOLD_PRICE, demoBills, demoCustomers } from './demo-customers';
+import { priceOfText, seedGoldPrices } from './gold-prices';
 
 export interface SeedOptions {
   /** Number of timeline posts (default 250, enough for more than two pages of 100). */
@@ -28,6 +29,7 @@ export function seed(db: Db, options: SeedOptions = {}): void {
   const posts = options.posts ?? 250;
   db.transaction(() => {
     setSetting(db, 'goldPrice', DEMO_GOLD_PRICE);
+    seedMissingGoldPrices(db, { today });
     seedCustomers(db, options.plainPins ?? true);
     seedPromotions(db, posts, today);
     seedPawns(db, today);
@@ -35,6 +37,16 @@ export function seed(db: Db, options: SeedOptions = {}): void {
     seedPoints(db, today);
     seedPayments(db, today);
   })();
+}
+
+/**
+ * A year of demo prices ending at today's price, when the database has no price history: a fresh one,
+ * or one made before the history was kept.
+ */
+export function seedMissingGoldPrices(db: Db, options: Pick<SeedOptions, 'today'> = {}): void {
+  if (db.prepare('SELECT 1 FROM gold_prices LIMIT 1').get() !== undefined) return;
+  const [sell = '', buy = ''] = (getSetting(db, 'goldPrice') ?? DEMO_GOLD_PRICE).split('|');
+  seedGoldPrices(db, options.today ?? localDay(new Date()), priceOfText(sell), priceOfText(buy));
 }
 
 // A demo PIN is public, so one hash per process serves every database seeded in it (tests seed many).

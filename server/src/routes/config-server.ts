@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../context';
+import { localDay } from '../dates';
+import { goldPriceHistory } from '../db/gold-prices';
 import { getSetting } from '../db/index';
 import { DEMO_GOLD_PRICE } from '../db/demo-customers';
 import { HttpError } from '../http/errors';
@@ -35,6 +37,8 @@ export function configServerRoutes(ctx: ShopContext) {
           autoNo: 1,
           databaseName: ctx.tenant.databaseName,
           custEmail: 'contact@tavik.example',
+          // This server also answers /GoldPriceHistory.
+          goldPriceHistory: true,
         });
       },
     );
@@ -43,5 +47,20 @@ export function configServerRoutes(ctx: ShopContext) {
       const price = getSetting(ctx.db, 'goldPrice') ?? DEMO_GOLD_PRICE;
       return reply.type('text/plain; charset=utf-8').send(price);
     });
+
+    app.get<{ Querystring: { days: number } }>(
+      '/GoldPriceHistory',
+      {
+        schema: {
+          querystring: {
+            type: 'object',
+            required: ['days'],
+            properties: { days: { type: 'integer', minimum: 1, maximum: 366 } },
+          },
+        },
+      },
+      async (request, reply) =>
+        sendJson(reply, goldPriceHistory(ctx.db, localDay(ctx.now()), request.query.days)),
+    );
   };
 }

@@ -2,6 +2,8 @@ import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ShopContext } from '../context';
+import { localDay } from '../dates';
+import { priceOfText, recordGoldPrice } from '../db/gold-prices';
 import { setSetting } from '../db/index';
 import { HttpError } from '../http/errors';
 import { readBoard } from './board';
@@ -179,7 +181,11 @@ export function staffRoutes(ctx: ShopContext, given: Partial<StaffOptions> = {})
         const first = request.body.first.trim();
         const second = request.body.second.trim();
         if (!PRICE_PART.test(first) || !PRICE_PART.test(second)) return back(reply, 'badprice');
-        setSetting(ctx.db, 'goldPrice', `${first}|${second}`);
+        // Today's price is both what /GoldPrice answers and the history's row of today.
+        ctx.db.transaction(() => {
+          setSetting(ctx.db, 'goldPrice', `${first}|${second}`);
+          recordGoldPrice(ctx.db, localDay(ctx.now()), priceOfText(first), priceOfText(second));
+        })();
         return back(reply, 'price');
       },
     );

@@ -28,7 +28,7 @@ export const MESSAGES: Record<string, string> = {
   approved: 'อนุมัติรายการแล้ว',
   rejected: 'ไม่อนุมัติรายการแล้ว',
   stale: 'รายการนี้ได้รับการตัดสินไปแล้ว',
-  price: 'บันทึกราคาทองแล้ว',
+  price: 'บันทึกราคาทองของวันนี้แล้ว',
   badprice: 'ราคาทองไม่ถูกต้อง ใส่ตัวเลข เช่น 41,250',
   badlogin: 'รหัสผ่านไม่ถูกต้อง',
   noname: 'กรุณาใส่ชื่อพนักงาน',
@@ -242,7 +242,8 @@ export function dashboard(board: Board, staffName: string, csrf: string, message
           ${waiting.length === 0 ? html`<p class="empty">ไม่มีรายการรออนุมัติ</p>` : html`<div class="cards">${waiting.map((w) => paymentCard(w, csrf))}</div>`}
         </section>
         <section>
-          <h2>ราคาทองแท่งสมาคม</h2>
+          <h2>ราคาทองแท่งสมาคมวันนี้</h2>
+          <p class="empty">ราคาที่บันทึกเป็นราคาของวันนี้ ทั้งบนแอปและในกราฟราคาย้อนหลัง</p>
           <form method="post" action="/staff/gold-price">
             <input type="hidden" name="csrf" value="${csrf}" />
             <div class="row">

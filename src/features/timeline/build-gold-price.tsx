@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Progress } from '@/core/ui';
+import { GoldPriceLink } from '@/features/gold-chart';
 import { fetchGoldPrice, getGoldPriceText } from './gold-price';
 import { getSearchDetail } from './search-detail';
 
@@ -34,10 +35,12 @@ export function BuildGoldPrice() {
         <Progress size={18} stroke={2} label="กำลังโหลดราคาทอง" />
       ) : (
         <>
-          <span className="gold-price-line">
-            {GOLD_PRICE_LABEL}
-            {line}
-          </span>
+          <GoldPriceLink>
+            <span className="gold-price-line">
+              {GOLD_PRICE_LABEL}
+              {line}
+            </span>
+          </GoldPriceLink>
           <span className="gold-price-search">{getSearchDetail()}</span>
         </>
       )}

@@ -1,0 +1,2 @@
+export { announceGoldPriceHistory, goldChartOn } from './announcement';
+export { GoldPriceLink } from './gold-price-link';
