@@ -43,9 +43,16 @@ function refused(reply: FastifyReply, error: string, attempt: Attempt): FastifyR
     : sendJson(reply, { error, triesLeft: attempt.triesLeft }, 401);
 }
 
+function tooMany(reply: FastifyReply): FastifyReply {
+  return sendJson(reply, { error: 'too_many_requests' }, 429);
+}
+
 /**
  * Runs a try on a known, unlocked telephone from a client that has tries left; `check` answers the
- * try itself and reports a wrong one through `wrong`.
+ * try itself and reports a wrong one through `wrong`. The client's place is held before the
+ * telephone's queue, so that a parallel burst over many telephones gets no more checks than the
+ * client's limit; a try that was not wrong gives it back. An unknown telephone is a look-up, and
+ * counts in the look-up limit.
  */
 async function attempt(
   ctx: ShopContext,
@@ -55,18 +62,26 @@ async function attempt(
   tel: string,
   check: (c: CustomerRow, wrong: (error: string) => FastifyReply) => Promise<FastifyReply>,
 ): Promise<FastifyReply> {
-  if (secure.clientFailures.exhausted(request.ip))
-    return sendJson(reply, { error: 'too_many_requests' }, 429);
-  const c = customerByTel(ctx.db, tel);
-  if (!c) throw new HttpError(404, 'No customer with this telephone number');
-  return secure.lockout.one(tel, async () => {
-    const until = secure.lockout.lockedUntil(tel);
-    if (until) return locked(reply, until);
-    return check(c, (error) => {
-      secure.clientFailures.add(request.ip);
-      return refused(reply, error, secure.lockout.fail(tel));
+  const giveBack = secure.clientFailures.reserve(request.ip);
+  if (!giveBack) return tooMany(reply);
+  let counted = false;
+  try {
+    const c = customerByTel(ctx.db, tel);
+    if (!c) {
+      if (!secure.lookups.take(request.ip)) return tooMany(reply);
+      throw new HttpError(404, 'No customer with this telephone number');
+    }
+    return await secure.lockout.one(tel, async () => {
+      const until = secure.lockout.lockedUntil(tel);
+      if (until) return locked(reply, until);
+      return check(c, (error) => {
+        counted = true;
+        return refused(reply, error, secure.lockout.fail(tel));
+      });
     });
-  });
+  } finally {
+    if (!counted) giveBack();
+  }
 }
 
 export function customerAuthRoutes(ctx: ShopContext, secure: SecureMode) {
