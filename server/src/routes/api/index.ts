@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../../context';
 import { customerRoutes } from './customer';
-import { customerAuthRoutes } from './customer-auth';
+import { customerAuthRoutes } from './customer-secure';
 import { guardCustomerRoutes } from './customer-guard';
 import { paymentRoutes } from './payment';
 import { pawnRoutes } from './pawn';
