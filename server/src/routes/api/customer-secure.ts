@@ -7,11 +7,12 @@ import type { ShopContext } from '../../context';
 import { isoInstant } from '../../dates';
 import { HttpError } from '../../http/errors';
 import { sendJson } from '../../http/json';
-import { type CustomerRow, customerByTel } from './customer';
+import { type CustomerRow, type NationalIdKey, SHOP_SETTINGS, customerByTel, pointFigures } from './customer';
 import { object, text } from './schema';
 
-// Sign-in, sign-out and PIN reset of the secure mode. The PIN and the national id are checked
-// here, never on the phone; wrong tries count against the telephone and against the client.
+// The customer routes of the secure mode: the announcement, a look-up without secrets, and the
+// sign-in, sign-out and PIN reset. The PIN and the national id are checked here, never on the
+// phone; wrong tries count against the telephone and against the client.
 
 const pin = { type: 'string', pattern: '^[0-9]{6}$' };
 
@@ -84,8 +85,40 @@ async function attempt(
   }
 }
 
-export function customerAuthRoutes(ctx: ShopContext, secure: SecureMode) {
+/** The national id never leaves the server. */
+export const withholdNationalId: NationalIdKey = () => ({});
+
+export function secureCustomerRoutes(ctx: ShopContext, secure: SecureMode) {
   return async (app: FastifyInstance): Promise<void> => {
+    app.get('/mobileappsetting', async (_request, reply) =>
+      sendJson(reply, { ...SHOP_SETTINGS, customerAuth: 'token' }),
+    );
+
+    app.get<{ Params: { tel: string } }>(
+      '/Customer/:tel',
+      { schema: { params: object({ tel: text(64) }) } },
+      async (request, reply) => {
+        if (!secure.lookups.take(request.ip)) return tooMany(reply);
+        const c = customerByTel(ctx.db, request.params.tel);
+        if (!c) throw new HttpError(404, 'No customer with this telephone number');
+        // The PIN is checked on the server, and the national id never leaves it.
+        return sendJson(reply, {
+          custId: c.cust_id,
+          custName: c.cust_name,
+          custTel: c.cust_tel,
+          memberId: c.member_id,
+          ...pointFigures(ctx.db, c.cust_id),
+          pinSet: c.pin_hash !== null,
+        });
+      },
+    );
+
+    // The secure mode resets with a POST body and a verified telephone instead. Answered here
+    // rather than by the not-found handler, which would refuse the app's empty JSON body first.
+    app.put('/customer/resetpassword', async () => {
+      throw new HttpError(404, 'Not Found');
+    });
+
     app.post<{ Body: { custTel: string; pin: string } }>(
       '/customer/signin',
       { schema: { body: object({ custTel: text(32), pin }) } },
