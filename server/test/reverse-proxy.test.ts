@@ -12,6 +12,7 @@ import { secureApp } from './secure-helpers';
 // it from 127.0.0.1. The proxy here forwards as nginx does with $proxy_add_x_forwarded_for; the
 // clients call it from addresses of their own (127.0.0.0/8 is all this machine's).
 
+const JSON_TYPE = { 'content-type': 'application/json' };
 const proxies: Server[] = [];
 afterEach(async () => {
   await Promise.all(proxies.splice(0).map((p) => new Promise((resolve) => p.close(resolve))));
@@ -55,7 +56,7 @@ async function behindProxy(overrides: Partial<AppOptions> = {}) {
   proxies.push(proxy);
   const port = await listen(proxy);
 
-  /** A request through the proxy from one client's own address. */
+  /** A request through the proxy from one client's own address, JSON unless told otherwise. */
   function call(
     from: string,
     method: string,
@@ -65,7 +66,7 @@ async function behindProxy(overrides: Partial<AppOptions> = {}) {
   ) {
     return new Promise<{ status: number; text: string }>((resolve, reject) => {
       const sent = httpRequest(
-        { host: '127.0.0.1', port, localAddress: from, method, path, headers },
+        { host: '127.0.0.1', port, localAddress: from, method, path, headers: { ...JSON_TYPE, ...headers } },
         (answer) => {
           let text = '';
           answer.setEncoding('utf8');
@@ -81,15 +82,11 @@ async function behindProxy(overrides: Partial<AppOptions> = {}) {
 }
 
 type Call = Awaited<ReturnType<typeof behindProxy>>['call'];
-const JSON_TYPE = { 'content-type': 'application/json' };
-const API = { ...JSON_TYPE, ...TENANT_HEADERS };
+type Try = (call: Call, from: string, own: boolean, headers: Record<string, string>) => ReturnType<Call>;
 const IDENTITY = '/identitytoolkit.googleapis.com/v1';
 
 /** One try of each per-client limit (each set to 2 above); `own` is the client's own, right try. */
-const LIMITS: [
-  string,
-  (call: Call, from: string, own: boolean, headers: Record<string, string>) => Promise<number>,
-][] = [
+const LIMITS: [string, Try][] = [
   [
     'code requests',
     (call, from, _own, headers) =>
@@ -98,45 +95,34 @@ const LIMITS: [
         'POST',
         `${IDENTITY}/accounts:sendVerificationCode?key=k`,
         { phoneNumber: '+66812345678' },
-        {
-          ...JSON_TYPE,
-          ...headers,
-        },
-      ).then((r) => r.status),
+        headers,
+      ),
   ],
   [
     'look-ups',
     (call, from, _own, headers) =>
-      call(from, 'GET', '/api/Customer/0812345678', undefined, { ...API, ...headers }).then((r) => r.status),
+      call(from, 'GET', '/api/Customer/0812345678', undefined, { ...TENANT_HEADERS, ...headers }),
   ],
   [
     'anonymous sign-ups',
     (call, from, _own, headers) =>
-      call(
-        from,
-        'POST',
-        `${IDENTITY}/accounts:signUp?key=k`,
-        { returnSecureToken: true },
-        {
-          ...JSON_TYPE,
-          ...headers,
-        },
-      ).then((r) => r.status),
+      call(from, 'POST', `${IDENTITY}/accounts:signUp?key=k`, { returnSecureToken: true }, headers),
   ],
   [
     'wrong PINs',
     (call, from, own, headers) => {
       const who = own ? demoCustomers.empty : demoCustomers.withPin;
+      const pin = own ? who.pin : '000000';
       return call(
         from,
         'POST',
         '/api/customer/signin',
-        { custTel: who.telephone, pin: own ? who.pin : '000000' },
+        { custTel: who.telephone, pin },
         {
-          ...API,
+          ...TENANT_HEADERS,
           ...headers,
         },
-      ).then((r) => r.status);
+      );
     },
   ],
   [
@@ -145,7 +131,7 @@ const LIMITS: [
       call(from, 'POST', '/staff/login', 'csrf=x&name=x&password=x', {
         'content-type': 'application/x-www-form-urlencoded',
         ...headers,
-      }).then((r) => r.status),
+      }),
   ],
 ];
 
@@ -155,7 +141,7 @@ const CUSTOMER = '127.0.0.6';
 describe('behind a reverse proxy on the same host', () => {
   it('gives a stranger no one-time code, though the request comes from the loopback', async () => {
     const { app, call } = await behindProxy();
-    expect(await LIMITS[0]![1](call, STRANGER, false, {})).toBe(200);
+    expect((await LIMITS[0]![1](call, STRANGER, false, {})).status).toBe(200);
     const code = (app.shopDb.prepare('SELECT code FROM phone_verification_codes').get() as { code: string })
       .code;
     const listing = await call(STRANGER, 'GET', '/emulator/v1/projects/demo-tavik/verificationCodes');
@@ -170,10 +156,10 @@ describe('behind a reverse proxy on the same host', () => {
       // Forwarded headers are ignored: the proxy's own address is the client.
       const statuses = [];
       for (const i of [1, 2, 3])
-        statuses.push(await tryOnce(call, STRANGER, false, { 'x-forwarded-for': `10.9.9.${i}` }));
+        statuses.push((await tryOnce(call, STRANGER, false, { 'x-forwarded-for': `10.9.9.${i}` })).status);
       expect(statuses.slice(0, 2)).not.toContain(429);
       expect(statuses[2]).toBe(429);
-      expect(await tryOnce(call, CUSTOMER, true, {})).toBe(429);
+      expect((await tryOnce(call, CUSTOMER, true, {})).status).toBe(429);
     },
   );
 
@@ -184,10 +170,10 @@ describe('behind a reverse proxy on the same host', () => {
       // A client cannot name its own address: the proxy appends the one it saw.
       const statuses = [];
       for (const i of [1, 2, 3])
-        statuses.push(await tryOnce(call, STRANGER, false, { 'x-forwarded-for': `10.9.9.${i}` }));
+        statuses.push((await tryOnce(call, STRANGER, false, { 'x-forwarded-for': `10.9.9.${i}` })).status);
       expect(statuses.slice(0, 2)).not.toContain(429);
       expect(statuses[2]).toBe(429);
-      expect(await tryOnce(call, CUSTOMER, true, {})).not.toBe(429);
+      expect((await tryOnce(call, CUSTOMER, true, {})).status).not.toBe(429);
     },
   );
 });

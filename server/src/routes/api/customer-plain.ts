@@ -3,37 +3,24 @@ import { hashPin } from '../../auth/pin-hash';
 import type { ShopContext } from '../../context';
 import { HttpError } from '../../http/errors';
 import { sendJson } from '../../http/json';
-import { type NationalIdKey, SHOP_SETTINGS, customerByTel, pointFigures } from './customer';
+import { SHOP_SETTINGS, customerByTel, listNationalId, lookedUp, lookupPath, lookupRecord } from './customer';
 import { object, text } from './schema';
 
 // The customer routes of the plain protocol, answer for answer: the look-up hands the PIN and the
 // national id to the phone, which checks them, and the reset takes them in its query.
 
-/** The plain protocol lists the national id with the contracts and accounts. */
-export const listNationalId: NationalIdKey = (id) => ({ custThaiId: id });
-
 export function plainCustomerRoutes(ctx: ShopContext) {
   return async (app: FastifyInstance): Promise<void> => {
     app.get('/mobileappsetting', async (_request, reply) => sendJson(reply, SHOP_SETTINGS));
 
-    app.get<{ Params: { tel: string } }>(
-      '/Customer/:tel',
-      { schema: { params: object({ tel: text(64) }) } },
-      async (request, reply) => {
-        const c = customerByTel(ctx.db, request.params.tel);
-        if (!c) throw new HttpError(404, 'No customer with this telephone number');
-        return sendJson(reply, {
-          custId: c.cust_id,
-          custName: c.cust_name,
-          custTel: c.cust_tel,
-          custThaiId: c.cust_thai_id,
-          memberId: c.member_id,
-          ...pointFigures(ctx.db, c.cust_id),
-          // The app checks the PIN on the device, so the lookup hands it out.
-          mobileAppPassword: c.mobile_app_password,
-        });
-      },
-    );
+    app.get<{ Params: { tel: string } }>('/Customer/:tel', lookupPath, async (request, reply) => {
+      const c = lookedUp(ctx.db, request.params.tel);
+      // The app checks the PIN on the device, so the lookup hands it out.
+      return sendJson(
+        reply,
+        lookupRecord(ctx.db, c, listNationalId, { mobileAppPassword: c.mobile_app_password }),
+      );
+    });
 
     app.put<{
       Querystring: { searchCustTel: string; searchCustThaiId: string; searchMobileAppPassword: string };

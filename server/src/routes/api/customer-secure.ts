@@ -7,7 +7,15 @@ import type { ShopContext } from '../../context';
 import { isoInstant } from '../../dates';
 import { HttpError } from '../../http/errors';
 import { sendJson } from '../../http/json';
-import { type CustomerRow, type NationalIdKey, SHOP_SETTINGS, customerByTel, pointFigures } from './customer';
+import {
+  type CustomerRow,
+  SHOP_SETTINGS,
+  customerByTel,
+  lookedUp,
+  lookupPath,
+  lookupRecord,
+  withholdNationalId,
+} from './customer';
 import { object, text } from './schema';
 
 // The customer routes of the secure mode: the announcement, a look-up without secrets, and the
@@ -85,33 +93,18 @@ async function attempt(
   }
 }
 
-/** The national id never leaves the server. */
-export const withholdNationalId: NationalIdKey = () => ({});
-
 export function secureCustomerRoutes(ctx: ShopContext, secure: SecureMode) {
   return async (app: FastifyInstance): Promise<void> => {
     app.get('/mobileappsetting', async (_request, reply) =>
       sendJson(reply, { ...SHOP_SETTINGS, customerAuth: 'token' }),
     );
 
-    app.get<{ Params: { tel: string } }>(
-      '/Customer/:tel',
-      { schema: { params: object({ tel: text(64) }) } },
-      async (request, reply) => {
-        if (!secure.lookups.take(request.ip)) return tooMany(reply);
-        const c = customerByTel(ctx.db, request.params.tel);
-        if (!c) throw new HttpError(404, 'No customer with this telephone number');
-        // The PIN is checked on the server, and the national id never leaves it.
-        return sendJson(reply, {
-          custId: c.cust_id,
-          custName: c.cust_name,
-          custTel: c.cust_tel,
-          memberId: c.member_id,
-          ...pointFigures(ctx.db, c.cust_id),
-          pinSet: c.pin_hash !== null,
-        });
-      },
-    );
+    app.get<{ Params: { tel: string } }>('/Customer/:tel', lookupPath, async (request, reply) => {
+      if (!secure.lookups.take(request.ip)) return tooMany(reply);
+      const c = lookedUp(ctx.db, request.params.tel);
+      // The PIN is checked on the server, and the national id never leaves it.
+      return sendJson(reply, lookupRecord(ctx.db, c, withholdNationalId, { pinSet: c.pin_hash !== null }));
+    });
 
     // The secure mode resets with a POST body and a verified telephone instead. Answered here
     // rather than by the not-found handler, which would refuse the app's empty JSON body first.

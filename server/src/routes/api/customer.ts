@@ -23,6 +23,12 @@ export function customerByTel(db: Db, tel: string): CustomerRow | undefined {
 /** How the contract and account lists carry the customer's national id: the secure mode never sends it to a phone. */
 export type NationalIdKey = (id: string | null) => { custThaiId?: string | null };
 
+/** The plain protocol lists the national id with the contracts and accounts. */
+export const listNationalId: NationalIdKey = (id) => ({ custThaiId: id });
+
+/** The secure mode keeps it on the server. */
+export const withholdNationalId: NationalIdKey = () => ({});
+
 export function pointTotals(db: Db, custId: string): { earned: number; used: number; remaining: number } {
   const row = db
     .prepare(
@@ -34,13 +40,37 @@ export function pointTotals(db: Db, custId: string): { earned: number; used: num
   return { ...row, remaining: row.earned - row.used };
 }
 
-/** The look-up's points, in both modes. */
-export function pointFigures(db: Db, custId: string) {
-  const points = pointTotals(db, custId);
+/** The path of the look-up, "/Customer/{telephone}", in both modes. */
+export const lookupPath = { schema: { params: object({ tel: text(64) }) } };
+
+/** The customer a look-up names; an unknown telephone is a 404. */
+export function lookedUp(db: Db, tel: string): CustomerRow {
+  const c = customerByTel(db, tel);
+  if (!c) throw new HttpError(404, 'No customer with this telephone number');
+  return c;
+}
+
+/**
+ * The look-up's record: the national id as the mode lists it, then what the mode tells about the
+ * PIN. The plain protocol's keys keep their order.
+ */
+export function lookupRecord(
+  db: Db,
+  c: CustomerRow,
+  nationalId: NationalIdKey,
+  pin: { mobileAppPassword: string | null } | { pinSet: boolean },
+): Record<string, unknown> {
+  const points = pointTotals(db, c.cust_id);
   return {
+    custId: c.cust_id,
+    custName: c.cust_name,
+    custTel: c.cust_tel,
+    ...nationalId(c.cust_thai_id),
+    memberId: c.member_id,
     custPoint: real(points.earned),
     custUsePoint: real(points.used),
     custRemainPoint: real(points.remaining),
+    ...pin,
   };
 }
 

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../../context';
-import { customerRoutes } from './customer';
+import { customerRoutes, listNationalId, withholdNationalId } from './customer';
 import { guardCustomerRoutes } from './customer-guard';
-import { listNationalId, plainCustomerRoutes } from './customer-plain';
-import { secureCustomerRoutes, withholdNationalId } from './customer-secure';
+import { plainCustomerRoutes } from './customer-plain';
+import { secureCustomerRoutes } from './customer-secure';
 import { paymentRoutes } from './payment';
 import { pawnRoutes } from './pawn';
 import { pointRoutes } from './point';
