@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from './scripts/chromium';
 
@@ -5,6 +6,9 @@ const port = Number(process.env.E2E_PORT ?? 8797);
 // The secure-mode journeys run against a second reference server, one port up, that announces it.
 const securePort = port + 1;
 const SECURE_JOURNEYS = /\.secure\.spec\.ts$/;
+// The journeys read the sent one-time codes with a key that only this run knows; set once here, the
+// workers inherit it.
+process.env.VERIFICATION_CODES_KEY ||= randomBytes(24).toString('base64url');
 
 /** The reference server serves the built app (test:e2e builds it first, with the demo settings) on a fresh database. */
 function referenceServer(listen: number, dataDir: string, customerAuth: 'plain' | 'token') {
@@ -20,6 +24,7 @@ function referenceServer(listen: number, dataDir: string, customerAuth: 'plain' 
       RESET_DATA: '1',
       STAFF_PASSWORD: 'e2e-staff-password',
       CUSTOMER_AUTH: customerAuth,
+      VERIFICATION_CODES_KEY: process.env.VERIFICATION_CODES_KEY!,
     },
   };
 }

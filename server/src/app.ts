@@ -19,6 +19,7 @@ import { WindowLimiter } from './http/client-limit';
 import { DEFAULT_CORS_ORIGINS, installCors } from './http/cors';
 import { installErrorHandling, sendError } from './http/errors';
 import { installCompression, serveBuiltApp } from './http/static';
+import type { TrustProxy } from './http/trust-proxy';
 import { shopApi } from './routes/api/index';
 import { API_PREFIX, configServerRoutes } from './routes/config-server';
 import { pictureRoutes } from './routes/pictures';
@@ -66,6 +67,10 @@ export interface AppOptions {
   uploads?: Partial<UploadLimits>;
   /** Zone of the shop's dates and times (default Asia/Bangkok), whatever the host's zone. */
   timeZone?: string;
+  /** Which forwarded client addresses to believe (default: none, each client is the socket's peer). */
+  trustProxy?: TrustProxy;
+  /** Opens the list of sent one-time codes to callers that send it as a bearer token (the test run). */
+  codesKey?: string;
 }
 
 /**
@@ -139,7 +144,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         : { serializers, ...options.logger };
   const app = Fastify({
     logger,
-    trustProxy: false,
+    trustProxy: options.trustProxy ?? false,
     bodyLimit: 1024 * 1024,
     // Some body keys carry either a JSON text or a number ("price": "1500.0" or 1500.0).
     ajv: { customOptions: { allowUnionTypes: true } },
@@ -186,6 +191,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       now,
       codeRequests: new WindowLimiter(options.phoneCodesPerHour ?? 20, 3_600_000, now),
       print: options.printCode,
+      codesKey: options.codesKey,
     }),
   );
   const store = new SlipStore(slipRoot, db, options.storageBucket ?? `${projectId}.appspot.com`);

@@ -8,6 +8,7 @@ import { privateDir } from './data-files';
 import { DEFAULT_SHOP_TIME_ZONE } from './dates';
 import { demoCustomers } from './db/demo-customers';
 import { DEFAULT_CORS_ORIGINS } from './http/cors';
+import { parseTrustProxy } from './http/trust-proxy';
 
 // Start-up of the reference shop server: settings from the environment, fresh data on request,
 // seed on first start, listen, then print where everything is.
@@ -61,6 +62,11 @@ async function main(): Promise<void> {
   if (authSecret !== undefined && authSecret.length < 32)
     throw new Error('AUTH_SECRET must be at least 32 characters');
 
+  // Only a test run sets it: the sent one-time codes are a second factor.
+  const codesKey = env.VERIFICATION_CODES_KEY?.trim() || undefined;
+  if (codesKey !== undefined && !/^[A-Za-z0-9_-]{32,128}$/.test(codesKey))
+    throw new Error('VERIFICATION_CODES_KEY must be 32 to 128 letters, digits, "-" or "_"');
+
   const customerAuth = setting('CUSTOMER_AUTH', 'token');
   if (customerAuth !== 'token' && customerAuth !== 'plain')
     throw new Error(`CUSTOMER_AUTH must be "token" or "plain", not "${customerAuth}"`);
@@ -96,6 +102,8 @@ async function main(): Promise<void> {
         segment: setting('ONESIGNAL_STAFF_SEGMENT', 'Staff'),
       },
     },
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    codesKey,
     signUpLimitPerHour: number('SIGNUP_LIMIT_PER_HOUR', 100),
     storageBucket: env.STORAGE_BUCKET?.trim() || undefined,
     timeZone: setting('SHOP_TIME_ZONE', DEFAULT_SHOP_TIME_ZONE),

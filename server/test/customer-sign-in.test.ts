@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { hashPinSync } from '../src/auth/pin-hash';
 import { demoCustomers } from '../src/db/demo-customers';
 import { api, json, q, tempDir, testApp } from './helpers';
 import { bearer, secureApp, signInRequest } from './secure-helpers';
@@ -148,6 +149,48 @@ describe('sign-in', () => {
     ).map((r) => r.statusCode);
     expect(statuses.filter((s) => s === 401)).toHaveLength(4);
     expect(statuses.filter((s) => s === 423)).toHaveLength(8);
+  });
+
+  it('holds a client to its limit in a parallel burst over many telephones', async () => {
+    const { app } = await secureApp({ secure: { clientFailureLimit: 10 } });
+    const tels = Array.from({ length: 6 }, (_, i) => `089000000${i}`);
+    const hash = hashPinSync('246810');
+    for (const tel of tels)
+      app.shopDb
+        .prepare('INSERT INTO customers (cust_id, cust_name, cust_tel, pin_hash) VALUES (?, ?, ?, ?)')
+        .run(`B${tel}`, 'ลูกค้าทดสอบ', tel, hash);
+    const burst = tels.flatMap((tel) => Array.from({ length: 5 }, () => tel));
+    const statuses = (
+      await Promise.all(burst.map((tel) => signInRequest(app, tel, '000000', '10.0.0.7')))
+    ).map((r) => r.statusCode);
+    expect(statuses.filter((s) => s === 401 || s === 423)).toHaveLength(10);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(20);
+    // At most two telephones took five wrong PINs: the others still let their customer in.
+    const rightPins = await Promise.all(
+      tels.map((tel) => signInRequest(app, tel, '246810', '10.0.0.8').then((r) => r.statusCode)),
+    );
+    expect(rightPins.filter((s) => s === 200).length).toBeGreaterThanOrEqual(4);
+  });
+
+  it('counts sign-ins and resets of unknown telephones in the look-up limit', async () => {
+    const { app } = await secureApp({ secure: { lookupLimitPerMinute: 3 } });
+    const unknown = (i: number) => `08000000${10 + i}`;
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, (_, i) =>
+        i % 2 === 0
+          ? signInRequest(app, unknown(i), '000000', '10.0.0.3')
+          : api(app, 'POST', '/customer/resetpassword', {
+              payload: { custTel: unknown(i), custThaiId: '1', newPin: '135790', phoneIdToken: 'x' },
+              remoteAddress: '10.0.0.3',
+            }),
+      ),
+    );
+    expect(answers.map((r) => r.statusCode).sort()).toEqual([404, 404, 404, 429, 429, 429]);
+    // The look-up itself shares the window.
+    expect(
+      (await api(app, 'GET', `/Customer/${c.telephone}`, { remoteAddress: '10.0.0.3' })).statusCode,
+    ).toBe(429);
+    expect((await signInRequest(app, c.telephone, c.pin, '10.0.0.3')).statusCode).toBe(200);
   });
 
   it('limits the wrong PINs of one client over all telephones', async () => {

@@ -129,9 +129,46 @@ describe('npm run server', () => {
       );
       expect(sent.status).toBe(200);
       await expect.poll(() => server.output).toMatch(/one-time code for \+66812345678: \d{6}\n/);
+      // Without the test run's key the list of sent codes is shut, even to this machine.
+      expect((await fetch(`${server.url}/emulator/v1/projects/demo-tavik/verificationCodes`)).status).toBe(
+        403,
+      );
     } finally {
       await server.stop();
     }
+  });
+
+  it('lists the sent codes to a caller with VERIFICATION_CODES_KEY', async () => {
+    const key = 'k'.repeat(32);
+    const dataDir = tempDir();
+    const server = await start({
+      DATA_DIR: dataDir,
+      DIST_DIR: path.join(dataDir, 'no-dist'),
+      VERIFICATION_CODES_KEY: key,
+    });
+    try {
+      const list = (authorization: string) =>
+        fetch(`${server.url}/emulator/v1/projects/demo-tavik/verificationCodes`, {
+          headers: { authorization },
+        });
+      expect(await (await list(`Bearer ${key}`)).json()).toEqual({ verificationCodes: [] });
+      expect((await list(`Bearer ${'j'.repeat(32)}`)).status).toBe(403);
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it.each([
+    [
+      { TRUST_PROXY: 'true' },
+      'TRUST_PROXY must be the proxy\'s addresses or ranges (e.g. 127.0.0.1, 10.0.0.0/8), not "true"',
+    ],
+    [
+      { VERIFICATION_CODES_KEY: 'short' },
+      'VERIFICATION_CODES_KEY must be 32 to 128 letters, digits, "-" or "_"',
+    ],
+  ])('refuses %j and says why', async (env, message) => {
+    await expect(start({ DATA_DIR: tempDir(), ...env })).rejects.toThrow(message);
   });
 
   it('refuses an unknown CUSTOMER_AUTH', async () => {

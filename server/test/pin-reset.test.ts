@@ -3,7 +3,15 @@ import { describe, expect, it } from 'vitest';
 import { demoCustomers } from '../src/db/demo-customers';
 import { signUp } from './auth-helpers';
 import { api, json, q } from './helpers';
-import { bearer, phoneIdToken, phoneSignIn, secureApp, signInRequest } from './secure-helpers';
+import {
+  CODES_KEY,
+  bearer,
+  listCodes,
+  phoneIdToken,
+  phoneSignIn,
+  secureApp,
+  signInRequest,
+} from './secure-helpers';
 
 const who = demoCustomers.withoutPin;
 const phoneOf = (tel: string) => `+66${tel.slice(1)}`;
@@ -167,7 +175,7 @@ describe('one-time codes of the phone sign-in', () => {
       payload: { sessionInfo, code },
     });
 
-  it('writes each code to the console line and the table, and lists them for this machine only', async () => {
+  it('writes each code to the console line and the table, and lists them only with the key, to this machine', async () => {
     const lines: string[] = [];
     const { app } = await secureApp({ printCode: (line) => lines.push(line) });
     const { sessionInfo } = json<{ sessionInfo: string }>(await send(app, '+66812345678'));
@@ -175,12 +183,23 @@ describe('one-time codes of the phone sign-in', () => {
     expect(row).toMatchObject({ session_info: sessionInfo, phone_number: '+66812345678', used: 0 });
     expect(row.code).toMatch(/^\d{6}$/);
     expect(lines).toEqual([`one-time code for +66812345678: ${String(row.code)}`]);
-    const list = (remoteAddress: string) =>
-      app.inject({ method: 'GET', url: '/emulator/v1/projects/demo-tavik/verificationCodes', remoteAddress });
-    expect(json(await list('127.0.0.1'))).toEqual({
-      verificationCodes: [{ phoneNumber: '+66812345678', code: row.code, sessionInfo }],
-    });
-    expect((await list('192.168.1.20')).statusCode).toBe(403);
+    for (const host of ['localhost:8080', '127.0.0.1:8080', '[::1]:8080', '192.168.1.5'])
+      expect(json(await listCodes(app, { host }))).toEqual({
+        verificationCodes: [{ phoneNumber: '+66812345678', code: row.code, sessionInfo }],
+      });
+    // Where the caller is does not count: a loopback peer may be a proxy in front of anyone.
+    for (const [why, headers] of [
+      ['no key', { authorization: '' }],
+      ['a wrong key', { authorization: `Bearer ${'x'.repeat(42)}` }],
+      ['the key in another form', { authorization: CODES_KEY }],
+      ['the name of another site (DNS rebinding)', { host: 'shop.example.com:8080' }],
+    ] as const) {
+      const refused = await listCodes(app, headers);
+      expect(refused.statusCode, why).toBe(403);
+      expect(refused.body, why).not.toContain(String(row.code));
+    }
+    const { app: keyless } = await secureApp({ codesKey: undefined });
+    expect((await listCodes(keyless)).statusCode).toBe(403);
   });
 
   it('signs in once per code, to the same account for the same telephone, with the telephone in the token', async () => {

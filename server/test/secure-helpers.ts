@@ -2,6 +2,18 @@ import type { FastifyInstance } from 'fastify';
 import type { AppOptions } from '../src/app';
 import { api, json, testApp } from './helpers';
 
+/** The key that opens the list of sent codes in every test app. */
+export const CODES_KEY = 'codes-key-of-the-test-run-0123456789abcdef';
+
+/** The sent one-time codes, as a journey reads them. */
+export function listCodes(app: FastifyInstance, headers: Record<string, string> = {}) {
+  return app.inject({
+    method: 'GET',
+    url: '/emulator/v1/projects/demo-tavik/verificationCodes',
+    headers: { authorization: `Bearer ${CODES_KEY}`, ...headers },
+  });
+}
+
 /** A test app in the secure mode, with a clock that tests move. */
 export async function secureApp(
   overrides: Partial<AppOptions> = {},
@@ -17,6 +29,7 @@ export async function secureApp(
     customerAuth: 'token',
     now: () => clock.now,
     printCode: () => {},
+    codesKey: CODES_KEY,
     ...overrides,
   });
   return { app, clock };
@@ -55,7 +68,7 @@ export async function phoneSignIn(
   });
   const { sessionInfo } = json<{ sessionInfo: string }>(sent);
   const codes = json<{ verificationCodes: { sessionInfo: string; code: string }[] }>(
-    await app.inject({ method: 'GET', url: '/emulator/v1/projects/demo-tavik/verificationCodes' }),
+    await listCodes(app),
   ).verificationCodes;
   const code = codes.find((c) => c.sessionInfo === sessionInfo)!.code;
   const signedIn = await app.inject({

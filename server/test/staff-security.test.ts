@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { demoBills } from '../src/db/demo-customers';
 import { STAFF_PASSWORD, testApp } from './helpers';
-import { phoneSignIn } from './secure-helpers';
+import { CODES_KEY, phoneSignIn } from './secure-helpers';
 import { STAFF_ORIGIN, Staff, setCookies } from './staff-browser';
 
 function waitingIds(app: FastifyInstance): number[] {
@@ -289,7 +289,7 @@ describe('staff page policy', () => {
   });
 
   it('shows the latest one-time codes of the phone sign-in, newest first, or that there are none', async () => {
-    const app = await testApp({ printCode: () => {} });
+    const app = await testApp({ printCode: () => {}, codesKey: CODES_KEY });
     const staff = new Staff(app);
     await staff.signIn();
     expect((await staff.open()).body).toMatch(

@@ -1,10 +1,13 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/index';
 import { isoInstant } from '../dates';
 import type { WindowLimiter } from '../http/client-limit';
 import { HttpError } from '../http/errors';
 import { sendJson } from '../http/json';
+import { namesThisMachine } from '../http/own-host';
+import { bearerToken } from '../routes/api/customer-guard';
+import { sameText } from '../staff/session';
 import { IDENTITY_PREFIX } from './auth-routes';
 import { ID_TOKEN_SECONDS, type AuthTokens } from './tokens';
 
@@ -41,10 +44,19 @@ export interface PhoneRouteOptions {
   codeRequests: WindowLimiter;
   /** Where each code is written; the console by default. */
   print?: (line: string) => void;
+  /** The key that opens the list of sent codes (the test run's); without one the list is shut. */
+  codesKey?: string;
 }
 
-function isLoopback(ip: string): boolean {
-  return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1';
+/**
+ * Who may read the sent codes: a caller with the key, addressed to this machine by name or
+ * address. Where a request comes from proves nothing behind a proxy on the same host.
+ */
+function mayReadCodes(request: FastifyRequest, key: string | undefined): boolean {
+  const given = bearerToken(request.headers.authorization);
+  return (
+    key !== undefined && given !== undefined && namesThisMachine(request.headers.host) && sameText(given, key)
+  );
 }
 
 export function phoneRoutes(options: PhoneRouteOptions) {
@@ -140,12 +152,13 @@ export function phoneRoutes(options: PhoneRouteOptions) {
       },
     );
 
-    // As Firebase's emulator offers it, so that browser journeys can read the code; only to
-    // clients on this machine, since the codes are a second factor.
+    // As Firebase's emulator offers it, so that browser journeys can read the code; only with the
+    // key, since the codes are a second factor. The shop reads them on the staff page and the console.
     app.get<{ Params: { projectId: string } }>(
       '/emulator/v1/projects/:projectId/verificationCodes',
       async (request, reply) => {
-        if (!isLoopback(request.ip)) throw new HttpError(403, 'Only for clients on this machine');
+        if (!mayReadCodes(request, options.codesKey))
+          throw new HttpError(403, 'Not allowed to read the codes');
         if (request.params.projectId !== tokens.projectId) return sendJson(reply, { verificationCodes: [] });
         const rows = db
           .prepare('SELECT phone_number, code, session_info FROM phone_verification_codes ORDER BY rowid')

@@ -35,13 +35,19 @@ export class WindowLimiter {
     return window.count <= this.limit;
   }
 
-  /** Counts one failure without refusing anything. */
-  add(key: string): void {
-    this.current(key).count += 1;
-  }
-
-  /** Whether the client has used up its window. */
-  exhausted(key: string): boolean {
-    return this.current(key).count >= this.limit;
+  /**
+   * Holds one of the client's places for a try whose outcome is not known yet, so that tries in
+   * flight count before they end; undefined when none is left. The function returned gives the
+   * place back, for a try that turned out not to count.
+   */
+  reserve(key: string): (() => void) | undefined {
+    const window = this.current(key);
+    if (window.count >= this.limit) return undefined;
+    window.count += 1;
+    let held = true;
+    return () => {
+      if (held) window.count -= 1;
+      held = false;
+    };
   }
 }

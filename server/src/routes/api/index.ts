@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { ShopContext } from '../../context';
-import { customerRoutes } from './customer';
-import { customerAuthRoutes } from './customer-auth';
+import { customerRoutes, listNationalId, withholdNationalId } from './customer';
 import { guardCustomerRoutes } from './customer-guard';
+import { plainCustomerRoutes } from './customer-plain';
+import { secureCustomerRoutes } from './customer-secure';
 import { paymentRoutes } from './payment';
 import { pawnRoutes } from './pawn';
 import { pointRoutes } from './point';
 import { savingRoutes } from './saving';
+import { keepNotice, pushNotice } from './staff-notice';
 import { timelineRoutes } from './timeline';
 import { requireTenant } from './tenant';
 
@@ -22,15 +24,21 @@ export function shopApi(ctx: ShopContext) {
       if (text === '') done(null, undefined);
       else parseJson(request, text, done);
     });
-    if (ctx.secure) {
-      guardCustomerRoutes(app, ctx.db, ctx.secure);
-      await app.register(customerAuthRoutes(ctx, ctx.secure));
+    // The one place that knows the mode: each has its own customer routes, and the routes both
+    // share are told how to list the national id and what follows a staff notification.
+    const { secure } = ctx;
+    if (secure) {
+      guardCustomerRoutes(app, ctx.db, secure);
+      await app.register(secureCustomerRoutes(ctx, secure));
+    } else {
+      await app.register(plainCustomerRoutes(ctx));
     }
+    const nationalId = secure ? withholdNationalId : listNationalId;
     await app.register(customerRoutes(ctx));
     await app.register(timelineRoutes(ctx));
-    await app.register(pawnRoutes(ctx));
-    await app.register(savingRoutes(ctx));
+    await app.register(pawnRoutes(ctx, nationalId));
+    await app.register(savingRoutes(ctx, nationalId));
     await app.register(pointRoutes(ctx));
-    await app.register(paymentRoutes(ctx));
+    await app.register(paymentRoutes(ctx, secure ? pushNotice(ctx.db, secure.staffPush) : keepNotice));
   };
 }

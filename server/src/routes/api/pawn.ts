@@ -5,7 +5,7 @@ import type { Db } from '../../db/index';
 import { HttpError } from '../../http/errors';
 import { real, sendJson } from '../../http/json';
 import { currentInterest, monthlyInterest } from '../../shop-rules';
-import { nationalIdKey } from './customer';
+import type { NationalIdKey } from './customer';
 import { object, text } from './schema';
 
 export const WAITING = 'รออนุมัติ';
@@ -55,7 +55,7 @@ export function paidUpTo(p: PawnRow): string {
   return p.paid_up_to ?? p.in_date;
 }
 
-function pawnRecord(ctx: ShopContext, p: PawnRow): Record<string, unknown> {
+function pawnRecord(nationalId: NationalIdKey, p: PawnRow): Record<string, unknown> {
   const record: Record<string, unknown> = {
     pawnId: p.pawn_id,
     branchName: p.branch_name,
@@ -72,7 +72,7 @@ function pawnRecord(ctx: ShopContext, p: PawnRow): Record<string, unknown> {
     sumDescription: p.sum_description,
     sumItemwt: real(p.sum_itemwt),
     custTel: p.cust_tel,
-    ...nationalIdKey(ctx, p.cust_thai_id),
+    ...nationalId(p.cust_thai_id),
     custId: p.cust_id,
     empName: p.emp_name,
     sumItemQty: p.sum_item_qty,
@@ -101,7 +101,7 @@ export function isWaiting(db: Db, kind: 'pawn' | 'saving', billId: string, branc
 
 export const billQuery = object({ billid: text(64), branchname: text(100) });
 
-export function pawnRoutes(ctx: ShopContext) {
+export function pawnRoutes(ctx: ShopContext, nationalId: NationalIdKey) {
   return async (app: FastifyInstance): Promise<void> => {
     app.get<{ Querystring: { searchCustTel: string } }>(
       '/ViewAPIPawnMt',
@@ -112,7 +112,7 @@ export function pawnRoutes(ctx: ShopContext) {
           .all(request.query.searchCustTel) as PawnRow[];
         return sendJson(
           reply,
-          rows.map((p) => pawnRecord(ctx, p)),
+          rows.map((p) => pawnRecord(nationalId, p)),
         );
       },
     );

@@ -9,6 +9,7 @@ import { MAX_INTEREST_MONTHS, interestRecordProblem } from '../../shop-rules';
 import { type PawnRow, WAITING, pawnByBill } from './pawn';
 import { savingById } from './saving';
 import { BODY_LIMITS, nonEmptyText, object, text, type Schema } from './schema';
+import type { StaffNotice } from './staff-notice';
 
 export const PENDING_REDUCTION = 'สร้าง QRCode';
 export const APPROVED = 'อนุมัติ';
@@ -229,7 +230,7 @@ function paymentRecord(link: (path: string) => string, p: PaymentRow): Record<st
 
 const listQuery = object({ custid: text(32), type: text(40), billid: text(64) });
 
-export function paymentRoutes(ctx: ShopContext) {
+export function paymentRoutes(ctx: ShopContext, staffNotice: StaffNotice) {
   return async (app: FastifyInstance): Promise<void> => {
     app.get<{ Querystring: { custid: string; type: string; billid: string } }>(
       '/GetMobileAppPayment',
@@ -336,15 +337,7 @@ export function paymentRoutes(ctx: ShopContext) {
              VALUES (?, ?, ?, ?, ?, ?)`,
           )
           .run(q.BranchName, q.NotiTitle, q.NotiRefNo, q.NotiDetail, q.CustTel, localDateTime(ctx.now()));
-        if (ctx.secure) {
-          const outcome = await ctx.secure.staffPush.notify(
-            { title: q.NotiTitle, detail: q.NotiDetail },
-            (text) => request.log.warn(text),
-          );
-          ctx.db
-            .prepare('UPDATE notifications SET push_status = ? WHERE auto_no = ?')
-            .run(outcome, lastInsertRowid);
-        }
+        await staffNotice(request, { title: q.NotiTitle, detail: q.NotiDetail }, lastInsertRowid);
         return reply.code(204).send();
       },
     );

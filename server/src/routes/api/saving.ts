@@ -6,7 +6,7 @@ import { HttpError } from '../../http/errors';
 import { real, sendJson } from '../../http/json';
 import { roundBaht } from '../../shop-rules';
 import { billQuery, isWaiting } from './pawn';
-import { nationalIdKey } from './customer';
+import type { NationalIdKey } from './customer';
 import { object, text } from './schema';
 
 export interface SavingRow {
@@ -47,14 +47,14 @@ export function savingById(db: Db, savingId: string): SavingRow | undefined {
  * (so the app shows what is still to pay); without a target price it is the negated balance (so
  * the app shows the balance).
  */
-function accountFigures(ctx: ShopContext, s: SavingRow): Record<string, unknown> {
+function accountFigures(nationalId: NationalIdKey, s: SavingRow): Record<string, unknown> {
   const totalPay = roundBaht(s.money_back_ward + s.deposited);
   const totalRemain = s.total_price > 0 ? roundBaht(totalPay - s.total_price) : -totalPay;
   return {
     savingId: s.saving_id,
     custId: s.cust_id,
     custTel: s.cust_tel,
-    ...nationalIdKey(ctx, s.cust_thai_id),
+    ...nationalId(s.cust_thai_id),
     custName: s.cust_name,
     branchName: s.branch_name,
     savingDate: isoDay(s.saving_date),
@@ -70,7 +70,7 @@ function accountFigures(ctx: ShopContext, s: SavingRow): Record<string, unknown>
   };
 }
 
-export function savingRoutes(ctx: ShopContext) {
+export function savingRoutes(ctx: ShopContext, nationalId: NationalIdKey) {
   return async (app: FastifyInstance): Promise<void> => {
     app.get<{ Querystring: { searchCustTel: string } }>(
       '/ViewAPISavingMt',
@@ -82,7 +82,7 @@ export function savingRoutes(ctx: ShopContext) {
         return sendJson(
           reply,
           rows.map((s) => ({
-            ...accountFigures(ctx, s),
+            ...accountFigures(nationalId, s),
             autoNo: s.auto_no,
             mobileTranBankSaving: s.bank_code ?? '',
             mobileTranBankAcctNoSaving: s.bank_acct_no ?? '',
@@ -98,7 +98,7 @@ export function savingRoutes(ctx: ShopContext) {
       async (request, reply) => {
         const s = savingById(ctx.db, request.query.searchSavingId);
         if (!s) return sendJson(reply, []);
-        const figures = accountFigures(ctx, s);
+        const figures = accountFigures(nationalId, s);
         const movements = ctx.db
           .prepare('SELECT * FROM saving_movements WHERE saving_id = ? ORDER BY no')
           .all(s.saving_id) as {

@@ -7,11 +7,20 @@ import type { ShopContext } from '../../context';
 import { isoInstant } from '../../dates';
 import { HttpError } from '../../http/errors';
 import { sendJson } from '../../http/json';
-import { type CustomerRow, customerByTel } from './customer';
+import {
+  type CustomerRow,
+  SHOP_SETTINGS,
+  customerByTel,
+  lookedUp,
+  lookupPath,
+  lookupRecord,
+  withholdNationalId,
+} from './customer';
 import { BODY_LIMITS, object, text } from './schema';
 
-// Sign-in, sign-out and PIN reset of the secure mode. The PIN and the national id are checked
-// here, never on the phone; wrong tries count against the telephone and against the client.
+// The customer routes of the secure mode: the announcement, a look-up without secrets, and the
+// sign-in, sign-out and PIN reset. The PIN and the national id are checked here, never on the
+// phone; wrong tries count against the telephone and against the client.
 
 const pin = { type: 'string', pattern: '^[0-9]{6}$' };
 
@@ -43,9 +52,16 @@ function refused(reply: FastifyReply, error: string, attempt: Attempt): FastifyR
     : sendJson(reply, { error, triesLeft: attempt.triesLeft }, 401);
 }
 
+function tooMany(reply: FastifyReply): FastifyReply {
+  return sendJson(reply, { error: 'too_many_requests' }, 429);
+}
+
 /**
  * Runs a try on a known, unlocked telephone from a client that has tries left; `check` answers the
- * try itself and reports a wrong one through `wrong`.
+ * try itself and reports a wrong one through `wrong`. The client's place is held before the
+ * telephone's queue, so that a parallel burst over many telephones gets no more checks than the
+ * client's limit; a try that was not wrong gives it back. An unknown telephone is a look-up, and
+ * counts in the look-up limit.
  */
 async function attempt(
   ctx: ShopContext,
@@ -55,22 +71,47 @@ async function attempt(
   tel: string,
   check: (c: CustomerRow, wrong: (error: string) => FastifyReply) => Promise<FastifyReply>,
 ): Promise<FastifyReply> {
-  if (secure.clientFailures.exhausted(request.ip))
-    return sendJson(reply, { error: 'too_many_requests' }, 429);
-  const c = customerByTel(ctx.db, tel);
-  if (!c) throw new HttpError(404, 'No customer with this telephone number');
-  return secure.lockout.one(tel, async () => {
-    const until = secure.lockout.lockedUntil(tel);
-    if (until) return locked(reply, until);
-    return check(c, (error) => {
-      secure.clientFailures.add(request.ip);
-      return refused(reply, error, secure.lockout.fail(tel));
+  const giveBack = secure.clientFailures.reserve(request.ip);
+  if (!giveBack) return tooMany(reply);
+  let counted = false;
+  try {
+    const c = customerByTel(ctx.db, tel);
+    if (!c) {
+      if (!secure.lookups.take(request.ip)) return tooMany(reply);
+      throw new HttpError(404, 'No customer with this telephone number');
+    }
+    return await secure.lockout.one(tel, async () => {
+      const until = secure.lockout.lockedUntil(tel);
+      if (until) return locked(reply, until);
+      return check(c, (error) => {
+        counted = true;
+        return refused(reply, error, secure.lockout.fail(tel));
+      });
     });
-  });
+  } finally {
+    if (!counted) giveBack();
+  }
 }
 
-export function customerAuthRoutes(ctx: ShopContext, secure: SecureMode) {
+export function secureCustomerRoutes(ctx: ShopContext, secure: SecureMode) {
   return async (app: FastifyInstance): Promise<void> => {
+    app.get('/mobileappsetting', async (_request, reply) =>
+      sendJson(reply, { ...SHOP_SETTINGS, customerAuth: 'token' }),
+    );
+
+    app.get<{ Params: { tel: string } }>('/Customer/:tel', lookupPath, async (request, reply) => {
+      if (!secure.lookups.take(request.ip)) return tooMany(reply);
+      const c = lookedUp(ctx.db, request.params.tel);
+      // The PIN is checked on the server, and the national id never leaves it.
+      return sendJson(reply, lookupRecord(ctx.db, c, withholdNationalId, { pinSet: c.pin_hash !== null }));
+    });
+
+    // The secure mode resets with a POST body and a verified telephone instead. Answered here
+    // rather than by the not-found handler, which would refuse the app's empty JSON body first.
+    app.put('/customer/resetpassword', async () => {
+      throw new HttpError(404, 'Not Found');
+    });
+
     app.post<{ Body: { custTel: string; pin: string } }>(
       '/customer/signin',
       { bodyLimit: BODY_LIMITS.signIn, schema: { body: object({ custTel: text(32), pin }) } },
