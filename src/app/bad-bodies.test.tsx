@@ -13,12 +13,8 @@ import {
   UploadSlipIntReducePage,
 } from '@/features/payment';
 import { PointPage } from '@/features/point';
-import {
-  CachedPreferenceStore,
-  MemoryPreferenceBackend,
-  preferences,
-  setPreferenceStore,
-} from '@/platform/preferences';
+import { CachedPreferenceStore, preferences, setPreferenceStore } from '@/platform/preferences';
+import { MemoryPreferenceBackend } from '@/test/doubles/preferences';
 import { pawnShop, pawnSlipSetup } from '@/test/pawn-slip-kit';
 import { badBodies, hugeText, objectJson, type BadBody, type RecordSpec } from '@/test/bad-bodies';
 import { fakeFetch, type FakeAnswer } from '@/test/fake-fetch';

@@ -2,9 +2,12 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetSession } from '@/core/session';
 import { settings } from '@/core/settings';
-import { FakeAppVisibility, MemoryLastSeen, setAppVisibility, setLastSeen } from '@/platform/app-visibility';
-import { FakeBiometric, setBiometric } from '@/platform/biometric';
-import { CachedPreferenceStore, MemoryPreferenceBackend, setPreferenceStore } from '@/platform/preferences';
+import { setAppVisibility, setLastSeen } from '@/platform/app-visibility';
+import { FakeAppVisibility, MemoryLastSeen } from '@/test/doubles/app-visibility';
+import { setBiometric } from '@/platform/biometric';
+import { FakeBiometric } from '@/test/doubles/biometric';
+import { CachedPreferenceStore, setPreferenceStore } from '@/platform/preferences';
+import { MemoryPreferenceBackend } from '@/test/doubles/preferences';
 import { fakeFetch, type FakeAnswer } from '@/test/fake-fetch';
 import { MyApp, resetMyApp, startMyApp } from './my-app';
 

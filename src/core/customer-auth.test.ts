@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemorySecureStore, setSecureStore } from '@/platform/secure-store';
+import { setSecureStore } from '@/platform/secure-store';
+import { MemorySecureStore } from '@/test/doubles/secure-store';
 import { fakeFetch } from '@/test/fake-fetch';
 import { ServerContext } from './context';
 import { CustomerAuth, keepToken, setCustomerAuthMode, setSessionRefusedHandler } from './customer-auth';

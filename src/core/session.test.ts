@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch, failingFetch } from '@/test/fake-fetch';
-import { CachedPreferenceStore, MemoryPreferenceBackend, setPreferenceStore } from '@/platform/preferences';
+import { CachedPreferenceStore, setPreferenceStore } from '@/platform/preferences';
+import { MemoryPreferenceBackend } from '@/test/doubles/preferences';
 import { setPushService } from '@/platform/push';
 import { ServerContext } from './context';
 import { setLogSink } from './log';

@@ -36,26 +36,6 @@ export const webAppVisibility: AppVisibility = {
   },
 };
 
-/** Test double: `set` plays a change to every handler, `leave` the page's leaving. */
-export class FakeAppVisibility implements AppVisibility {
-  private readonly handlers = new Set<VisibilityHandler>();
-  private readonly leaving = new Set<() => void>();
-  async onChange(handler: VisibilityHandler): Promise<() => void> {
-    this.handlers.add(handler);
-    return () => void this.handlers.delete(handler);
-  }
-  onLeave(handler: () => void): () => void {
-    this.leaving.add(handler);
-    return () => void this.leaving.delete(handler);
-  }
-  set(visible: boolean): void {
-    for (const handler of [...this.handlers]) handler(visible);
-  }
-  leave(): void {
-    for (const handler of [...this.leaving]) handler();
-  }
-}
-
 /**
  * When this run of the app was last seen open, kept across a reload of the same browser tab (the
  * tab's sessionStorage, empty in a new tab and in a freshly started phone app). Written as the page is
@@ -86,17 +66,6 @@ export const tabLastSeen: LastSeen = {
     }
   },
 };
-
-/** Test double. */
-export class MemoryLastSeen implements LastSeen {
-  value: number | undefined;
-  read(): number | undefined {
-    return this.value;
-  }
-  write(at: number | undefined): void {
-    this.value = at;
-  }
-}
 
 let current: AppVisibility | undefined;
 

@@ -12,14 +12,6 @@ export const capacitorClipboard: ClipboardService = {
   },
 };
 
-/** Test double: keeps what was copied. */
-export class FakeClipboard implements ClipboardService {
-  readonly copied: string[] = [];
-  async copy(text: string): Promise<void> {
-    this.copied.push(text);
-  }
-}
-
 let current: ClipboardService = capacitorClipboard;
 
 export function clipboard(): ClipboardService {

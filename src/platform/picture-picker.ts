@@ -143,19 +143,6 @@ export const nativePicturePicker: PicturePicker = {
   },
 };
 
-/** Test double: hands out the queued answers in turn (undefined = cancel, an Error = a refusal). */
-export class FakePicturePicker implements PicturePicker {
-  readonly asked: PictureSource[] = [];
-  constructor(readonly answers: (PickedPicture | undefined | Error)[] = []) {}
-
-  async pick(source: PictureSource): Promise<PickedPicture | undefined> {
-    this.asked.push(source);
-    const answer = this.answers.shift();
-    if (answer instanceof Error) throw answer;
-    return answer;
-  }
-}
-
 let current: PicturePicker | undefined;
 
 export function picturePicker(): PicturePicker {

@@ -13,7 +13,7 @@ export interface PreferenceBackend {
   onChangedElsewhere?(listener: (key: string) => void): () => void;
 }
 
-type ChangeListener = (key: string) => void;
+export type ChangeListener = (key: string) => void;
 
 export interface PreferenceStore {
   getString(key: string): Promise<string | undefined>;
@@ -91,27 +91,6 @@ export const webBackend: PreferenceBackend = {
   },
   onChangedElsewhere: onWebPreferenceChangedElsewhere,
 };
-
-/** Test double: an in-memory backend whose contents a test can read and preset, or another tab change. */
-export class MemoryPreferenceBackend implements PreferenceBackend {
-  readonly values = new Map<string, string>();
-  private readonly elsewhere = new Set<ChangeListener>();
-  onChangedElsewhere(listener: ChangeListener): () => void {
-    this.elsewhere.add(listener);
-    return () => void this.elsewhere.delete(listener);
-  }
-  /** Another tab writes `value` under `key`. */
-  changeElsewhere(key: string, value: string): void {
-    this.values.set(key, value);
-    for (const listener of [...this.elsewhere]) listener(key);
-  }
-  async get(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-  async set(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-}
 
 let store: PreferenceStore = new CachedPreferenceStore(
   Capacitor.isNativePlatform() ? capacitorBackend : webBackend,

@@ -4,9 +4,12 @@ import { Constant } from '@/core/constant';
 import { ServerContext } from '@/core/context';
 import { navigation, NavigatorHost } from '@/core/navigation';
 import { Session } from '@/core/session';
-import { FakeClipboard, setClipboard } from '@/platform/clipboard';
-import { FakePicturePicker, setPicturePicker } from '@/platform/picture-picker';
-import { FakeSlipStorage, setSlipStorage } from '@/platform/slip-storage';
+import { setClipboard } from '@/platform/clipboard';
+import { FakeClipboard } from '@/test/doubles/clipboard';
+import { setPicturePicker } from '@/platform/picture-picker';
+import { FakePicturePicker } from '@/test/doubles/picture-picker';
+import { setSlipStorage } from '@/platform/slip-storage';
+import { FakeSlipStorage } from '@/test/doubles/slip-storage';
 import { fakeFetch, type Call, type FakeAnswer } from '@/test/fake-fetch';
 import { PawnPaymentContext } from '@/features/payment';
 

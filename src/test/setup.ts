@@ -12,10 +12,13 @@ import { navigation } from '@/core/navigation';
 import { resetPaymentContexts } from '@/features/payment/payment-context';
 import { resetSelectedSavingId } from '@/features/saving/selected-saving';
 import { resetSession } from '@/core/session';
-import { CachedPreferenceStore, MemoryPreferenceBackend, setPreferenceStore } from '@/platform/preferences';
-import { FakePhoneAuth, setPhoneAuth } from '@/platform/phone-auth';
+import { CachedPreferenceStore, setPreferenceStore } from '@/platform/preferences';
+import { MemoryPreferenceBackend } from '@/test/doubles/preferences';
+import { setPhoneAuth } from '@/platform/phone-auth';
+import { FakePhoneAuth } from '@/test/doubles/phone-auth';
 import { setPushService } from '@/platform/push';
-import { MemorySecureStore, setSecureStore } from '@/platform/secure-store';
+import { setSecureStore } from '@/platform/secure-store';
+import { MemorySecureStore } from '@/test/doubles/secure-store';
 
 // Under the compat layer (docs/preact.md) a text field's onChange is the DOM's input event, the one a
 // typing user sends first (the change event follows only when the field is left). fireEvent.change

@@ -10,10 +10,14 @@ import {
 import { navigation } from '@/core/navigation';
 import { resetSession, Session } from '@/core/session';
 import { settings } from '@/core/settings';
-import { FakeAppVisibility, MemoryLastSeen, setAppVisibility, setLastSeen } from '@/platform/app-visibility';
-import { FakeBiometric, setBiometric } from '@/platform/biometric';
-import { CachedPreferenceStore, MemoryPreferenceBackend, setPreferenceStore } from '@/platform/preferences';
-import { MemorySecureStore, setSecureStore } from '@/platform/secure-store';
+import { setAppVisibility, setLastSeen } from '@/platform/app-visibility';
+import { FakeAppVisibility, MemoryLastSeen } from '@/test/doubles/app-visibility';
+import { setBiometric } from '@/platform/biometric';
+import { FakeBiometric } from '@/test/doubles/biometric';
+import { CachedPreferenceStore, setPreferenceStore } from '@/platform/preferences';
+import { MemoryPreferenceBackend } from '@/test/doubles/preferences';
+import { setSecureStore } from '@/platform/secure-store';
+import { MemorySecureStore } from '@/test/doubles/secure-store';
 import { fakeFetch, type FakeAnswer } from '@/test/fake-fetch';
 import { AppLockGate } from './app-lock-gate';
 

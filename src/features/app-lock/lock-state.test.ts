@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryLastSeen } from '@/platform/app-visibility';
+import { MemoryLastSeen } from '@/test/doubles/app-visibility';
 import { locksOnReturn } from './lock-rule';
 import { LockState } from './lock-state';
 

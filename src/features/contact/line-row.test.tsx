@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { navigation, NavigatorHost } from '@/core/navigation';
 import { settings } from '@/core/settings';
-import { FakeLauncher, setLauncher } from '@/platform/launcher';
+import { setLauncher } from '@/platform/launcher';
+import { FakeLauncher } from '@/test/doubles/launcher';
 import { captureLog } from '@/test/log';
 import { SettingPage } from './setting-page';
 

@@ -3,9 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShopSettings } from '@/core/context';
 import { navigation, NavigatorHost } from '@/core/navigation';
 import { saveSessionFull, Session } from '@/core/session';
-import { FakeLauncher, setLauncher } from '@/platform/launcher';
-import { CachedPreferenceStore, MemoryPreferenceBackend, setPreferenceStore } from '@/platform/preferences';
-import { FakePhoneAuth, setPhoneAuth } from '@/platform/phone-auth';
+import { setLauncher } from '@/platform/launcher';
+import { FakeLauncher } from '@/test/doubles/launcher';
+import { CachedPreferenceStore, setPreferenceStore } from '@/platform/preferences';
+import { MemoryPreferenceBackend } from '@/test/doubles/preferences';
+import { setPhoneAuth } from '@/platform/phone-auth';
+import { FakePhoneAuth } from '@/test/doubles/phone-auth';
 import { captureLog } from '@/test/log';
 import { SettingPage } from './setting-page';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryLocalNotifications, type LocalNotice } from '@/platform/local-notifications';
+import { type LocalNotice } from '@/platform/local-notifications';
+import { MemoryLocalNotifications } from '@/test/doubles/local-notifications';
 import { cancelDueReminders, MAX_REMINDERS, rescheduleDueReminders } from './due-reminders';
 
 const contract = (pawnId: string, year: number, month: number, day: number) => ({

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '@/core/log';
 import { navigation, NavigatorHost } from '@/core/navigation';
 import { settings } from '@/core/settings';
-import { FakePhoneAuth, setPhoneAuth, type PhoneVerificationHandlers } from '@/platform/phone-auth';
+import { setPhoneAuth, type PhoneVerificationHandlers } from '@/platform/phone-auth';
+import { FakePhoneAuth } from '@/test/doubles/phone-auth';
 import { LoginPage } from './login-page';
 
 let lines: string[];

@@ -5,8 +5,10 @@ import { CustomerAuth, keepToken, setCustomerAuthMode, setSessionRefusedHandler 
 import { shopGet, shopUrl } from '@/core/http';
 import { navigation, NavigatorHost } from '@/core/navigation';
 import { loadSession, saveSessionFull, Session } from '@/core/session';
-import { CachedPreferenceStore, MemoryPreferenceBackend, setPreferenceStore } from '@/platform/preferences';
-import { FakePhoneAuth, setPhoneAuth, type PhoneAuth } from '@/platform/phone-auth';
+import { CachedPreferenceStore, setPreferenceStore } from '@/platform/preferences';
+import { MemoryPreferenceBackend } from '@/test/doubles/preferences';
+import { setPhoneAuth, type PhoneAuth } from '@/platform/phone-auth';
+import { FakePhoneAuth } from '@/test/doubles/phone-auth';
 import { fakeFetch } from '@/test/fake-fetch';
 import { LoginTitle } from './login-title';
 import { endRefusedSession } from './sign-out';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { crc16, crcHolds, readTags } from './emv-reader';
+import { crc16, crcHolds, readTags } from '@/test/emv-reader';
 import { promptPayTarget } from './promptpay-id';
 import { promptPayPayload } from './promptpay-payload';
 

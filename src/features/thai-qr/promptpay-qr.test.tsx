@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { crcHolds, readTags } from './emv-reader';
+import { crcHolds, readTags } from '@/test/emv-reader';
 import { PromptPayQr } from './promptpay-qr';
 
 describe('PromptPayQr', () => {

@@ -5,7 +5,7 @@ import { shopPost } from '@/core/http';
 import { fakeFetch } from '@/test/fake-fetch';
 import { navigation, NavigatorHost } from '@/core/navigation';
 import { captureLog } from '@/test/log';
-import { FakeSlipStorage } from '@/platform/slip-storage';
+import { FakeSlipStorage } from '@/test/doubles/slip-storage';
 import { NO_CONNECTION_TITLE, NOT_UPLOADED_TITLE } from './slip-dialogs';
 import { pawnSlipFolder, runSlipUpload, SAVING_SLIP_FOLDER, type SlipUploadSteps } from './slip-upload';
 
