@@ -18,8 +18,13 @@ const layerZones = [
   },
   {
     target: './src/platform',
-    from: ['./src/features', './src/app'],
-    message: 'platform stands below features and app',
+    from: ['./src/core', './src/features', './src/app'],
+    message: 'platform stands below core, features and app',
+  },
+  {
+    target: './src/config',
+    from: ['./src/platform', './src/core', './src/features', './src/app'],
+    message: 'the build settings stand below everything',
   },
   { target: './src/features', from: './src/app', message: 'features do not know the app shell' },
   { target: './src', from: './server', message: 'the app never imports the server' },
@@ -103,7 +108,7 @@ export default tseslint.config(
     ignores: [
       'src/**/*.test.{ts,tsx}',
       'src/test/**',
-      'src/core/settings.ts',
+      'src/config/settings.ts',
       'src/features/payment-status/**',
     ],
     rules: {

@@ -3,7 +3,7 @@ import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readSettings } from './src/core/settings';
+import { readSettings } from './src/config/settings';
 import {
   compileAtLoad,
   contentSecurityPolicy,

@@ -45,7 +45,7 @@ describe('docs', () => {
   it("every setting the app's build and the reference server read is named in the docs", () => {
     const docs = pages.map(read).join('\n');
     const names = [
-      ...read('src/core/settings.ts').matchAll(/'(VITE_[A-Z_]+)'/g),
+      ...read('src/config/settings.ts').matchAll(/'(VITE_[A-Z_]+)'/g),
       ...read('server/src/main.ts').matchAll(/(?:env\.|')([A-Z][A-Z_]{2,})\b/g),
     ]
       .map(([, name]) => name ?? '')

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { settings } from '@/core/settings';
+import { settings } from '@/config/settings';
 import { AppLockGate, readSessionForLock } from '@/features/app-lock';
 
 // The app lock's hook into the shell. Off by the build setting, the pages are drawn as they are; on,

@@ -3,7 +3,7 @@ import { Constant } from '@/core/constant';
 import { ServerContext, ShopSettings } from '@/core/context';
 import { CustomerAuth } from '@/core/customer-auth';
 import { setLogSink } from '@/core/log';
-import { settings } from '@/core/settings';
+import { settings } from '@/config/settings';
 import { goldChartOn } from '@/features/gold-chart';
 import { fakeFetch, failingFetch, type FakeAnswer } from '@/test/fake-fetch';
 import { _mapGetLogin, configurationUnreachable } from './config-load';

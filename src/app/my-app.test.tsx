@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetSession } from '@/core/session';
-import { settings } from '@/core/settings';
+import { settings } from '@/config/settings';
 import { setAppVisibility, setLastSeen } from '@/platform/app-visibility';
 import { FakeAppVisibility, MemoryLastSeen } from '@/test/doubles/app-visibility';
 import { setBiometric } from '@/platform/biometric';

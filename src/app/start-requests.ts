@@ -1,7 +1,7 @@
 import { ServerContext } from '@/core/context';
 import { configGet, configUrl, shopGet, shopHeaders, shopUrl } from '@/core/http';
 import { parseJsonObject } from '@/core/json';
-import { settings } from '@/core/settings';
+import { settings } from '@/config/settings';
 import { readCustomerConfigResponse } from './customer-config-response';
 import type { StartedRequest, StartRequests } from './start-handover';
 

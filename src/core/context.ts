@@ -1,4 +1,4 @@
-import { settings } from './settings';
+import { settings } from '@/config/settings';
 
 // Process-wide values filled by the configuration load and read whenever a request is built or a page
 // draws. They are never persisted: every start loads them again.

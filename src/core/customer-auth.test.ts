@@ -13,7 +13,7 @@ import {
   setRememberedCustomerHandler,
   signOutSession,
 } from './session';
-import { settings } from './settings';
+import { settings } from '@/config/settings';
 
 const TOKEN = 'tok-Zm9vYmFyYmF6cXV4';
 const bearer = ['Authorization', `Bearer ${TOKEN}`];

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch } from '@/test/fake-fetch';
 import { ServerContext } from './context';
 import { charsetOf, configGet, configUrl, pathSegment, shopGet, shopPost, shopPut, shopUrl } from './http';
-import { settings } from './settings';
+import { settings } from '@/config/settings';
 
 afterEach(() => vi.unstubAllGlobals());
 

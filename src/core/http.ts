@@ -1,7 +1,7 @@
 import { ServerContext } from './context';
 import { CustomerAuth, isSecureMode, sessionRefused } from './customer-auth';
 import { AppException, log } from './log';
-import { settings } from './settings';
+import { settings } from '@/config/settings';
 
 // Every request to the shop API and to the configuration server goes through here: URL building,
 // headers, and decoding of the body by the charset its content type names.

@@ -1,5 +1,5 @@
 import { holdLog, log, releaseLog, setLogSink } from './log';
-import { settings } from './settings';
+import { settings } from '@/config/settings';
 
 describe('the console log held at start', () => {
   const saved = settings.log;

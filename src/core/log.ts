@@ -1,4 +1,4 @@
-import { settings } from './settings';
+import { settings } from '@/config/settings';
 
 // The diagnostic log: one sink for every fixed line the app writes. Callers never pass a PIN,
 // a national id, a push key or a REST key here.

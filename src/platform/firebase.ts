@@ -1,6 +1,6 @@
 import { initializeApp, getApps, type FirebaseApp } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
-import { settings } from '@/core/settings';
+import { settings } from '@/config/settings';
 
 // Firebase core: the default app, used by phone verification and the slip store.
 

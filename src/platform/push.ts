@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { settings } from '@/core/settings';
+import { settings } from '@/config/settings';
 
 // The phone's OneSignal push user id. Only the native shells have one; on the web the id is absent and
 // the registration with the shop API still runs.

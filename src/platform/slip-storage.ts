@@ -1,5 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
-import { settings } from '@/core/settings';
+import { settings } from '@/config/settings';
 import { firebaseAuth, initFirebase } from './firebase';
 
 // Slip pictures in Firebase Storage (or the reference server's compatible store, through the emulator

@@ -9,7 +9,7 @@ import {
 } from '@/core/customer-auth';
 import { navigation } from '@/core/navigation';
 import { resetSession, Session } from '@/core/session';
-import { settings } from '@/core/settings';
+import { settings } from '@/config/settings';
 import { setAppVisibility, setLastSeen } from '@/platform/app-visibility';
 import { FakeAppVisibility, MemoryLastSeen } from '@/test/doubles/app-visibility';
 import { setBiometric } from '@/platform/biometric';

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { errorText, log } from '@/core/log';
 import { isSignedIn, loadSession, onSessionEndedElsewhere, rememberedCustomer } from '@/core/session';
-import { settings } from '@/core/settings';
+import { settings } from '@/config/settings';
 import { appVisibility, lastSeen } from '@/platform/app-visibility';
 import { enablePrivacyScreen } from '@/platform/privacy-screen';
 import { lazyComponent, preloadWhenIdle } from '@/core/ui';

@@ -1,4 +1,4 @@
-import { settings } from '@/core/settings';
+import { settings } from '@/config/settings';
 
 // A new PIN typed twice, with the app lock on: the first full entry is kept, the second must match it.
 // With the lock off a new PIN is typed once.

@@ -1,7 +1,7 @@
 import { pathSegment } from '@/core/http';
 import { ShopSettings } from '@/core/context';
 import { errorText, log } from '@/core/log';
-import { settings } from '@/core/settings';
+import { settings } from '@/config/settings';
 import { launcher } from '@/platform/launcher';
 
 // The contact page's launch operations. Each is started by a tap and not awaited; a failure is not

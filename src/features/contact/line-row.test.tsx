@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { navigation, NavigatorHost } from '@/core/navigation';
-import { settings } from '@/core/settings';
+import { settings } from '@/config/settings';
 import { setLauncher } from '@/platform/launcher';
 import { FakeLauncher } from '@/test/doubles/launcher';
 import { captureLog } from '@/test/log';

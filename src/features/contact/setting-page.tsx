@@ -2,7 +2,7 @@ import { logOutOutline, phonePortraitOutline } from 'ionicons/icons';
 import { facebookIcon, instagramIcon, mapMarkerIcon } from './contact-icons';
 import { shopName } from '@/core/context';
 import { isSignedIn, Session } from '@/core/session';
-import { settings } from '@/core/settings';
+import { settings } from '@/config/settings';
 import { Icon } from '@/core/ui';
 import { LineContactRow, type ContactRowProps } from '@/features/line-contact';
 import { PhoneLoginPage, signOut } from '@/features/signin';

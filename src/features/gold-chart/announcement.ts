@@ -1,4 +1,4 @@
-import { settings } from '@/core/settings';
+import { settings } from '@/config/settings';
 
 // The configuration server says in its own answer whether it keeps the price history: a server
 // without it leaves the gold price line as it always was.

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigation, NavigatorHost } from '@/core/navigation';
-import { settings } from '@/core/settings';
+import { settings } from '@/config/settings';
 import { fakeFetch, type FakeAnswer } from '@/test/fake-fetch';
 import { announceGoldPriceHistory, GoldPriceLink } from './index';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '@/core/settings';
+import { settings } from '@/config/settings';
 import { fakeFetch, failingFetch } from '@/test/fake-fetch';
 import { GoldPriceHistoryService } from './gold-price-history-service';
 

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { settings } from '@/core/settings';
+import { settings } from '@/config/settings';
 import { LINE_GREEN, lineIcon, lineUrl } from './line-contact';
 
 /** What a row of the contact page is drawn from. */

@@ -4,7 +4,7 @@ import { formatDate, formatNumber } from '@/core/format';
 import { navigation } from '@/core/navigation';
 import { formatAmount, formatAmount2 } from '@/core/money';
 import { Session } from '@/core/session';
-import { settings } from '@/core/settings';
+import { settings } from '@/config/settings';
 import { Icon, Progress } from '@/core/ui';
 import { bankNameByCode } from '@/features/bank';
 import { PawnPaymentContext, useWaitingCheck } from '@/features/payment';

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useBloc } from '@/core/bloc';
 import { navigation } from '@/core/navigation';
 import { Session } from '@/core/session';
-import { settings } from '@/core/settings';
+import { settings } from '@/config/settings';
 import { AppPage, CardList, CenteredText, ListBody } from '@/core/ui';
 import { HistoryTabBar, MobileAppPaymentIntPage, PawnPaymentContext } from '@/features/payment';
 import { useWaitingWatch, type WatchedBill } from '@/features/payment-status';

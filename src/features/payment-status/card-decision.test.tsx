@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerContext } from '@/core/context';
 import { Session } from '@/core/session';
-import { settings } from '@/core/settings';
+import { settings } from '@/config/settings';
 import { fakeFetch, type Call } from '@/test/fake-fetch';
 import { fetchDecision } from './decision';
 import { PaymentCardLabel } from './status-label';

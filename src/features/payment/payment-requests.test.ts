@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Constant } from '@/core/constant';
 import { ServerContext } from '@/core/context';
 import { Session } from '@/core/session';
-import { settings } from '@/core/settings';
+import { settings } from '@/config/settings';
 import { fakeFetch } from '@/test/fake-fetch';
 import { decimalForm } from '@/core/money';
 import { PawnPaymentContext, SavingPaymentContext } from './payment-context';

@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '@/core/settings';
+import { settings } from '@/config/settings';
 import { captureLog } from '@/test/log';
 import { openPage, pawnShop, pawnSlipSetup, pickPicture, press, type } from '@/test/pawn-slip-kit';
 import { UploadSlipIntPage } from './upload-slip-int-page';

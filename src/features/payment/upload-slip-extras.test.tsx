@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShopSettings } from '@/core/context';
 import { navigation } from '@/core/navigation';
-import { settings } from '@/core/settings';
+import { settings } from '@/config/settings';
 import { hideSnackBar } from '@/core/ui';
 import { setSlipQrFinder, type SlipQr } from '@/features/slip-check';
 import { crcHolds, readTags } from '@/test/emv-reader';

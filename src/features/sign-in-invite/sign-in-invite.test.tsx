@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { navigation, NavigatorHost } from '@/core/navigation';
 import { Session, SIGNED_OUT_ID } from '@/core/session';
-import { settings } from '@/core/settings';
+import { settings } from '@/config/settings';
 import { SIGN_IN_SHOWS, WithSignInInvite } from './sign-in-invite';
 
 const saved = { invite: settings.signInInvite, custId: Session.custId };

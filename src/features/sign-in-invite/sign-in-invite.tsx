@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { logInOutline } from 'ionicons/icons';
 import { navigation } from '@/core/navigation';
 import { isSignedIn } from '@/core/session';
-import { settings } from '@/core/settings';
+import { settings } from '@/config/settings';
 import { Icon } from '@/core/ui';
 import { PhoneLoginSheet, PhoneLoginState } from '@/features/signin';
 import './sign-in-invite.css';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '@/core/log';
 import { navigation, NavigatorHost } from '@/core/navigation';
-import { settings } from '@/core/settings';
+import { settings } from '@/config/settings';
 import { setPhoneAuth, type PhoneVerificationHandlers } from '@/platform/phone-auth';
 import { FakePhoneAuth } from '@/test/doubles/phone-auth';
 import { LoginPage } from './login-page';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { phonePortraitOutline } from 'ionicons/icons';
 import { log } from '@/core/log';
 import { navigation } from '@/core/navigation';
-import { settings } from '@/core/settings';
+import { settings } from '@/config/settings';
 import { Progress } from '@/core/ui';
 import { phoneAuth, type PhoneAuth } from '@/platform/phone-auth';
 import { TextField } from './text-field';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerContext } from '@/core/context';
 import { resetCustomerAuth, setCustomerAuthMode } from '@/core/customer-auth';
 import { navigation, NavigatorHost } from '@/core/navigation';
-import { settings } from '@/core/settings';
+import { settings } from '@/config/settings';
 import { CachedPreferenceStore, setPreferenceStore } from '@/platform/preferences';
 import { MemoryPreferenceBackend } from '@/test/doubles/preferences';
 import { fakeFetch } from '@/test/fake-fetch';

@@ -1,7 +1,7 @@
 import { errorText, log } from '@/core/log';
 import { navigation } from '@/core/navigation';
 import { endSessionHere, isSignedIn, signOutSession } from '@/core/session';
-import { settings } from '@/core/settings';
+import { settings } from '@/config/settings';
 import { showMessageDialog } from '@/core/ui';
 import { phoneAuth } from '@/platform/phone-auth';
 import { SESSION_ENDED_TEXT } from './secure-sign-in';

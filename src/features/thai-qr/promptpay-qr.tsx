@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { settings } from '@/core/settings';
+import { settings } from '@/config/settings';
 import { isPayableSatang, promptPayTarget } from './promptpay-id';
 
 // What the slip pages draw: nothing without the shop's PromptPay id or an amount; otherwise the QR,

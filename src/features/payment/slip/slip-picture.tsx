@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { imageOutline } from 'ionicons/icons';
-import { settings } from '@/core/settings';
+import { settings } from '@/config/settings';
 import { GradientButton, Icon, rem } from '@/core/ui';
 import { slipMetadataOf, SlipCheckNotice, useSlipCheck, type SlipCheck } from '@/features/slip-check';
 import { picturePicker, type PickedPicture, type PictureSource } from '@/platform/picture-picker';

@@ -1,7 +1,7 @@
 import { formatDateYYYY } from '@/core/format';
 import { isConnectionFailure } from '@/core/http';
 import { errorText, log } from '@/core/log';
-import { settings } from '@/core/settings';
+import { settings } from '@/config/settings';
 import { showSnackBar } from '@/core/ui';
 import { SLIP_REFERENCE_METADATA_KEY } from '@/features/slip-check';
 import type { SlipReceipt } from '@/features/slip-receipt';
