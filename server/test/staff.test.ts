@@ -288,6 +288,13 @@ describe('staff work', () => {
     });
     const staff = new Staff(app);
     await staff.signIn();
+    // The card names the sum transferred, then its interest and its reduction.
+    const card = (await staff.open()).body
+      .split('<div class="card">')
+      .find((c) => c.includes(`ลดเงินต้น ${bill.id}`))!;
+    expect(card.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ')).toMatch(
+      /ยอดเงิน 5,062\.50 บาท .* ดอกเบี้ย 62\.50 บาท ลดเงินต้น 5,000\.00 บาท/,
+    );
     await staff.post(`/staff/payments/${waitingId(app, bill.id)}/approve`, {});
     const contract = json<Row[]>(
       await api(app, 'GET', `/ViewAPIPawnMt?searchCustTel=${demoCustomers.withPin.telephone}`),

@@ -52,6 +52,15 @@ function page(title: string, body: Html): Html {
     </html>`;
 }
 
+/**
+ * What the customer transferred: the record's price, and for a principal reduction the reduction on top
+ * of the interest the price carries, added in whole satang as the app adds them.
+ */
+function transferred(p: { price: number; amount_get_reduce: number | null }): number {
+  if (!p.amount_get_reduce) return p.price;
+  return (Math.round(p.price * 100) + Math.round(p.amount_get_reduce * 100)) / 100;
+}
+
 function money(value: number | null): string {
   return value === null
     ? '-'
@@ -176,7 +185,7 @@ function paymentCard(waiting: WaitingPayment, csrf: string): Html {
       <dt>ลูกค้า</dt>
       <dd>${p.cust_name ?? ''} (${p.cust_id})</dd>
       <dt>ยอดเงิน</dt>
-      <dd>${money(p.price)} บาท</dd>
+      <dd>${money(transferred(p))} บาท</dd>
       ${
         p.kind === 'pawn'
           ? html`<dt>ระยะเวลา</dt>
@@ -185,7 +194,9 @@ function paymentCard(waiting: WaitingPayment, csrf: string): Html {
       }
       ${
         p.amount_get_reduce
-          ? html`<dt>ลดเงินต้น</dt>
+          ? html`<dt>ดอกเบี้ย</dt>
+              <dd>${money(p.price)} บาท</dd>
+              <dt>ลดเงินต้น</dt>
               <dd>${money(p.amount_get_reduce)} บาท</dd>`
           : ''
       }
