@@ -30,6 +30,45 @@ const layerZones = [
   { target: './src', from: './server', message: 'the app never imports the server' },
 ];
 
+// Each extra reads its build setting inside its own folder only, where its pieces decide what it
+// changes; everywhere else asks the folder's exports. Removing an extra is then deleting its folder
+// and the lines that import it.
+const EXTRA_SETTINGS = {
+  'thai-qr': ['promptPayId'],
+  reminder: ['dueReminders'],
+  'slip-check': ['slipCheck'],
+  'slip-receipt': ['slipReceipt'],
+  'payment-status': ['paymentStatus'],
+  'line-contact': ['lineId'],
+  'sign-in-invite': ['signInInvite'],
+  'app-lock': ['appLock', 'appLockMinutes'],
+  'gold-chart': ['goldChart'],
+};
+
+function settingReads(keys) {
+  return keys.map((key) => ({
+    selector: `MemberExpression[object.name='settings'][property.name='${key}']`,
+    message: `"${key}" is an extra's setting: read it inside its own folder and use what the folder exports.`,
+  }));
+}
+
+function extraSettingZones() {
+  const tests = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
+  const all = Object.values(EXTRA_SETTINGS).flat();
+  return [
+    {
+      files: ['src/**/*.{ts,tsx}'],
+      ignores: [...tests, 'src/config/settings.ts'],
+      rules: { 'no-restricted-syntax': ['error', ...settingReads(all)] },
+    },
+    ...Object.entries(EXTRA_SETTINGS).map(([folder, own]) => ({
+      files: [`src/features/${folder}/**/*.{ts,tsx}`],
+      ignores: tests,
+      rules: { 'no-restricted-syntax': ['error', ...settingReads(all.filter((key) => !own.includes(key)))] },
+    })),
+  ];
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -102,24 +141,5 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    // An extra's setting is read inside the extra's own folder, where its screens decide what it changes.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/**/*.test.{ts,tsx}',
-      'src/test/**',
-      'src/config/settings.ts',
-      'src/features/payment-status/**',
-    ],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "MemberExpression[object.name='settings'][property.name='paymentStatus']",
-          message:
-            'Payment status decides inside src/features/payment-status (paymentStatusOn, RecordStatus).',
-        },
-      ],
-    },
-  },
+  ...extraSettingZones(),
 );

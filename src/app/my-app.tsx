@@ -9,7 +9,7 @@ import {
   type RememberedCustomer,
 } from '@/core/session';
 import { systemUi } from '@/platform/system-ui';
-import { AppLockBoundary, appLockAsksForPin, prepareAppLock } from './app-lock-boundary';
+import { AppLockBoundary, appLockAsksForPin, prepareAppLock } from '@/features/app-lock';
 import { _mapGetLogin, configurationUnreachable } from './config-load';
 import { HomeRoute, ROUTES } from './routes';
 import { StartPage } from './start-page';

@@ -56,8 +56,8 @@ function page(title: string, body: Html): Html {
  * What the customer transferred: the record's price, and for a principal reduction the reduction on top
  * of the interest the price carries, added in whole satang as the app adds them.
  */
-function transferred(p: { price: number; amount_get_reduce: number | null }): number {
-  if (!p.amount_get_reduce) return p.price;
+function transferred(p: { price: number | null; amount_get_reduce: number | null }): number | null {
+  if (p.price === null || !p.amount_get_reduce) return p.price;
   return (Math.round(p.price * 100) + Math.round(p.amount_get_reduce * 100)) / 100;
 }
 

@@ -9,3 +9,4 @@ export {
 export type { SlipCheck, SlipQrFinder } from './slip-check';
 export { SlipCheckNotice } from './slip-check-notice';
 export type { SlipQr } from './slip-qr';
+export { slipCheckOn } from './enabled';

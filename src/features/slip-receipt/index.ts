@@ -1,3 +1,4 @@
 export { openSlipReceipt } from './open-receipt';
 export type { PaidLine, SlipReceipt } from './slip-receipt';
 export { receiptDetails, receiptFileName } from './slip-receipt';
+export { slipReceiptOn } from './enabled';

@@ -1,8 +1,13 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { imageOutline } from 'ionicons/icons';
-import { settings } from '@/config/settings';
 import { GradientButton, Icon, rem } from '@/core/ui';
-import { slipMetadataOf, SlipCheckNotice, useSlipCheck, type SlipCheck } from '@/features/slip-check';
+import {
+  slipCheckOn,
+  slipMetadataOf,
+  SlipCheckNotice,
+  useSlipCheck,
+  type SlipCheck,
+} from '@/features/slip-check';
 import { picturePicker, type PickedPicture, type PictureSource } from '@/platform/picture-picker';
 import { showDialogNotUpload } from './slip-dialogs';
 import './slip.css';
@@ -11,7 +16,7 @@ import './slip.css';
  * The page's slip picture: none at first; a pick replaces it, a cancel changes nothing. With the slip
  * check on, each picked picture is looked at for the bank's QR, whose reference goes with the upload.
  */
-export function useSlipPicture(slipCheck: boolean = settings.slipCheck) {
+export function useSlipPicture(slipCheck: boolean = slipCheckOn()) {
   const [picture, setPicture] = useState<PickedPicture | undefined>(undefined);
   const choose = useCallback(async (source: PictureSource) => {
     let picked: PickedPicture | undefined;

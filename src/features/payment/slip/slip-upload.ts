@@ -1,10 +1,9 @@
 import { formatDateYYYY } from '@/core/format';
 import { isConnectionFailure } from '@/core/http';
 import { errorText, log } from '@/core/log';
-import { settings } from '@/config/settings';
 import { showSnackBar } from '@/core/ui';
 import { SLIP_REFERENCE_METADATA_KEY } from '@/features/slip-check';
-import type { SlipReceipt } from '@/features/slip-receipt';
+import { slipReceiptOn, type SlipReceipt } from '@/features/slip-receipt';
 import type { PickedPicture } from '@/platform/picture-picker';
 import {
   slipObjectPath,
@@ -61,7 +60,7 @@ export interface SlipUploadSteps {
 
 /** The receipt a stored record shows when the build turns receipts on; the check's result is kept. */
 async function receiptOf(steps: SlipUploadSteps): Promise<SlipReceipt | undefined> {
-  if (!settings.slipReceipt || !steps.receipt) return undefined;
+  if (!slipReceiptOn() || !steps.receipt) return undefined;
   let slipRef: string | undefined;
   try {
     slipRef = (await steps.metadata?.())?.customMetadata[SLIP_REFERENCE_METADATA_KEY];

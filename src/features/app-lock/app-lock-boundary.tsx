@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { settings } from '@/config/settings';
-import { AppLockGate, readSessionForLock } from '@/features/app-lock';
+import { AppLockGate, readSessionForLock } from './app-lock-gate';
 
 // The app lock's hook into the shell. Off by the build setting, the pages are drawn as they are; on,
 // the stored session is read at start, once the configuration is in. The gate's code is part of the
