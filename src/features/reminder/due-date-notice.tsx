@@ -1,12 +1,13 @@
 import type { CSSProperties } from 'react';
+import { settings } from '@/core/settings';
 import { dueNotice } from './due-days';
 
 // Styled inline: a stylesheet of its own would add an entry to the first screen's chunk map.
 const NOTICE: CSSProperties = { margin: 0, fontSize: 16, fontWeight: 600, color: '#c77700' };
 const OVERDUE: CSSProperties = { ...NOTICE, color: '#d32f2f' };
 
-/** The card's due-date notice; nothing when the due date is more than seven days away. */
-export function DueDateNotice({ dueDate, now = new Date() }: { dueDate: Date; now?: Date }) {
+/** The notice's text; nothing when the due date is more than seven days away. */
+function DueNoticeText({ dueDate, now }: { dueDate: Date; now: Date }) {
   const notice = dueNotice(dueDate, now);
   if (!notice) return null;
   return notice.overdue ? (
@@ -17,5 +18,26 @@ export function DueDateNotice({ dueDate, now = new Date() }: { dueDate: Date; no
     <p className="due-notice" style={NOTICE}>
       {notice.text}
     </p>
+  );
+}
+
+/**
+ * The card's due-date notice in a block of the card's `className`; nothing at all when the build
+ * leaves the reminders off or the contract has no due date.
+ */
+export function DueDateNotice({
+  dueDate,
+  className,
+  now = new Date(),
+}: {
+  dueDate: Date | undefined;
+  className?: string;
+  now?: Date;
+}) {
+  if (!settings.dueReminders || !dueDate) return null;
+  return (
+    <div className={className}>
+      <DueNoticeText dueDate={dueDate} now={now} />
+    </div>
   );
 }
