@@ -4,7 +4,6 @@ import { formatDate, formatNumber } from '@/core/format';
 import { navigation } from '@/core/navigation';
 import { formatAmount, formatAmount2 } from '@/core/money';
 import { Session } from '@/core/session';
-import { settings } from '@/core/settings';
 import { Icon, Progress } from '@/core/ui';
 import { bankNameByCode } from '@/features/bank';
 import { PawnPaymentContext, useWaitingCheck } from '@/features/payment';
@@ -125,11 +124,7 @@ export const ItemTilePawn = memo(function ItemTilePawn({
           action={(stillShown) => payInterest(pawn, stillShown)}
         />
       </div>
-      {settings.dueReminders && pawn.duedate && (
-        <div className="pawn-due">
-          <DueDateNotice dueDate={pawn.duedate} />
-        </div>
-      )}
+      <DueDateNotice dueDate={pawn.duedate} className="pawn-due" />
       {waiting && (
         <div className="pawn-waiting">
           <WaitingCardLabel />

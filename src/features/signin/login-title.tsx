@@ -2,7 +2,6 @@ import { logOutOutline } from 'ionicons/icons';
 import { errorText, log } from '@/core/log';
 import { navigation } from '@/core/navigation';
 import { isSignedIn, Session, SIGNED_OUT_ID, signOutSession } from '@/core/session';
-import { settings } from '@/core/settings';
 import { Icon, showMessageDialog } from '@/core/ui';
 import { phoneAuth } from '@/platform/phone-auth';
 import { PhoneLoginPage } from './phone-login-page';
@@ -13,8 +12,7 @@ import './signin.css';
 function endSession(): void {
   signOutSession();
   // The due-date reminders belong to the customer who signed out.
-  if (settings.dueReminders)
-    void import('@/features/reminder').then(({ cancelDueReminders }) => cancelDueReminders());
+  void import('@/features/reminder').then(({ cancelDueReminders }) => cancelDueReminders());
   void phoneAuth()
     .signOut()
     .catch((error: unknown) => log(errorText(error)));
