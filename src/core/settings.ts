@@ -54,6 +54,12 @@ export interface AppSettings {
   lineId: string;
   /** Signed out, the savings, pawn and points screens invite to sign in. */
   signInInvite: boolean;
+  /** The savings page and cards say how much bar gold the balance buys at today's sell price. */
+  savingGold: boolean;
+  /** The pawn card and its history say what redeeming the contract would cost today. */
+  redeemToday: boolean;
+  /** On the web, a pawn card offers its due date as a calendar event with an alarm the day before. */
+  dueCalendar: boolean;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -126,6 +132,9 @@ export function readSettings(env: Env, origin: string, host: string): AppSetting
     paymentStatus: flag(env, 'VITE_PAYMENT_STATUS', false),
     lineId: text(env, 'VITE_LINE_ID', ''),
     signInInvite: flag(env, 'VITE_SIGN_IN_INVITE', false),
+    savingGold: flag(env, 'VITE_SAVING_GOLD', false),
+    redeemToday: flag(env, 'VITE_REDEEM_TODAY', false),
+    dueCalendar: flag(env, 'VITE_DUE_CALENDAR', false),
   };
 }
 
