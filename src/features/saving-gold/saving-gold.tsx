@@ -1,0 +1,48 @@
+import type { CSSProperties } from 'react';
+import { satangOf } from '@/core/money';
+import { settings } from '@/core/settings';
+import { Progress } from '@/core/ui';
+import { useVisitAnswer } from '@/core/visit-answer';
+import { goldBought, goldBoughtLine } from './gold-weight';
+import { askSellPrice, SELL_PRICE_KEY, sellPrices } from './sell-price';
+
+// Styled inline: a stylesheet of its own would add an entry to the first screen's chunk map. Dark
+// text on white, whatever the shop's colours under it.
+const LINE: CSSProperties = {
+  margin: '8px 16px 0',
+  padding: '4px 12px',
+  borderRadius: 12,
+  background: '#fff',
+  color: '#333',
+  fontSize: '0.875rem',
+  fontWeight: 600,
+  lineHeight: 1.4,
+  textAlign: 'center',
+};
+
+function GoldLine({ balance }: { balance: number }) {
+  const price = useVisitAnswer(sellPrices, SELL_PRICE_KEY, askSellPrice, true);
+  if (!price.done) {
+    return (
+      <p className="saving-gold saving-gold-waiting" style={LINE}>
+        <Progress size={16} stroke={2} label="กำลังโหลดราคาทอง" />
+      </p>
+    );
+  }
+  const bought = price.value === undefined ? undefined : goldBought(satangOf(balance), price.value);
+  if (!bought) return null;
+  return (
+    <p className="saving-gold" style={LINE}>
+      {goldBoughtLine(bought)}
+    </p>
+  );
+}
+
+/**
+ * The bar gold a savings balance (baht) buys at today's sell price; nothing when the build leaves
+ * it off, while there is no balance, or when the price is not known.
+ */
+export function SavingGold({ balance }: { balance: number | undefined }) {
+  if (!settings.savingGold || balance === undefined) return null;
+  return <GoldLine balance={balance} />;
+}
