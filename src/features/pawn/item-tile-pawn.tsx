@@ -8,6 +8,7 @@ import { Icon, Progress } from '@/core/ui';
 import { bankNameByCode } from '@/features/bank';
 import { PawnPaymentContext, useWaitingCheck } from '@/features/payment';
 import { WaitingCardLabel } from '@/features/payment-status';
+import { RedeemToday } from '@/features/redeem-today';
 import { DueDateNotice } from '@/features/reminder';
 import type { PawnResponse } from './pawn-response';
 import { PawnDtPage } from './pawn-dt-page';
@@ -124,6 +125,7 @@ export const ItemTilePawn = memo(function ItemTilePawn({
           action={(stillShown) => payInterest(pawn, stillShown)}
         />
       </div>
+      <RedeemToday pawnId={pawn.pawnId} branchName={pawn.branchName} principal={pawn.amountget} />
       <DueDateNotice dueDate={pawn.duedate} className="pawn-due" />
       {waiting && (
         <div className="pawn-waiting">
