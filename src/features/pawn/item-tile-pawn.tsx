@@ -126,7 +126,12 @@ export const ItemTilePawn = memo(function ItemTilePawn({
         />
       </div>
       <RedeemToday pawnId={pawn.pawnId} branchName={pawn.branchName} principal={pawn.amountget} />
-      <DueDateNotice dueDate={pawn.duedate} className="pawn-due" />
+      <DueDateNotice
+        dueDate={pawn.duedate}
+        pawnId={pawn.pawnId}
+        branchName={pawn.branchName}
+        className="pawn-due"
+      />
       {waiting && (
         <div className="pawn-waiting">
           <WaitingCardLabel />
