@@ -1,8 +1,6 @@
 import type { CSSProperties } from 'react';
 import { Capacitor } from '@capacitor/core';
-import { calendarOutline } from 'ionicons/icons';
 import { settings } from '@/core/settings';
-import { Icon } from '@/core/ui';
 import { daysUntilDue } from './due-days';
 import { dueEvent, dueEventFileName, type DueEventContract } from './due-event';
 
@@ -44,6 +42,27 @@ function download(text: string, fileName: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
+/**
+ * A calendar page, drawn here: the ui kit's icon would bring the kit into this chunk, which the
+ * sign-out loads from the first screen.
+ */
+function CalendarMark() {
+  return (
+    <svg
+      width={20}
+      height={20}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+    >
+      <rect x={3} y={5} width={18} height={16} rx={2} />
+      <path d="M3 10h18M8 3v4M16 3v4" strokeLinecap="round" />
+    </svg>
+  );
+}
+
 /** "เพิ่มลงปฏิทิน": the contract's due date as a calendar event with an alarm the day before. */
 export function AddToCalendar({ contract }: { contract: DueEventContract }) {
   return (
@@ -56,7 +75,7 @@ export function AddToCalendar({ contract }: { contract: DueEventContract }) {
         download(dueEvent(contract, settings.shopName, new Date()), dueEventFileName(contract.pawnId));
       }}
     >
-      <Icon src={calendarOutline} size={20} />
+      <CalendarMark />
       <span>เพิ่มลงปฏิทิน</span>
     </button>
   );
