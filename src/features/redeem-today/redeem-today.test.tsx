@@ -92,7 +92,7 @@ describe('RedeemToday', () => {
     await screenOf.show();
     expect(await screen.findByText('ยอดไถ่ถอนวันนี้ 11,234.50 บาท')).toBeVisible();
     expect(screen.getByText('เงินต้น 10,000.00 + ดอกเบี้ย 1,234.50 บาท (2 เดือน 15 วัน)')).toBeVisible();
-    expect(screen.getByText(/^ไถ่ถอนได้ที่สาขาสาขา บางบัวทอง ยอดประมาณการ/)).toBeVisible();
+    expect(screen.getByText(/^ไถ่ถอนได้ที่ สาขา บางบัวทอง ยอดประมาณการ/)).toBeVisible();
     await screenOf.show();
 
     render(<RedeemTodayDetail pawnId={PAWN} branchName={BRANCH} />);

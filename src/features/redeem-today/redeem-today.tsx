@@ -30,7 +30,7 @@ export function redeemLines(quote: RedeemQuote): [string, string, string] {
     `${REDEEM_TITLE} ${formatSatang2(quote.total)} บาท`,
     `เงินต้น ${formatSatang2(quote.principal)} + ดอกเบี้ย ${formatSatang2(quote.interest)} บาท ` +
       `(${formatNumber(quote.months)} เดือน ${formatNumber(quote.days)} วัน)`,
-    `ไถ่ถอนได้ที่สาขา${quote.branchName} ${ESTIMATE_NOTE}`,
+    `ไถ่ถอนได้ที่ ${quote.branchName} ${ESTIMATE_NOTE}`,
   ];
 }
 

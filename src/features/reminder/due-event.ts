@@ -53,7 +53,7 @@ export function dueEvent(
   const summary = `ครบกำหนดขายฝาก สัญญาเลขที่ ${pawnId}`;
   const description =
     `สัญญาขายฝากเลขที่ ${pawnId} ครบกำหนดวันที่ ${formatDate(dueDate)}\n` +
-    `ต่อดอกเบี้ยหรือไถ่ถอนได้ที่${shopName} สาขา${branchName}`;
+    `ต่อดอกเบี้ยหรือไถ่ถอนได้ที่${shopName} ${branchName}`;
   return writeCalendar({
     name: 'VCALENDAR',
     properties: [
@@ -73,7 +73,7 @@ export function dueEvent(
           ['DTEND;TZID=Asia/Bangkok', `${day}${at(REMINDER_HOUR + 1)}`],
           ['SUMMARY', escapeText(summary)],
           ['DESCRIPTION', escapeText(description)],
-          ['LOCATION', escapeText(`${shopName} สาขา${branchName}`)],
+          ['LOCATION', escapeText(`${shopName} ${branchName}`)],
         ],
         components: [
           {

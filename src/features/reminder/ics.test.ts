@@ -38,7 +38,7 @@ describe('the iCalendar writer', () => {
 });
 
 describe("a contract's due event", () => {
-  const contract = { pawnId: 'ขฝ6706012', branchName: 'บางบัวทอง, นนทบุรี', dueDate: new Date(2027, 2, 1) };
+  const contract = { pawnId: 'ขฝ6706012', branchName: 'สาขา บางบัวทอง, นนทบุรี', dueDate: new Date(2027, 2, 1) };
   const text = dueEvent(contract, 'ห้างทองตาวิก', new Date('2027-01-03T14:00:00Z'));
   const lines = unfold(text).split('\r\n');
 
@@ -70,8 +70,8 @@ describe("a contract's due event", () => {
         'DTSTART;TZID=Asia/Bangkok:20270301T090000',
         'DTEND;TZID=Asia/Bangkok:20270301T100000',
         'SUMMARY:ครบกำหนดขายฝาก สัญญาเลขที่ ขฝ6706012',
-        'LOCATION:ห้างทองตาวิก สาขาบางบัวทอง\\, นนทบุรี',
-        'DESCRIPTION:สัญญาขายฝากเลขที่ ขฝ6706012 ครบกำหนดวันที่ 01/03/2027\\nต่อดอกเบี้ยหรือไถ่ถอนได้ที่ห้างทองตาวิก สาขาบางบัวทอง\\, นนทบุรี',
+        'LOCATION:ห้างทองตาวิก สาขา บางบัวทอง\\, นนทบุรี',
+        'DESCRIPTION:สัญญาขายฝากเลขที่ ขฝ6706012 ครบกำหนดวันที่ 01/03/2027\\nต่อดอกเบี้ยหรือไถ่ถอนได้ที่ห้างทองตาวิก สาขา บางบัวทอง\\, นนทบุรี',
         'TRIGGER:-P1D',
         'ACTION:DISPLAY',
       ]),
