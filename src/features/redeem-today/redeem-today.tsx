@@ -45,11 +45,11 @@ function QuoteBlock({ quote }: { quote: RedeemQuote | undefined | 'waiting' }) {
   }
   const [sum, parts, where] = redeemLines(quote);
   return (
-    <section className="redeem-today" aria-label={REDEEM_TITLE} style={BLOCK}>
+    <div className="redeem-today" style={BLOCK}>
       <p style={SUM}>{sum}</p>
       <p style={LINE}>{parts}</p>
       <p style={LINE}>{where}</p>
-    </section>
+    </div>
   );
 }
 
