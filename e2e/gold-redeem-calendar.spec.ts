@@ -106,8 +106,9 @@ test('a pawn card and its history show the redemption sum of today, asked once w
   const interest = satang(answer.intCal);
   await expect(quote.locator('p')).toHaveText([
     `ยอดไถ่ถอนวันนี้ ${baht2(principal + interest)} บาท`,
-    `เงินต้น ${baht2(principal)} + ดอกเบี้ย ${baht2(interest)} บาท (${answer.monthCal} เดือน ${answer.dayCal} วัน)`,
-    `ไถ่ถอนได้ที่ ${demoBills.pawnOpen.branchName} ยอดประมาณการ ทางร้านยืนยันยอดจริงที่เคาน์เตอร์`,
+    `เงินต้น ${baht2(principal)} + ดอกเบี้ย ${baht2(interest)} บาท`,
+    `ระยะเวลา ${answer.monthCal} เดือน ${answer.dayCal} วัน ไถ่ถอนได้ที่ ${demoBills.pawnOpen.branchName}`,
+    'ยอดประมาณการ ทางร้านยืนยันยอดจริงที่เคาน์เตอร์',
   ]);
   await page.setViewportSize({ width: 390, height: 844 });
   await checkScreens(page, '3-pawn-card');

@@ -91,8 +91,9 @@ describe('RedeemToday', () => {
 
     await screenOf.show();
     expect(await screen.findByText('ยอดไถ่ถอนวันนี้ 11,234.50 บาท')).toBeVisible();
-    expect(screen.getByText('เงินต้น 10,000.00 + ดอกเบี้ย 1,234.50 บาท (2 เดือน 15 วัน)')).toBeVisible();
-    expect(screen.getByText(/^ไถ่ถอนได้ที่ สาขา บางบัวทอง ยอดประมาณการ/)).toBeVisible();
+    expect(screen.getByText('เงินต้น 10,000.00 + ดอกเบี้ย 1,234.50 บาท')).toBeVisible();
+    expect(screen.getByText('ระยะเวลา 2 เดือน 15 วัน ไถ่ถอนได้ที่ สาขา บางบัวทอง')).toBeVisible();
+    expect(screen.getByText('ยอดประมาณการ ทางร้านยืนยันยอดจริงที่เคาน์เตอร์')).toBeVisible();
     await screenOf.show();
 
     render(<RedeemTodayDetail pawnId={PAWN} branchName={BRANCH} />);

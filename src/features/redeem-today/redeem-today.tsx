@@ -9,7 +9,7 @@ import { askRedeemQuote, quoteKey, redeemQuotes, type RedeemQuote } from './rede
 // Styled inline: a stylesheet of its own would add an entry to the first screen's chunk map. Dark
 // text on white, whatever the shop's colours under it.
 const BLOCK: CSSProperties = {
-  margin: '0 16px 12px',
+  margin: '12px 16px',
   padding: '6px 12px',
   borderRadius: 12,
   background: '#fff',
@@ -20,17 +20,17 @@ const BLOCK: CSSProperties = {
 };
 const LINE: CSSProperties = { margin: 0 };
 const SUM: CSSProperties = { ...LINE, fontSize: '1.125rem', fontWeight: 700 };
+const NOTE: CSSProperties = { ...LINE, fontSize: '0.8125rem', color: '#555' };
 
 export const REDEEM_TITLE = 'ยอดไถ่ถอนวันนี้';
 export const ESTIMATE_NOTE = 'ยอดประมาณการ ทางร้านยืนยันยอดจริงที่เคาน์เตอร์';
 
-/** The quote's lines: the sum, what it is made of and the period counted, where to go. */
+/** The quote's lines: the sum, what it is made of, the period counted and where to go. */
 export function redeemLines(quote: RedeemQuote): [string, string, string] {
   return [
     `${REDEEM_TITLE} ${formatSatang2(quote.total)} บาท`,
-    `เงินต้น ${formatSatang2(quote.principal)} + ดอกเบี้ย ${formatSatang2(quote.interest)} บาท ` +
-      `(${formatNumber(quote.months)} เดือน ${formatNumber(quote.days)} วัน)`,
-    `ไถ่ถอนได้ที่ ${quote.branchName} ${ESTIMATE_NOTE}`,
+    `เงินต้น ${formatSatang2(quote.principal)} + ดอกเบี้ย ${formatSatang2(quote.interest)} บาท`,
+    `ระยะเวลา ${formatNumber(quote.months)} เดือน ${formatNumber(quote.days)} วัน ไถ่ถอนได้ที่ ${quote.branchName}`,
   ];
 }
 
@@ -49,6 +49,7 @@ function QuoteBlock({ quote }: { quote: RedeemQuote | undefined | 'waiting' }) {
       <p style={SUM}>{sum}</p>
       <p style={LINE}>{parts}</p>
       <p style={LINE}>{where}</p>
+      <p style={NOTE}>{ESTIMATE_NOTE}</p>
     </div>
   );
 }
