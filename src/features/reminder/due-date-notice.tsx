@@ -28,19 +28,21 @@ function DueNoticeText({ dueDate, now }: { dueDate: Date; now: Date }) {
  * The card's due-date notice and, on the web, its "เพิ่มลงปฏิทิน", in a block of the card's
  * `className`; nothing at all when the build leaves both off or the contract has no due date.
  */
+export interface DueNoticeProps {
+  dueDate: Date | undefined;
+  pawnId?: string;
+  branchName?: string;
+  className?: string;
+  now?: Date;
+}
+
 export function DueDateNotice({
   dueDate,
   pawnId = '',
   branchName = '',
   className,
   now = new Date(),
-}: {
-  dueDate: Date | undefined;
-  pawnId?: string;
-  branchName?: string;
-  className?: string;
-  now?: Date;
-}) {
+}: DueNoticeProps) {
   if (!dueDate) return null;
   const calendar = calendarOffered(dueDate, now);
   if (!settings.dueReminders && !calendar) return null;

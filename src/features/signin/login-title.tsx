@@ -3,6 +3,7 @@ import { errorText, log } from '@/core/log';
 import { navigation } from '@/core/navigation';
 import { isSignedIn, Session, SIGNED_OUT_ID, signOutSession } from '@/core/session';
 import { Icon, showMessageDialog } from '@/core/ui';
+import { cancelDueReminders } from '@/features/reminder';
 import { phoneAuth } from '@/platform/phone-auth';
 import { PhoneLoginPage } from './phone-login-page';
 import { SESSION_ENDED_TEXT } from './secure-sign-in';
@@ -12,7 +13,7 @@ import './signin.css';
 function endSession(): void {
   signOutSession();
   // The due-date reminders belong to the customer who signed out.
-  void import('@/features/reminder').then(({ cancelDueReminders }) => cancelDueReminders());
+  void cancelDueReminders();
   void phoneAuth()
     .signOut()
     .catch((error: unknown) => log(errorText(error)));
