@@ -31,10 +31,7 @@ export function calendarOffered(dueDate: Date, now: Date): boolean {
 
 function download(text: string, fileName: string): void {
   const url = URL.createObjectURL(new Blob([text], { type: 'text/calendar;charset=utf-8' }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = fileName;
-  link.rel = 'noopener';
+  const link = Object.assign(document.createElement('a'), { href: url, download: fileName, rel: 'noopener' });
   document.body.append(link);
   link.click();
   link.remove();
