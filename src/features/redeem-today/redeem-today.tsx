@@ -6,8 +6,8 @@ import { Progress } from '@/core/ui';
 import { useVisitAnswer } from '@/core/visit-answer';
 import { askRedeemQuote, quoteKey, redeemQuotes, type RedeemQuote } from './redeem-quote';
 
-// Styled inline: a stylesheet of its own would add an entry to the first screen's chunk map. Dark
-// text on white, whatever the shop's colours under it.
+// Styled inline, as the due-date notice is, so that the block brings no stylesheet of its own:
+// dark text on white, whatever the shop's colours under it.
 const BLOCK: CSSProperties = {
   margin: '12px 16px',
   padding: '6px 12px',

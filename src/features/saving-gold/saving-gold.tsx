@@ -6,8 +6,8 @@ import { useVisitAnswer } from '@/core/visit-answer';
 import { goldBought, goldBoughtLine } from './gold-weight';
 import { askSellPrice, SELL_PRICE_KEY, sellPrices } from './sell-price';
 
-// Styled inline: a stylesheet of its own would add an entry to the first screen's chunk map. Dark
-// text on white, whatever the shop's colours under it.
+// Styled inline, as the due-date notice is, so that the block brings no stylesheet of its own:
+// dark text on white, whatever the shop's colours under it.
 const LINE: CSSProperties = {
   margin: '8px 16px 0',
   padding: '4px 12px',
