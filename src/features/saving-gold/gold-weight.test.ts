@@ -49,6 +49,9 @@ describe('the gold a balance buys', () => {
   it('says it in one line, with the price as the shop writes amounts', () => {
     const bought = goldBought(1_565_200, price);
     expect(bought && goldBoughtLine(bought)).toBe('เท่ากับทองคำแท่ง 0.52 บาท (7.93 กรัม) ที่ราคาขายวันนี้ 30,100 บาท');
+    expect(bought && goldBoughtLine(bought, 1_565_200)).toBe(
+      'ยอดออม 15,652 บาท เท่ากับทองคำแท่ง 0.52 บาท (7.93 กรัม) ที่ราคาขายวันนี้ 30,100 บาท',
+    );
     expect(goldBought(1_565_200, 3_010_050)?.price).toBe('30,100.50');
   });
 });

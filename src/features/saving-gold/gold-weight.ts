@@ -57,7 +57,11 @@ export function goldBought(balance: number, price: number): GoldBought | undefin
   };
 }
 
-/** "เท่ากับทองคำแท่ง 0.52 บาท (7.93 กรัม) ที่ราคาขายวันนี้ 30,100 บาท". */
-export function goldBoughtLine(bought: GoldBought): string {
-  return `เท่ากับทองคำแท่ง ${bought.baht} บาท (${bought.grams} กรัม) ที่ราคาขายวันนี้ ${bought.price} บาท`;
+/**
+ * "เท่ากับทองคำแท่ง 0.52 บาท (7.93 กรัม) ที่ราคาขายวันนี้ 30,100 บาท", led by "ยอดออม 15,652 บาท"
+ * with `balance` (satang) where nothing next to it says which amount it is.
+ */
+export function goldBoughtLine(bought: GoldBought, balance?: number): string {
+  const line = `เท่ากับทองคำแท่ง ${bought.baht} บาท (${bought.grams} กรัม) ที่ราคาขายวันนี้ ${bought.price} บาท`;
+  return balance === undefined ? line : `ยอดออม ${formatSatang(balance)} บาท ${line}`;
 }

@@ -20,7 +20,7 @@ const LINE: CSSProperties = {
   textAlign: 'center',
 };
 
-function GoldLine({ balance }: { balance: number }) {
+function GoldLine({ balance, named }: { balance: number; named: boolean }) {
   const price = useVisitAnswer(sellPrices, SELL_PRICE_KEY, askSellPrice, true);
   if (!price.done) {
     return (
@@ -29,20 +29,22 @@ function GoldLine({ balance }: { balance: number }) {
       </p>
     );
   }
-  const bought = price.value === undefined ? undefined : goldBought(satangOf(balance), price.value);
+  const satang = satangOf(balance);
+  const bought = price.value === undefined ? undefined : goldBought(satang, price.value);
   if (!bought) return null;
   return (
     <p className="saving-gold" style={LINE}>
-      {goldBoughtLine(bought)}
+      {goldBoughtLine(bought, named ? satang : undefined)}
     </p>
   );
 }
 
 /**
- * The bar gold a savings balance (baht) buys at today's sell price; nothing when the build leaves
- * it off, while there is no balance, or when the price is not known.
+ * The bar gold a savings balance (baht) buys at today's sell price, led by the balance where
+ * `named`; nothing when the build leaves it off, while there is no balance, or when the price is
+ * not known.
  */
-export function SavingGold({ balance }: { balance: number | undefined }) {
+export function SavingGold({ balance, named = false }: { balance: number | undefined; named?: boolean }) {
   if (!settings.savingGold || balance === undefined) return null;
-  return <GoldLine balance={balance} />;
+  return <GoldLine balance={balance} named={named} />;
 }
