@@ -74,7 +74,10 @@ test("the savings cards and page say what gold the balance buys; the page shares
 
   await account.click();
   const savingPage = top(page);
-  await expect(savingPage.locator('.saving-summary .saving-gold')).toHaveText(/^เท่ากับทองคำแท่ง /);
+  // Under the amount that remains, the line says which amount it weighs.
+  await expect(savingPage.locator('.saving-summary .saving-gold')).toHaveText(
+    new RegExp(`^ยอดออม ${balance.toLocaleString('en-US')} บาท เท่ากับทองคำแท่ง ${weight} บาท`),
+  );
   await checkScreens(page, '2-saving-page');
   // The page shares the answer its cards have.
   expect(sent.of('/GoldPrice')).toHaveLength(asked);
