@@ -45,10 +45,10 @@ describe('DueDateNotice', () => {
     });
 
     it.each([
-      ['due in three weeks', new Date(2027, 0, 10), true],
-      ['due today', new Date(2026, 11, 20), true],
-      ['overdue', new Date(2026, 11, 19), false],
-    ])('%s: offered %s', (_case, dueDate, offered) => {
+      ['due in three weeks', true, new Date(2027, 0, 10)],
+      ['due today', true, new Date(2026, 11, 20)],
+      ['overdue', false, new Date(2026, 11, 19)],
+    ])('%s: offered %s', (_case, offered, dueDate) => {
       render(<DueDateNotice dueDate={dueDate} pawnId="ขฝ6706012" now={now} />);
       expect(screen.queryByRole('button', { name: 'เพิ่มลงปฏิทิน' }) !== null).toBe(offered);
     });
