@@ -27,4 +27,5 @@ export type { DialogEntry } from './dialog-entry';
 export { hideSnackBar, showSnackBar, SNACK_BAR_MS } from './snack-bar';
 export { lazyComponent, lazyPage, preloadWhenIdle } from './lazy-page';
 export { useFocusOnShow } from './focus-on-show';
+export { Fold } from './fold';
 export type { LazyComponent, LazyPage } from './lazy-page';
