@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
 import { satangOf } from '@/core/money';
 import { settings } from '@/core/settings';
-import { Progress } from '@/core/ui';
+import { Fold, Progress } from '@/core/ui';
 import { useVisitAnswer } from '@/core/visit-answer';
-import { goldBought, goldBoughtLine } from './gold-weight';
+import { goldBought, goldBoughtLine, type GoldBought } from './gold-weight';
 import { askSellPrice, SELL_PRICE_KEY, sellPrices } from './sell-price';
 
 // Styled inline, as the due-date notice is, so that the block brings no stylesheet of its own:
@@ -20,7 +20,20 @@ const LINE: CSSProperties = {
   textAlign: 'center',
 };
 
-function GoldLine({ balance, named }: { balance: number; named: boolean }) {
+/** The weight at a glance, the whole line, led by the balance it weighs, on a tap. */
+function Folded({ bought, balance }: { bought: GoldBought; balance: number }) {
+  return (
+    <Fold
+      className="saving-gold"
+      style={LINE}
+      summary={`เท่ากับทองคำแท่ง ${bought.baht} บาท (${bought.grams} กรัม)`}
+    >
+      {goldBoughtLine(bought, balance)}
+    </Fold>
+  );
+}
+
+function GoldLine({ balance, folded }: { balance: number; folded: boolean }) {
   const price = useVisitAnswer(sellPrices, SELL_PRICE_KEY, askSellPrice, true);
   if (!price.done) {
     return (
@@ -32,19 +45,20 @@ function GoldLine({ balance, named }: { balance: number; named: boolean }) {
   const satang = satangOf(balance);
   const bought = price.value === undefined ? undefined : goldBought(satang, price.value);
   if (!bought) return null;
+  if (folded) return <Folded bought={bought} balance={satang} />;
   return (
     <p className="saving-gold" style={LINE}>
-      {goldBoughtLine(bought, named ? satang : undefined)}
+      {goldBoughtLine(bought)}
     </p>
   );
 }
 
 /**
- * The bar gold a savings balance (baht) buys at today's sell price, led by the balance where
- * `named`; nothing when the build leaves it off, while there is no balance, or when the price is
- * not known.
+ * The bar gold a savings balance (baht) buys at today's sell price; `folded` where the screen has
+ * no room for the whole line (it then opens on a tap, led by the balance it weighs). Nothing when
+ * the build leaves it off, while there is no balance, or when the price is not known.
  */
-export function SavingGold({ balance, named = false }: { balance: number | undefined; named?: boolean }) {
+export function SavingGold({ balance, folded = false }: { balance: number | undefined; folded?: boolean }) {
   if (!settings.savingGold || balance === undefined) return null;
-  return <GoldLine balance={balance} named={named} />;
+  return <GoldLine balance={balance} folded={folded} />;
 }
