@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 
 import { formatNumber } from '@/core/format';
 import { formatSatang2 } from '@/core/money';
 import { settings } from '@/core/settings';
-import { Progress } from '@/core/ui';
+import { Fold, Progress } from '@/core/ui';
 import { useVisitAnswer } from '@/core/visit-answer';
 import { askRedeemQuote, quoteKey, redeemQuotes, type RedeemQuote } from './redeem-quote';
 
@@ -34,7 +34,13 @@ export function redeemLines(quote: RedeemQuote): [string, string, string] {
   ];
 }
 
-function QuoteBlock({ quote }: { quote: RedeemQuote | undefined | 'waiting' }) {
+function QuoteBlock({
+  quote,
+  folded = false,
+}: {
+  quote: RedeemQuote | undefined | 'waiting';
+  folded?: boolean;
+}) {
   if (quote === undefined) return null;
   if (quote === 'waiting') {
     return (
@@ -44,6 +50,16 @@ function QuoteBlock({ quote }: { quote: RedeemQuote | undefined | 'waiting' }) {
     );
   }
   const [sum, parts, where] = redeemLines(quote);
+  if (folded) {
+    // The sum at a glance, the rest on a tap: the history's table keeps its height at large text.
+    return (
+      <Fold className="redeem-today" style={BLOCK} summary={sum} summaryStyle={SUM}>
+        <p style={LINE}>{parts}</p>
+        <p style={LINE}>{where}</p>
+        <p style={NOTE}>{ESTIMATE_NOTE}</p>
+      </Fold>
+    );
+  }
   return (
     <div className="redeem-today" style={BLOCK}>
       <p style={SUM}>{sum}</p>
@@ -121,7 +137,7 @@ function DetailQuote({ answer }: { answer: Promise<RedeemQuote | undefined> }) {
       shown = false;
     };
   }, [answer]);
-  return <QuoteBlock quote={quote} />;
+  return <QuoteBlock quote={quote} folded />;
 }
 
 /** On a contract's history: the answer its card has (it asks nothing of its own); nothing without one. */
