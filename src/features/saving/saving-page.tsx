@@ -50,7 +50,7 @@ function SavingLoadedBody({ records }: { records: readonly SavingResponse[] }) {
       <section className="saving-summary" aria-label="ยอดออมทอง">
         <span className="saving-summary-remaining">{formatAmount(summary.remaining)}</span>
         <span className="saving-summary-line">{summary.line}</span>
-        <SavingGold balance={records[0]?.totalPay} named />
+        <SavingGold balance={records[0]?.totalPay} folded />
       </section>
       <section className="saving-movements" aria-label="รายการออมทอง">
         {records.length === 0 ? (
