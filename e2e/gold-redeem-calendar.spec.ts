@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { demoBills } from '../server/src/db/demo-customers';
 import { expect, test } from './console';
-import { expectAccessible, textOverlaps } from './accessibility';
+import { clippedTexts, expectAccessible, textOverlaps } from './accessibility';
 import { card, sentRequests, signInOnPawnTab, top } from './fixtures/pawn-slip';
 import { signInFromTab } from './fixtures/sign-in';
 
@@ -31,6 +31,7 @@ async function checkScreens(page: Page, name: string): Promise<void> {
   await setTextSize(page, 32);
   await page.evaluate(() => document.fonts.ready);
   expect(await textOverlaps(page)).toEqual([]);
+  expect(await clippedTexts(page, ['.pawn-ellipsis'])).toEqual([]);
   await page.screenshot({ path: `${SHOTS}/${name}-360-text-200.png` });
   await setTextSize(page, 16);
   await page.setViewportSize({ width: 390, height: 844 });
@@ -74,10 +75,12 @@ test("the savings cards and page say what gold the balance buys; the page shares
 
   await account.click();
   const savingPage = top(page);
-  // Under the amount that remains, the line says which amount it weighs.
-  await expect(savingPage.locator('.saving-summary .saving-gold')).toHaveText(
-    new RegExp(`^ยอดออม ${balance.toLocaleString('en-US')} บาท เท่ากับทองคำแท่ง ${weight} บาท`),
-  );
+  // Folded under the amount that remains: the weight, and on a tap the savings it weighs.
+  const folded = savingPage.locator('.saving-summary .saving-gold');
+  await expect(folded.locator('summary')).toHaveText(`เท่ากับทองคำแท่ง ${weight} บาท (${grams} กรัม)`);
+  await folded.locator('summary').click();
+  await expect(folded.getByText(`ยอดออม ${balance.toLocaleString('en-US')} บาท เท่ากับทองคำแท่ง`)).toBeVisible();
+  await folded.locator('summary').click();
   await checkScreens(page, '2-saving-page');
   // The page shares the answer its cards have.
   expect(sent.of('/GoldPrice')).toHaveLength(asked);
@@ -128,9 +131,11 @@ test('a pawn card and its history show the redemption sum of today, asked once w
   await contract.locator('.pawn-card-table').click();
   const history = top(page);
   await expect(history.getByText('ประวัติการต่อดอก')).toBeVisible();
-  await expect(history.locator('.redeem-today p').first()).toHaveText(
-    `ยอดไถ่ถอนวันนี้ ${baht2(principal + interest)} บาท`,
-  );
+  const folded = history.locator('.redeem-today');
+  await expect(folded.locator('summary')).toHaveText(`ยอดไถ่ถอนวันนี้ ${baht2(principal + interest)} บาท`);
+  await folded.locator('summary').click();
+  await expect(folded.getByText(`เงินต้น ${baht2(principal)} + ดอกเบี้ย ${baht2(interest)} บาท`)).toBeVisible();
+  await folded.locator('summary').click();
   await checkScreens(page, '4-pawn-history');
   expect(sent.of('/Calculator/intredeem')).toHaveLength(asked.length);
 });
