@@ -24,10 +24,6 @@ function DueNoticeText({ dueDate, now }: { dueDate: Date; now: Date }) {
   );
 }
 
-/**
- * The card's due-date notice and, on the web, its "เพิ่มลงปฏิทิน", in a block of the card's
- * `className`; nothing at all when the build leaves both off or the contract has no due date.
- */
 export interface DueNoticeProps {
   dueDate: Date | undefined;
   pawnId?: string;
@@ -36,6 +32,10 @@ export interface DueNoticeProps {
   now?: Date;
 }
 
+/**
+ * The card's due-date notice and, on the web, its "เพิ่มลงปฏิทิน", in a block of the card's
+ * `className`; nothing at all when the build leaves both off or the contract has no due date.
+ */
 export function DueDateNotice({
   dueDate,
   pawnId = '',
