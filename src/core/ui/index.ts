@@ -27,5 +27,4 @@ export type { DialogEntry } from './dialog-entry';
 export { hideSnackBar, showSnackBar, SNACK_BAR_MS } from './snack-bar';
 export { lazyComponent, lazyPage, preloadWhenIdle } from './lazy-page';
 export { useFocusOnShow } from './focus-on-show';
-export { Fold } from './fold';
 export type { LazyComponent, LazyPage } from './lazy-page';

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 
 import { formatNumber } from '@/core/format';
 import { formatSatang2 } from '@/core/money';
 import { settings } from '@/core/settings';
-import { Fold, Progress } from '@/core/ui';
+import { Fold } from '@/core/fold';
+import { Progress } from '@/core/ui';
 import { useVisitAnswer } from '@/core/visit-answer';
 import { askRedeemQuote, quoteKey, redeemQuotes, type RedeemQuote } from './redeem-quote';
 

@@ -1,7 +1,8 @@
 import type { CSSProperties } from 'react';
 import { satangOf } from '@/core/money';
 import { settings } from '@/core/settings';
-import { Fold, Progress } from '@/core/ui';
+import { Fold } from '@/core/fold';
+import { Progress } from '@/core/ui';
 import { useVisitAnswer } from '@/core/visit-answer';
 import { goldBought, goldBoughtLine, type GoldBought } from './gold-weight';
 import { askSellPrice, SELL_PRICE_KEY, sellPrices } from './sell-price';
