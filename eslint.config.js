@@ -35,7 +35,7 @@ const layerZones = [
 // and the lines that import it.
 const EXTRA_SETTINGS = {
   'thai-qr': ['promptPayId'],
-  reminder: ['dueReminders'],
+  reminder: ['dueReminders', 'dueCalendar'],
   'slip-check': ['slipCheck'],
   'slip-receipt': ['slipReceipt'],
   'payment-status': ['paymentStatus'],
@@ -43,6 +43,8 @@ const EXTRA_SETTINGS = {
   'sign-in-invite': ['signInInvite'],
   'app-lock': ['appLock', 'appLockMinutes'],
   'gold-chart': ['goldChart'],
+  'saving-gold': ['savingGold'],
+  'redeem-today': ['redeemToday'],
 };
 
 function settingReads(keys) {

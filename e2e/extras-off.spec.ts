@@ -58,6 +58,9 @@ test("with every extra off the screens are the Parts' own", async ({ page }) => 
   await page.waitForTimeout(1_000);
   await expect(page.locator('.payment-status')).toHaveCount(0);
   expect(sent.of('/CheckWaitingApprovalMobileAppPaymentInt')).toHaveLength(0);
+  // No redemption sum and no calendar on the cards, and the calculator is not asked.
+  await expect(page.locator('.redeem-today, .due-calendar, .due-notice')).toHaveCount(0);
+  expect(sent.of('/Calculator/intredeem')).toHaveLength(0);
 
   // The history shows the statuses as the shop wrote them.
   await page.getByRole('button', { name: 'ประวัติการโอน' }).click();
@@ -83,6 +86,16 @@ test("with every extra off the screens are the Parts' own", async ({ page }) => 
   await expect(page.getByRole('tab', { name: 'หน้าหลัก' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('.nav-layer')).toHaveCount(1);
   expect(sent.of('/GoldPriceHistory')).toHaveLength(0);
+
+  // The savings cards and page say nothing of gold, and ask no price beyond the banner's.
+  await expect(page.getByText(/^ราคาทองแท่งสมาคม/)).toBeVisible();
+  const prices = sent.of('/GoldPrice').length;
+  await page.getByRole('tab', { name: 'ออมทอง' }).click();
+  await page.locator('.saving-card').first().click();
+  await expect(top(page).locator('.saving-summary')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.locator('.saving-gold')).toHaveCount(0);
+  expect(sent.of('/GoldPrice')).toHaveLength(prices);
 });
 
 test('"/point" signed out with every extra off: the no-data text alone', async ({ page }) => {

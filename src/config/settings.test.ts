@@ -59,4 +59,16 @@ describe('settings', () => {
   ])('app lock with %j: %s after %s minutes', (env, on, after) => {
     expect(readSettings(env, ORIGIN, HOST)).toMatchObject({ appLock: on, appLockMinutes: after });
   });
+
+  it.each([
+    [{}, false],
+    [{ VITE_SAVING_GOLD: 'true', VITE_REDEEM_TODAY: 'yes', VITE_DUE_CALENDAR: '1' }, true],
+    [{ VITE_SAVING_GOLD: 'Off', VITE_REDEEM_TODAY: 'NO', VITE_DUE_CALENDAR: ' ' }, false],
+  ])('gold of the savings, redemption today and the calendar with %j: %s', (env, on) => {
+    expect(readSettings(env, ORIGIN, HOST)).toMatchObject({
+      savingGold: on,
+      redeemToday: on,
+      dueCalendar: on,
+    });
+  });
 });

@@ -56,6 +56,12 @@ export interface AppSettings {
   signInInvite: boolean;
   /** The gold price line opens a chart of the price over time, where the configuration server announces it. */
   goldChart: boolean;
+  /** The savings page and cards say how much bar gold the balance buys at today's sell price. */
+  savingGold: boolean;
+  /** The pawn card and its history say what redeeming the contract would cost today. */
+  redeemToday: boolean;
+  /** On the web, a pawn card offers its due date as a calendar event with an alarm the day before. */
+  dueCalendar: boolean;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -129,6 +135,9 @@ export function readSettings(env: Env, origin: string, host: string): AppSetting
     lineId: text(env, 'VITE_LINE_ID', ''),
     signInInvite: flag(env, 'VITE_SIGN_IN_INVITE', false),
     goldChart: flag(env, 'VITE_GOLD_CHART', false),
+    savingGold: flag(env, 'VITE_SAVING_GOLD', false),
+    redeemToday: flag(env, 'VITE_REDEEM_TODAY', false),
+    dueCalendar: flag(env, 'VITE_DUE_CALENDAR', false),
   };
 }
 

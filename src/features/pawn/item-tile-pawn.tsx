@@ -4,11 +4,11 @@ import { formatDate, formatNumber } from '@/core/format';
 import { navigation } from '@/core/navigation';
 import { formatAmount, formatAmount2 } from '@/core/money';
 import { Session } from '@/core/session';
-import { settings } from '@/config/settings';
 import { Icon, Progress } from '@/core/ui';
 import { bankNameByCode } from '@/features/bank';
 import { PawnPaymentContext, useWaitingCheck } from '@/features/payment';
 import { PaymentCardLabel, type CardPayment } from '@/features/payment-status';
+import { RedeemToday } from '@/features/redeem-today';
 import { DueDateNotice } from '@/features/reminder';
 import type { PawnResponse } from './pawn-response';
 import { PawnDtPage } from './pawn-dt-page';
@@ -126,11 +126,13 @@ export const ItemTilePawn = memo(function ItemTilePawn({
           action={(stillShown) => payInterest(pawn, stillShown)}
         />
       </div>
-      {settings.dueReminders && pawn.duedate && (
-        <div className="pawn-due">
-          <DueDateNotice dueDate={pawn.duedate} />
-        </div>
-      )}
+      <RedeemToday pawnId={pawn.pawnId} branchName={pawn.branchName} principal={pawn.amountget} />
+      <DueDateNotice
+        dueDate={pawn.duedate}
+        pawnId={pawn.pawnId}
+        branchName={pawn.branchName}
+        className="pawn-due"
+      />
       {payment && (
         <div className="pawn-waiting">
           <PaymentCardLabel payment={payment} />

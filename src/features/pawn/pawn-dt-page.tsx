@@ -3,6 +3,7 @@ import { useBloc } from '@/core/bloc';
 import { formatDate, formatNumber } from '@/core/format';
 import { formatAmount } from '@/core/money';
 import { AppPage, Divided, EmptyText, ListBody, TopBar } from '@/core/ui';
+import { RedeemTodayDetail } from '@/features/redeem-today';
 import { FetchPawnDt, PawnDtBloc } from './pawn-dt-bloc';
 import type { PawnDtResponse } from './pawn-dt-response';
 import { PawnDtService } from './pawn-dt-service';
@@ -93,6 +94,7 @@ export function PawnDtPage({ pawnId, branchName }: { pawnId: string; branchName:
       className="pawn-dt-page"
       bodyClassName="pawn-dt-body"
     >
+      <RedeemTodayDetail pawnId={pawnId} branchName={branchName} />
       <ListBody state={state} onRetry={reopen} failureAtTop empty={<EmptyText>ไม่พบข้อมูลต่อดอก</EmptyText>}>
         {(pawnDts) => (
           <div className="pawn-dt-table">

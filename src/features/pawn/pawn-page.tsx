@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { useBloc } from '@/core/bloc';
 import { navigation } from '@/core/navigation';
 import { Session } from '@/core/session';
-import { settings } from '@/config/settings';
 import { AppPage, CardList, CenteredText, ListBody } from '@/core/ui';
 import { HistoryTabBar, MobileAppPaymentIntPage, PawnPaymentContext } from '@/features/payment';
 import { useWaitingWatch, type WatchedBill } from '@/features/payment-status';
@@ -52,7 +51,7 @@ export function PawnPage() {
   );
   useEffect(() => {
     // Each load of the list replaces the phone's due-date reminders.
-    if (!settings.dueReminders || !(state instanceof PawnLoaded)) return;
+    if (!(state instanceof PawnLoaded)) return;
     void rescheduleDueReminders(
       state.records.flatMap(({ pawnId, duedate }) => (pawnId && duedate ? [{ pawnId, duedate }] : [])),
     );

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { settings } from '@/config/settings';
 import { type LocalNotice } from '@/platform/local-notifications';
 import { MemoryLocalNotifications } from '@/test/doubles/local-notifications';
 import { cancelDueReminders, MAX_REMINDERS, rescheduleDueReminders } from './due-reminders';
@@ -24,6 +25,13 @@ const own = (notifications: MemoryLocalNotifications) =>
     .map((notice) => [notice.at.toISOString(), notice.body] as const);
 
 describe('due-date reminders', () => {
+  beforeEach(() => {
+    settings.dueReminders = true;
+  });
+  afterEach(() => {
+    settings.dueReminders = false;
+  });
+
   it('5, 3 and 1 days before at 09:00 Bangkok time, naming the contract, in Thai', async () => {
     const notifications = phone();
     await rescheduleDueReminders([A], new Date('2026-12-10T00:00:00Z'), notifications);
@@ -90,6 +98,17 @@ describe('due-date reminders', () => {
     const times = own(notifications).map(([at]) => at);
     expect(times).toHaveLength(MAX_REMINDERS);
     expect(times.every((at) => at < '2027-01-25')).toBe(true);
+  });
+
+  it('with the reminders off neither a load nor a sign-out touches the phone', async () => {
+    const notifications = phone();
+    await rescheduleDueReminders([A], new Date('2026-12-10T00:00:00Z'), notifications);
+    settings.dueReminders = false;
+    await rescheduleDueReminders([B], new Date('2026-12-10T00:00:00Z'), notifications);
+    await cancelDueReminders(notifications);
+    expect(own(notifications).map(([, body]) => body.slice(0, 22))).toEqual(
+      Array(3).fill('สัญญาเลขที่ P6601-0001'),
+    );
   });
 
   it('a failing plugin is logged, not thrown', async () => {

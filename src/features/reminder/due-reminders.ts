@@ -1,5 +1,6 @@
 import { formatDate } from '@/core/format';
 import { errorText, log } from '@/core/log';
+import { settings } from '@/config/settings';
 import {
   localNotifications,
   type LocalNotice,
@@ -50,20 +51,27 @@ async function cancelOwn(notifications: LocalNotifications): Promise<void> {
 }
 
 // One change at a time: a second list load must not interleave its cancel with the first's schedule.
-let queue: Promise<void> = Promise.resolve();
+// (Started at the first change, so that importing this module does nothing.)
+let queue: Promise<void> | undefined;
 
 function serially(task: () => Promise<void>): Promise<void> {
-  const run = queue.then(task).catch((error: unknown) => log(`Reminders not changed ${errorText(error)}`));
+  const run = (queue ?? Promise.resolve())
+    .then(task)
+    .catch((error: unknown) => log(`Reminders not changed ${errorText(error)}`));
   queue = run;
   return run;
 }
 
-/** Cancels the reminders scheduled before and schedules those of these contracts. Never rejects. */
+/**
+ * Cancels the reminders scheduled before and schedules those of these contracts; nothing when the
+ * build leaves the reminders off. Never rejects.
+ */
 export function rescheduleDueReminders(
   contracts: readonly DueContract[],
   now: Date = new Date(),
   notifications: LocalNotifications = localNotifications(),
 ): Promise<void> {
+  if (!settings.dueReminders) return Promise.resolve();
   return serially(async () => {
     await cancelOwn(notifications);
     const notices = dueReminders(contracts, now);
@@ -71,7 +79,8 @@ export function rescheduleDueReminders(
   });
 }
 
-/** Cancels every reminder, as at sign-out. Never rejects. */
+/** Cancels every reminder, as at sign-out; nothing when the build leaves the reminders off. Never rejects. */
 export function cancelDueReminders(notifications: LocalNotifications = localNotifications()): Promise<void> {
+  if (!settings.dueReminders) return Promise.resolve();
   return serially(() => cancelOwn(notifications));
 }

@@ -1,3 +1,2 @@
-export { DueDateNotice } from './due-date-notice';
-export { cancelDueReminders, rescheduleDueReminders } from './due-reminders';
+export { cancelDueReminders, DueDateNotice, rescheduleDueReminders } from './entry';
 export type { DueContract } from './due-reminders';

@@ -9,6 +9,7 @@ import { Icon, Progress } from '@/core/ui';
 import { bankNameByCode } from '@/features/bank';
 import { SavingPaymentContext, useWaitingCheck } from '@/features/payment';
 import { PaymentCardLabel, type CardPayment } from '@/features/payment-status';
+import { SavingGold } from '@/features/saving-gold';
 import { checkWaitingApprovalMobileAppPayment } from './waiting-check';
 import type { SavingMtResponse } from './saving-mt-response';
 import { SavingPage } from './saving-page';
@@ -88,6 +89,7 @@ export function ItemTileSavingMt({
           <span>เพิ่มเงินออม</span>
         </button>
       </div>
+      <SavingGold balance={record.totalPay} />
     </div>
   );
 }

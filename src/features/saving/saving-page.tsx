@@ -4,6 +4,7 @@ import { log } from '@/core/log';
 import { formatAmount } from '@/core/money';
 import { AppPage, Divided, ListBody, TopBar } from '@/core/ui';
 import { HistoryButton } from '@/features/payment';
+import { SavingGold } from '@/features/saving-gold';
 import { openSavingHistory, SAVING_HISTORY_LABEL } from './history-button';
 import { ItemTile } from './item-tile';
 import { FetchSaving, SavingBloc } from './saving-bloc';
@@ -49,6 +50,7 @@ function SavingLoadedBody({ records }: { records: readonly SavingResponse[] }) {
       <section className="saving-summary" aria-label="ยอดออมทอง">
         <span className="saving-summary-remaining">{formatAmount(summary.remaining)}</span>
         <span className="saving-summary-line">{summary.line}</span>
+        <SavingGold balance={records[0]?.totalPay} folded />
       </section>
       <section className="saving-movements" aria-label="รายการออมทอง">
         {records.length === 0 ? (

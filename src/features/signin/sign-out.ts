@@ -1,8 +1,8 @@
 import { errorText, log } from '@/core/log';
 import { navigation } from '@/core/navigation';
 import { endSessionHere, isSignedIn, signOutSession } from '@/core/session';
-import { settings } from '@/config/settings';
 import { showMessageDialog } from '@/core/ui';
+import { cancelDueReminders } from '@/features/reminder';
 import { phoneAuth } from '@/platform/phone-auth';
 import { SESSION_ENDED_TEXT } from './secure-sign-in';
 
@@ -13,8 +13,7 @@ import { SESSION_ENDED_TEXT } from './secure-sign-in';
 function endSession(end: () => void = signOutSession): void {
   end();
   // The due-date reminders belong to the customer who signed out.
-  if (settings.dueReminders)
-    void import('@/features/reminder').then(({ cancelDueReminders }) => cancelDueReminders());
+  void cancelDueReminders();
   void phoneAuth()
     .signOut()
     .catch((error: unknown) => log(errorText(error)));

@@ -1,0 +1,1 @@
+export { RedeemToday, RedeemTodayDetail } from './redeem-today';

@@ -1,0 +1,1 @@
+export { SavingGold } from './saving-gold';
