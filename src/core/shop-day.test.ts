@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { isLaterThanShopNow, shopToday } from './shop-day';
+import { isLaterThanShopNow, shopClockText, shopInstant, shopToday } from './shop-day';
 
 const phoneZone = process.env.TZ;
 afterEach(() => {
@@ -44,5 +44,28 @@ describe('a moment later than now in Bangkok', () => {
       process.env.TZ = zone;
       expect(isLaterThanShopNow(new Date(year, month, date), { hour, minute }, now)).toBe(later);
     }
+  });
+});
+
+describe("Bangkok's clock", () => {
+  it.each([
+    ['2026-12-21T14:05:00+07:00', '14:05'],
+    ['2026-12-21T17:10:00Z', '00:10'],
+    ['2026-12-21T00:00:00+07:00', '00:00'],
+  ])('%s is %s on the Bangkok clock, whatever the phone zone', (iso, time) => {
+    for (const zone of ['Asia/Bangkok', 'UTC', 'America/Los_Angeles']) {
+      process.env.TZ = zone;
+      expect(shopClockText(new Date(iso))).toBe(time);
+    }
+  });
+
+  it.each([
+    [[2027, 2, 1, 9], '2027-03-01T02:00:00.000Z'],
+    // A day before the month's first rolls back into the month before, and into the year before.
+    [[2027, 2, 0, 9], '2027-02-28T02:00:00.000Z'],
+    [[2027, 0, -3, 9], '2026-12-28T02:00:00.000Z'],
+    [[2027, 0, 1, 0], '2026-12-31T17:00:00.000Z'],
+  ] as const)('hour:00 in Bangkok of %o is %s', ([year, month, day, hour], instant) => {
+    expect(shopInstant(year, month, day, hour).toISOString()).toBe(instant);
   });
 });

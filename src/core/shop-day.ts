@@ -35,3 +35,19 @@ export function isLaterThanShopNow(day: Date, time: TimeOfDay, now: Date = new D
   const at = moment.findIndex((value, i) => value !== current[i]);
   return at >= 0 && moment[at]! > current[at]!;
 }
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "HH:mm" on Bangkok's clock at the instant `moment`. */
+export function shopClockText(moment: Date): string {
+  const [, , , hour, minute] = bangkokParts(moment);
+  return `${pad(hour)}:${pad(minute)}`;
+}
+
+/** Thailand keeps UTC+7 all year, without summer time. */
+const BANGKOK_OFFSET_MS = 7 * 3_600_000;
+
+/** The instant of hour:00 in Bangkok on a calendar day (month 0 to 11; a day past the month's ends rolls over). */
+export function shopInstant(year: number, month: number, day: number, hour: number): Date {
+  return new Date(Date.UTC(year, month, day, hour) - BANGKOK_OFFSET_MS);
+}

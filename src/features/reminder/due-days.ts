@@ -1,13 +1,10 @@
-import { shopToday } from '@/core/shop-day';
+import { shopInstant, shopToday } from '@/core/shop-day';
 
 // Whole days until a pawn contract's due date, counted in the shop's zone (Asia/Bangkok) whatever the
 // phone's own zone. The due date is a calendar day: the shop API writes it without a zone and it is
 // read (and shown on the card) as that day in the phone's zone, so its day comes from the local fields.
 
 const DAY_MS = 86_400_000;
-/** Thailand keeps UTC+7 all year. */
-export const BANGKOK_OFFSET_MS = 7 * 3_600_000;
-
 function dayNumber(year: number, month: number, day: number): number {
   return Date.UTC(year, month, day) / DAY_MS;
 }
@@ -31,7 +28,7 @@ export function daysUntilDue(dueDate: Date, now: Date): number {
 
 /** The instant of hour:00 in Bangkok, `daysBefore` days before the due day. */
 export function bangkokTimeBefore(dueDate: Date, daysBefore: number, hour: number): Date {
-  return new Date((dueDayNumber(dueDate) - daysBefore) * DAY_MS + hour * 3_600_000 - BANGKOK_OFFSET_MS);
+  return shopInstant(dueDate.getFullYear(), dueDate.getMonth(), dueDate.getDate() - daysBefore, hour);
 }
 
 export const NOTICE_DAYS = 7;

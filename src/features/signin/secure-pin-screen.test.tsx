@@ -14,7 +14,7 @@ import { MemorySecureStore } from '@/test/doubles/secure-store';
 import { fakeFetch, type Call, type FakeAnswer } from '@/test/fake-fetch';
 import { PasswordScreenPage } from './password-screen-page';
 import { PendingCustomer, resetPendingCustomer } from './pending-customer';
-import { bangkokTime, internationalThaiNumber } from './secure-sign-in';
+import { internationalThaiNumber } from './secure-sign-in';
 
 // The PIN screen against a shop that announced the secure mode: the look-up carries neither the PIN
 // nor the national id, only whether a PIN is set.
@@ -292,14 +292,6 @@ describe('new PIN with the national id and a one-time code', () => {
 });
 
 describe('texts', () => {
-  it.each([
-    ['2026-12-21T14:05:00+07:00', '14:05'],
-    ['2026-12-21T17:10:00Z', '00:10'],
-    ['2026-12-21T00:00:00+07:00', '00:00'],
-  ])('%s is %s on the Bangkok clock, whatever the phone zone', (iso, time) => {
-    expect(bangkokTime(new Date(iso))).toBe(time);
-  });
-
   it.each([
     ['0812345678', '+66812345678'],
     ['081-234-5678', '+66812345678'],

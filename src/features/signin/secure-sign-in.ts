@@ -1,5 +1,6 @@
 import { isJsonObject, parseJsonObject, readDate, readInteger, readText, type JsonObject } from '@/core/json';
 import { shopPost, shopUrl, type HttpAnswer } from '@/core/http';
+import { shopClockText } from '@/core/shop-day';
 
 // The secure mode's two sign-in requests: the PIN, or a new PIN with the national id and a verified
 // telephone, are checked on the shop's server, which answers a session token. Bodies hold secrets:
@@ -86,20 +87,10 @@ export async function resetPin(request: {
   return readSignInAnswer(await shopPost(shopUrl('/customer/resetpassword'), body, 'standard'));
 }
 
-/** Thailand keeps UTC+7 all year: the shop's clock, whatever the phone's zone. */
-const BANGKOK_OFFSET_MS = 7 * 60 * 60 * 1000;
-
-/** "HH:mm" of a moment on the Bangkok clock. */
-export function bangkokTime(moment: Date): string {
-  const local = new Date(moment.getTime() + BANGKOK_OFFSET_MS);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}`;
-}
-
 export const wrongPinText = (triesLeft: number) => `รหัสผ่านไม่ถูกต้อง เหลืออีก ${triesLeft} ครั้ง`;
 export const wrongThaiIdText = (triesLeft: number) => `เลขประจำตัวประชาชนไม่ถูกต้อง เหลืออีก ${triesLeft} ครั้ง`;
 export const lockedText = (until: Date) =>
-  `ใส่รหัสผิดหลายครั้ง ระงับการเข้าสู่ระบบชั่วคราว ลองใหม่ได้หลังเวลา ${bangkokTime(until)} น.`;
+  `ใส่รหัสผิดหลายครั้ง ระงับการเข้าสู่ระบบชั่วคราว ลองใหม่ได้หลังเวลา ${shopClockText(until)} น.`;
 export const TOO_MANY_TEXT = 'มีการลองเข้าสู่ระบบจากเครื่องนี้มากเกินไป กรุณาลองใหม่ภายหลัง';
 export const PHONE_NOT_VERIFIED_TEXT = 'ยืนยันหมายเลขโทรศัพท์ไม่สำเร็จ กรุณาขอรหัสใหม่อีกครั้ง';
 export const SIGN_IN_FAILED_TEXT = 'ไม่สามารถเข้าสู่ระบบได้ ลองใหม่อีกครั้ง';
