@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useBloc } from '@/core/bloc';
 import { log } from '@/core/log';
-import { formatAmount } from '@/core/money';
+import { decimalForm, formatAmount } from '@/core/money';
 import { AppPage, Divided, ListBody, TopBar } from '@/core/ui';
 import { HistoryButton } from '@/features/payment';
 import { SavingGold } from '@/features/saving-gold';
@@ -34,16 +34,11 @@ export function savingSummary(records: readonly SavingResponse[]): SavingSummary
   return { remaining, savingId, broughtForward, line };
 }
 
-/** A real as the log writes it: always with a fraction part (3500 as 3500.0). */
-function realText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
-}
-
 function SavingLoadedBody({ records }: { records: readonly SavingResponse[] }) {
   // Worked out afresh on every display of the list.
   const summary = savingSummary(records);
   useEffect(() => {
-    log(`${summary.savingId} ${realText(summary.remaining)}`);
+    log(`${summary.savingId} ${decimalForm(summary.remaining)}`);
   });
   return (
     <div className="saving-detail">
