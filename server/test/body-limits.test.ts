@@ -40,6 +40,23 @@ describe('body limits', () => {
     },
   );
 
+  it.each([
+    ['anonymous sign-up', '/identitytoolkit.googleapis.com/v1/accounts:signUp'],
+    ['account look-up', '/identitytoolkit.googleapis.com/v1/accounts:lookup'],
+    ['code request', '/identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode'],
+    ['phone sign-in', '/identitytoolkit.googleapis.com/v1/accounts:signInWithPhoneNumber'],
+    ['token refresh', '/securetoken.googleapis.com/v1/token'],
+  ])('refuse the SDK %s bodies of deeply nested arrays unread, with 413', async (_case, url) => {
+    const app = await testApp();
+    const answer = await app.inject({
+      method: 'POST',
+      url: `${url}?key=demo-api-key`,
+      payload: nested,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(answer.statusCode).toBe(413);
+  });
+
   it('leave room for the largest record the schema allows', async () => {
     const app = await testApp();
     const answer = await api(app, 'POST', '/AddMobileAppPaymentInt', { payload: largestRecord });

@@ -12,6 +12,7 @@ import { type Account, AuthTokens, ID_TOKEN_SECONDS } from './tokens';
 
 export const IDENTITY_PREFIX = '/identitytoolkit.googleapis.com/v1';
 export const TOKEN_PREFIX = '/securetoken.googleapis.com/v1';
+const AUTH_BODY_LIMIT = 16 * 1024;
 
 /** Google's error body: the SDK maps `error.message` to its error codes. */
 function sendGoogleError(reply: FastifyReply, status: number, message: string): FastifyReply {
@@ -50,7 +51,11 @@ export function authRoutes(
   phone: Omit<PhoneRouteOptions, 'tokens'>,
 ) {
   return async (app: FastifyInstance): Promise<void> => {
-    await app.register(formbody, { bodyLimit: 16 * 1024 });
+    // The SDK's calls carry a token or two and a telephone: no route here reads the server's 1 MB.
+    app.addHook('onRoute', (route) => {
+      route.bodyLimit ??= AUTH_BODY_LIMIT;
+    });
+    await app.register(formbody, { bodyLimit: AUTH_BODY_LIMIT });
 
     app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
       const status = typeof error.statusCode === 'number' && error.statusCode < 500 ? error.statusCode : 500;
