@@ -28,6 +28,9 @@ test('a reduction typed before the calculator answers gets its interest when the
   page,
 }) => {
   await signInOnPawnTab(page);
+  // The card's own redemption sum (the demo build shows it) has asked the calculator first.
+  await card(page, bill.id).scrollIntoViewIfNeeded();
+  await expect(card(page, bill.id).getByText('ยอดไถ่ถอนวันนี้')).toBeVisible();
   // A slow line: every calculator answer is held until the reduction has been typed.
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
