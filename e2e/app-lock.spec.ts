@@ -4,6 +4,7 @@ import { expect, test } from './console';
 import { expectAccessible, textOverlaps } from './accessibility';
 import { lockHeading, setVisible, unlockWithPin } from './fixtures/app-lock';
 import { signInFromTab } from './fixtures/sign-in';
+import { shotPath } from './fixtures/shots';
 
 // The demo build locks a signed-in app when it is opened (a new tab; a reload of the same tab only after
 // five minutes) and after five minutes in the background: the lock stands in place of the pages, the
@@ -11,7 +12,6 @@ import { signInFromTab } from './fixtures/sign-in';
 // with a fingerprint after the first PIN unlock.
 
 const customer = demoCustomers.withPin;
-const SHOTS = '/tmp/shots/app-lock';
 
 /** Nothing of the customer's is in the document: neither their name nor a savings card. */
 async function expectNothingBehind(page: Page): Promise<void> {
@@ -46,7 +46,7 @@ test('locks after five minutes away, not before; a wrong PIN says so and the rig
   const cover = page.getByTestId('app-lock-cover');
   await expect(cover).toBeVisible();
   expect(await cover.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
-  await page.screenshot({ path: `${SHOTS}/0-away-cover.png` });
+  await page.screenshot({ path: shotPath('0-away-cover.png') });
   await page.clock.fastForward('04:50');
   await setVisible(page, true);
   await expect(cover).toHaveCount(0);
@@ -56,14 +56,14 @@ test('locks after five minutes away, not before; a wrong PIN says so and the rig
   await expectNothingBehind(page);
   await expect(page.getByLabel('รหัสผ่าน')).toBeFocused();
   await expectAccessible(page, 'app lock');
-  await page.screenshot({ path: `${SHOTS}/1-lock.png` });
+  await page.screenshot({ path: shotPath('1-lock.png') });
 
   await unlockWithPin(page, '000000');
   await expect(page.getByRole('alert')).toHaveText('รหัสไม่ถูกต้อง');
   await expect(page.getByLabel('รหัสผ่าน')).toHaveValue('');
   await expectNothingBehind(page);
   await expectAccessible(page, 'app lock, wrong PIN');
-  await page.screenshot({ path: `${SHOTS}/2-wrong-pin.png` });
+  await page.screenshot({ path: shotPath('2-wrong-pin.png') });
 
   const lookUp = page.waitForResponse((r) => r.url().endsWith(`/Customer/${customer.telephone}`));
   await unlockWithPin(page, customer.pin!);
@@ -129,7 +129,7 @@ test('with a platform authenticator: the first PIN unlock registers it, the next
   await awayFor(page, '05:00');
   await expectNothingBehind(page);
   await expectAccessible(page, 'app lock with fingerprint');
-  await page.screenshot({ path: `${SHOTS}/3-fingerprint.png` });
+  await page.screenshot({ path: shotPath('3-fingerprint.png') });
   // A finger the reader does not know leaves the lock in place.
   await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
   await biometric.click();
@@ -160,7 +160,7 @@ for (const [size, viewport, pixels] of [
       expect(await textOverlaps(opened)).toEqual([]);
       await expectAccessible(opened, `app lock, ${size}`);
       await opened.screenshot({
-        path: `${SHOTS}/4-${viewport.width}x${viewport.height}-${pixels}px.png`,
+        path: shotPath(`4-${viewport.width}x${viewport.height}-${pixels}px.png`),
         fullPage: true,
       });
     });

@@ -2,12 +2,12 @@ import type { Page } from '@playwright/test';
 import { demoCustomers } from '../server/src/db/demo-customers';
 import { consoleLines, expect, leaks, test } from './console';
 import { expectAccessible } from './accessibility';
+import { shotPath } from './fixtures/shots';
 
 // The contact tab: the shop's rows opening their links in a new page (Facebook's app link falling
 // back to its web page), the account block signed out, a sign-in from it, and sign-out from it.
 
 const customer = demoCustomers.withPin;
-const SHOTS = '/tmp/shots/contact';
 
 function contactTab(page: Page) {
   return page.getByRole('tab', { name: 'ติดต่อเรา' });
@@ -30,7 +30,7 @@ test('contact tab signed out, signed in, and sign-out from it', async ({ page, c
   await expect(page.getByRole('img', { name: 'โลโก้ร้าน' })).toBeVisible();
   await expect(accountBlock(page)).toHaveText(/^ลูกค้าทั่วไป-เข้าสู่ระบบ$/);
   await expect(accountBlock(page).getByRole('button', { name: 'ออกจากระบบ' })).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/contact-signed-out.png` });
+  await page.screenshot({ path: shotPath('contact-signed-out.png') });
   await expectAccessible(page, 'contact page signed out');
 
   const opened = async (row: string) => {
@@ -57,7 +57,7 @@ test('contact tab signed out, signed in, and sign-out from it', async ({ page, c
   await expect(accountBlock(page)).toHaveText(`${customer.name}${customer.custId}ออกจากระบบ`);
   await expect(accountBlock(page).getByRole('button', { name: 'เข้าสู่ระบบ' })).toHaveCount(0);
   await expect(page.locator('body')).not.toContainText(/undefined|NaN|Invalid Date/);
-  await page.screenshot({ path: `${SHOTS}/contact-signed-in.png` });
+  await page.screenshot({ path: shotPath('contact-signed-in.png') });
   await expectAccessible(page, 'contact page signed in');
 
   await accountBlock(page).getByRole('button', { name: 'ออกจากระบบ' }).click();

@@ -3,6 +3,7 @@ import { demoBills } from '../server/src/db/demo-customers';
 import { animationsFinished } from './accessibility';
 import { expect, test } from './console';
 import { card, signInOnPawnTab, top } from './fixtures/pawn-slip';
+import { shotPath } from './fixtures/shots';
 
 // Faults of the reading requests on a phone network: the server going away mid-list, every list and
 // check failing once, and a slow answer that arrives after the customer left.
@@ -24,7 +25,7 @@ async function expectFailureLaidOut(page: Page, name: string): Promise<void> {
     await page.setViewportSize({ width, height });
     // Measured once the page has slid in.
     await animationsFinished(page);
-    await page.screenshot({ path: `${SHOTS}/${name}-${width}.png` });
+    await page.screenshot({ path: shotPath(`${name}-${width}.png`) });
     const { text, button } = await failure.evaluate((view) => {
       const range = document.createRange();
       range.selectNodeContents(view.querySelector('span')!);
@@ -41,7 +42,6 @@ async function expectFailureLaidOut(page: Page, name: string): Promise<void> {
   }
   await page.setViewportSize({ width: PHONES[0][0], height: PHONES[0][1] });
 }
-const SHOTS = '/tmp/shots/faults';
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const back = (page: Page) => top(page).getByRole('button', { name: 'ย้อนกลับ' }).click();
 
@@ -92,9 +92,9 @@ test('the server stops after the first timeline page and comes back', async ({ p
   await expect(page.locator('.timeline-error')).toHaveText('ไม่มีการเชื่อมต่ออินเทอร์เน็ต');
   await expect(page.getByText('Failed to fetch')).toHaveCount(0);
   await expect(posts).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/timeline-offline.png` });
+  await page.screenshot({ path: shotPath('timeline-offline.png') });
   await page.setViewportSize({ width: 360, height: 640 });
-  await page.screenshot({ path: `${SHOTS}/timeline-offline-360.png` });
+  await page.screenshot({ path: shotPath('timeline-offline-360.png') });
   // "ลองใหม่" makes the timeline anew; still no server, so the failure again.
   const retried = page.waitForRequest('**/api/ViewAPIMAP?startpage=0*');
   await page.getByRole('button', { name: 'ลองใหม่' }).click();

@@ -1,14 +1,12 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './console';
 import { clippedTexts, expectAccessible, textOverlaps } from './accessibility';
 import { openStaffPage } from './fixtures/staff';
+import { shotPath } from './fixtures/shots';
 
 // The gold price line opens the price chart (the demo build turns it on; the reference server
 // announces its history and seeds a year of prices ending at today's 41,250 / 41,150).
 
-const SHOTS = '/tmp/shots/gold-chart';
-mkdirSync(SHOTS, { recursive: true });
 const LINE = 'ราคาทองแท่งสมาคม 41,150 - 41,250';
 
 async function setTextSize(page: Page, pixels: number): Promise<void> {
@@ -54,7 +52,7 @@ for (const [width, height] of [
     await expectToday(page, ['41,150', '41,250'], ['▲ +100 บาท (+0.24%)', '▲ +100 บาท (+0.24%)'], 'up');
     await expect(chartPage.locator('.gold-figures tbody tr').nth(1)).toContainText('ล่าสุด41,150');
     await expectAccessible(page, `gold chart at ${width} × ${height}`);
-    await page.screenshot({ path: `${SHOTS}/chart-${width}.png` });
+    await page.screenshot({ path: shotPath(`chart-${width}.png`) });
 
     await chartPage.getByRole('button', { name: '1 ปี' }).click();
     await expect(chartPage.getByRole('img', { name: /^กราฟราคาทองแท่ง 365 วัน/ })).toBeVisible();
@@ -66,9 +64,9 @@ for (const [width, height] of [
     expect(await textOverlaps(page)).toEqual([]);
     expect(await clippedTexts(page)).toEqual([]);
     await expectAccessible(page, `gold chart at ${width} × ${height}, 200 % text`);
-    await page.screenshot({ path: `${SHOTS}/chart-${width}-text-200.png` });
+    await page.screenshot({ path: shotPath(`chart-${width}-text-200.png`) });
     await chartPage.locator('.gold-chart').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: `${SHOTS}/chart-${width}-text-200-chart.png` });
+    await page.screenshot({ path: shotPath(`chart-${width}-text-200-chart.png`) });
 
     await chartPage.getByRole('button', { name: 'ย้อนกลับ' }).click();
     await expect(page.getByRole('button', { name: LINE })).toBeVisible();

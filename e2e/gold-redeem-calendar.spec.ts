@@ -1,17 +1,15 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { demoBills } from '../server/src/db/demo-customers';
 import { expect, test } from './console';
 import { clippedTexts, expectAccessible, textOverlaps } from './accessibility';
 import { card, sentRequests, signInOnPawnTab, top } from './fixtures/pawn-slip';
 import { signInFromTab } from './fixtures/sign-in';
+import { shotPath } from './fixtures/shots';
 
 // With the demo build's settings: the gold a savings balance buys at today's sell price, on the
 // cards and the savings page; what redeeming a contract costs today, on its card and its history;
 // and a contract's due date downloaded as a calendar event on the web.
-
-const SHOTS = '/tmp/shots/gold-redeem-calendar';
-mkdirSync(SHOTS, { recursive: true });
 
 async function setTextSize(page: Page, pixels: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -25,14 +23,14 @@ async function checkScreens(page: Page, name: string): Promise<void> {
     [360, 640],
   ] as const) {
     await page.setViewportSize({ width, height });
-    await page.screenshot({ path: `${SHOTS}/${name}-${width}.png` });
+    await page.screenshot({ path: shotPath(`${name}-${width}.png`) });
     await expectAccessible(page, `${name} at ${width} × ${height}`);
   }
   await setTextSize(page, 32);
   await page.evaluate(() => document.fonts.ready);
   expect(await textOverlaps(page)).toEqual([]);
   expect(await clippedTexts(page, ['.pawn-ellipsis'])).toEqual([]);
-  await page.screenshot({ path: `${SHOTS}/${name}-360-text-200.png` });
+  await page.screenshot({ path: shotPath(`${name}-360-text-200.png`) });
   await setTextSize(page, 16);
   await page.setViewportSize({ width: 390, height: 844 });
 }

@@ -1,15 +1,13 @@
-import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { demoCustomers } from '../server/src/db/demo-customers';
 import { expect, test } from './console';
 import { expectAccessible, textOverlaps } from './accessibility';
+import { shotPath } from './fixtures/shots';
 
 // The shop's LINE account on the contact tab, and the signed-out savings, pawn and points screens
 // inviting to sign in, with the demo build's settings (LINE id @tavik.gold).
 
-const SHOTS = '/tmp/shots/extras2';
 const customer = demoCustomers.withPin;
-mkdirSync(SHOTS, { recursive: true });
 
 async function setTextSize(page: Page, pixels: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -25,7 +23,7 @@ test("the LINE row opens the shop's account, beside the four rows", async ({ pag
   await page.getByRole('tab', { name: 'ติดต่อเรา' }).click();
   const rows = page.locator('.setting-rows li');
   await expect(rows).toHaveText(['02-123-4567', 'Tavik เพชรทอง', '@tavikgold', 'Map', 'LINE @tavik.gold']);
-  await page.screenshot({ path: `${SHOTS}/7-contact-line-360.png` });
+  await page.screenshot({ path: shotPath('7-contact-line-360.png') });
   await expectAccessible(page, 'contact page with the LINE row');
 
   const popup = page.waitForEvent('popup');
@@ -38,7 +36,7 @@ test("the LINE row opens the shop's account, beside the four rows", async ({ pag
   await setTextSize(page, 32);
   await page.evaluate(() => document.fonts.ready);
   expect(await textOverlaps(page)).toEqual([]);
-  await page.screenshot({ path: `${SHOTS}/8-contact-line-360-text-200.png` });
+  await page.screenshot({ path: shotPath('8-contact-line-360-text-200.png') });
 });
 
 test('signed out, the three screens say what signing in shows; the button signs in', async ({ page }) => {
@@ -53,12 +51,12 @@ test('signed out, the three screens say what signing in shows; the button signs 
     const invite = page.locator('.sign-in-invite-stack');
     await expect(invite.getByText(empty)).toBeVisible();
     await expect(invite.getByText(line)).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/9-${name}-invite-360.png` });
+    await page.screenshot({ path: shotPath(`9-${name}-invite-360.png`) });
     await expectAccessible(page, `${name} tab inviting to sign in`);
     await setTextSize(page, 32);
     await page.evaluate(() => document.fonts.ready);
     expect(await textOverlaps(page)).toEqual([]);
-    await page.screenshot({ path: `${SHOTS}/9-${name}-invite-360-text-200.png` });
+    await page.screenshot({ path: shotPath(`9-${name}-invite-360-text-200.png`) });
     await setTextSize(page, 16);
   }
 
@@ -83,7 +81,7 @@ test('"/point" signed out: the invitation under the no-data text, on the sheet',
   await expect(sheet.getByText('ไม่พบข้อมูลคะแนนสะสม')).toBeVisible();
   await expect(sheet.getByText('เข้าสู่ระบบเพื่อดูคะแนนสะสมและประวัติคะแนนของคุณ')).toBeVisible();
   await expect(page.getByTestId('point-figure')).toHaveText('0');
-  await page.screenshot({ path: `${SHOTS}/10-point-invite-360.png` });
+  await page.screenshot({ path: shotPath('10-point-invite-360.png') });
   await expectAccessible(page, 'points page inviting to sign in');
   await sheet.getByRole('button', { name: 'เข้าสู่ระบบ' }).click();
   await expect(page.locator('.phone-sheet').getByText('ใส่หมายเลขโทรศัพท์เพื่อเข้าสู่ระบบ')).toBeVisible();

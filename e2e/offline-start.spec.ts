@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { consoleLines, expect, test } from './console';
+import { shotPath } from './fixtures/shots';
 
 // The installed web app without a network: its shell comes from the service worker, the configuration
 // cannot be reached, so the start page stays; with the network back, a reload reaches the home page.
@@ -42,7 +43,7 @@ test('opens offline on the start page, and online again on the home page', async
   // It says why, and offers to try again.
   await expect(page.getByRole('status')).toHaveText(NO_CONNECTION);
   await expect(page.getByRole('button', { name: 'ลองใหม่' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/offline/start-offline.png' });
+  await page.screenshot({ path: shotPath('start-offline.png') });
 
   // Back online, "ลองใหม่" reaches the home page without a reload.
   await context.setOffline(false);

@@ -3,13 +3,13 @@ import { demoBills, demoCustomers } from '../server/src/db/demo-customers';
 import { consoleLines, expect, test } from './console';
 import { expectAccessible } from './accessibility';
 import { signInFromTab } from './fixtures/sign-in';
+import { shotPath } from './fixtures/shots';
 
 // The pawn tab against the reference server: sign in, the contracts, one contract's interest history
 // and back without a new fetch, the waiting notice on a contract whose payment waits, the slip page
 // on one without, then the payment history and one record in full.
 
 const customer = demoCustomers.withPin;
-const SHOTS = '/tmp/shots/pawn';
 
 const top = (page: Page) => page.locator('.nav-layer:not(.nav-hidden)').last();
 const card = (page: Page, pawnId: string) => top(page).locator('.pawn-card', { hasText: pawnId });
@@ -17,7 +17,7 @@ const card = (page: Page, pawnId: string) => top(page).locator('.pawn-card', { h
 /** A screenshot once the page on top has slid fully in. */
 async function shot(page: Page, name: string): Promise<void> {
   await expect.poll(async () => (await top(page).boundingBox())?.x).toBe(0);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await page.screenshot({ path: shotPath(`${name}.png`) });
 }
 
 test('contracts, interest history, waiting notice, slip page and payment history', async ({ page }) => {

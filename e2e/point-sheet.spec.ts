@@ -2,12 +2,12 @@ import type { Page } from '@playwright/test';
 import { demoCustomers } from '../server/src/db/demo-customers';
 import { consoleLines, expect, test } from './console';
 import { expectAccessible } from './accessibility';
+import { shotPath } from './fixtures/shots';
 
 // A shop sends a signed-in customer to "/point": the points page opens over the home page, the
 // history sheet is dragged up and snaps, and back goes to the home page.
 
 const customer = demoCustomers.withPin;
-const SHOTS = '/tmp/shots/contact';
 
 async function signIn(page: Page): Promise<void> {
   await page.goto('/');
@@ -58,7 +58,7 @@ test('"/point" for a signed-in customer: the sheet dragged up snaps, back goes h
   expect(Math.round((await box(page, 'point-sheet')).y)).toBe(Math.round(844 * 0.4));
   expect(Math.round((await box(page, 'point-figure')).y)).toBe(90);
   await expect(page.getByTestId('point-caption')).toHaveCSS('opacity', '1');
-  await page.screenshot({ path: `${SHOTS}/point-lower.png` });
+  await page.screenshot({ path: shotPath('point-lower.png') });
   await expectAccessible(page, 'points page, sheet down');
 
   // Drag the handle up a little more than half the way, let go: it snaps to the upper rest position.
@@ -75,7 +75,7 @@ test('"/point" for a signed-in customer: the sheet dragged up snaps, back goes h
   expect(Math.round((await box(page, 'point-sheet')).y)).toBe(Math.round(844 * 0.3));
   expect(Math.round((await box(page, 'point-figure')).y)).toBe(60);
   await expect(page.getByTestId('point-caption')).toHaveCSS('opacity', '0');
-  await page.screenshot({ path: `${SHOTS}/point-upper.png` });
+  await page.screenshot({ path: shotPath('point-upper.png') });
   await expectAccessible(page, 'points page, sheet up');
 
   // A short drag down is not enough: it snaps back up.

@@ -6,6 +6,7 @@ import { signInFromTab } from './fixtures/sign-in';
 import { slipPicture } from './fixtures/slip-picture';
 import { openStaffPage } from './fixtures/staff';
 import { eveningInBangkok } from './fixtures/shop-clock';
+import { shotPath } from './fixtures/shots';
 
 // The savings tab of a signed-in customer: the accounts, one account's movements and back, the
 // deposit history, "เพิ่มเงินออม" on an account with a waiting deposit and on one without, then a
@@ -13,15 +14,13 @@ import { eveningInBangkok } from './fixtures/shop-clock';
 // wheel, the fresh home page after "ตกลง", the staff's approval, and the deposit as a movement.
 
 const customer = demoCustomers.withPin;
-const SHOTS = '/tmp/shots/saving';
-const DEPOSIT_SHOTS = '/tmp/shots/deposit';
 
 const top = (page: Page) => page.locator('.nav-layer:not(.nav-hidden)').last();
 
 /** A screenshot of the deposit, once the page on top has slid fully in. */
 async function shot(page: Page, name: string): Promise<void> {
   await expect.poll(async () => (await top(page).boundingBox())?.x).toBe(0);
-  await page.screenshot({ path: `${DEPOSIT_SHOTS}/${name}.png` });
+  await page.screenshot({ path: shotPath(`${name}.png`) });
 }
 
 /** The phone's today (the browser runs in the host's zone). */
@@ -84,7 +83,7 @@ test('accounts, movements, history, the add-savings check and a deposit approved
     '  3,500 บาท',
   ]);
   await expect(page.getByText(/undefined|NaN|Invalid Date/)).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/1-accounts.png`, animations: 'disabled' });
+  await page.screenshot({ path: shotPath('1-accounts.png'), animations: 'disabled' });
   await expectAccessible(page, 'savings list');
 
   // The movements of the account with a balance brought forward, then back to the list as it was.
@@ -98,7 +97,7 @@ test('accounts, movements, history, the add-savings check and a deposit approved
   await expect(rows.nth(0)).toContainText('1,700');
   await expect(rows.nth(2)).toContainText('3,500');
   expect(lines).toContain(`${demoBills.savingBroughtForward.id} 3500.0`);
-  await page.screenshot({ path: `${SHOTS}/2-movements.png`, animations: 'disabled' });
+  await page.screenshot({ path: shotPath('2-movements.png'), animations: 'disabled' });
   await expectAccessible(page, 'savings movements');
 
   // This account's deposits from the app.
@@ -120,7 +119,7 @@ test('accounts, movements, history, the add-savings check and a deposit approved
   const dialog = page.getByRole('alertdialog', { name: 'มีรายการรออนุมัติ' });
   await expect(dialog.getByRole('img')).toHaveJSProperty('complete', true);
   await expect(dialog.getByRole('img')).not.toHaveJSProperty('naturalWidth', 0);
-  await page.screenshot({ path: `${SHOTS}/3-waiting.png`, animations: 'disabled' });
+  await page.screenshot({ path: shotPath('3-waiting.png'), animations: 'disabled' });
   await expectAccessible(page, 'waiting dialog');
   await dialog.getByRole('button', { name: 'ตกลง' }).click();
   await expect(dialog).toHaveCount(0);
@@ -132,7 +131,7 @@ test('accounts, movements, history, the add-savings check and a deposit approved
     page.getByRole('heading', { name: `เพิ่มรูปสลิปโอน ออมทอง ${demoBills.savingOpen.id}` }),
   ).toBeVisible();
   expect(lines).toContain('checkWaitingApprovalMobileAppPayment 204 Complete');
-  await page.screenshot({ path: `${SHOTS}/4-deposit.png`, animations: 'disabled' });
+  await page.screenshot({ path: shotPath('4-deposit.png'), animations: 'disabled' });
 
   // The deposit on that account.
   const account = demoBills.savingOpen;
@@ -175,7 +174,7 @@ test('accounts, movements, history, the add-savings check and a deposit approved
     );
     await expect(later).toBeDisabled();
   }
-  await page.screenshot({ path: `${DEPOSIT_SHOTS}/2-date-picker.png` });
+  await page.screenshot({ path: shotPath('2-date-picker.png') });
   await expectAccessible(page, 'date picker', { toolkitDefects: ION_DATETIME_DEFECTS });
   await page.locator('.picker-dialog').getByRole('button', { name: 'ยกเลิก' }).click();
 
@@ -190,7 +189,7 @@ test('accounts, movements, history, the add-savings check and a deposit approved
   await columns.nth(0).locator('ion-picker-column-option', { hasText: /^09$/ }).click();
   await columns.nth(1).locator('ion-picker-column-option', { hasText: /^05$/ }).click();
   await expect(page.locator('.picker-dialog ion-datetime')).toHaveJSProperty('value', `${day.iso}T09:05:00`);
-  await page.screenshot({ path: `${DEPOSIT_SHOTS}/3-time-picker.png` });
+  await page.screenshot({ path: shotPath('3-time-picker.png') });
   await expectAccessible(page, 'time picker');
   await page.locator('.picker-dialog').getByRole('button', { name: 'ตกลง' }).click();
   await expect(top(page).getByRole('button', { name: 'เวลาโอน 09:05' })).toBeVisible();
@@ -200,7 +199,7 @@ test('accounts, movements, history, the add-savings check and a deposit approved
   const done = page.getByAltText('บันทึกข้อมูลเรียบร้อย');
   await expect(done).toBeVisible({ timeout: 20_000 });
   await expect(done).not.toHaveJSProperty('naturalWidth', 0);
-  await page.screenshot({ path: `${DEPOSIT_SHOTS}/5-recorded.png` });
+  await page.screenshot({ path: shotPath('5-recorded.png') });
   await expectAccessible(page, 'deposit recorded dialog');
 
   expect(bodies).toHaveLength(1);
@@ -239,7 +238,7 @@ test('accounts, movements, history, the add-savings check and a deposit approved
   await expect(waiting).toContainText('1,500.50 บาท');
   await expect(waiting).toContainText(`${day.iso} 09:05`);
   await expect(waiting.getByRole('img')).not.toHaveJSProperty('naturalWidth', 0);
-  await waiting.screenshot({ path: `${DEPOSIT_SHOTS}/7-staff.png` });
+  await waiting.screenshot({ path: shotPath('7-staff.png') });
   await waiting.getByRole('button', { name: 'อนุมัติ', exact: true }).click();
   await expect(staff.getByText('อนุมัติรายการแล้ว')).toBeVisible();
   await staff.close();

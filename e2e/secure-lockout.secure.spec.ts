@@ -1,11 +1,11 @@
 import { demoCustomers } from '../server/src/db/demo-customers';
 import { expect, test } from './console';
+import { shotPath } from './fixtures/shots';
 
 // Wrong PINs are counted on the shop's server: the PIN screen says how many tries are left, and
 // after the fifth the telephone is locked for 15 minutes, until a time it names on the Bangkok clock.
 
 const customer = demoCustomers.empty;
-const SHOTS = '/tmp/shots/secure';
 
 /** "HH:mm" on the Bangkok clock (UTC+7 all year), `minutes` from now. */
 function bangkokClock(minutes: number): string {
@@ -33,7 +33,7 @@ test('five wrong PINs: the tries left, then the lock-out until a Bangkok time', 
   for (const triesLeft of [4, 3, 2, 1]) {
     await tryPin('000000');
     await expect(dialog).toContainText(`รหัสผ่านไม่ถูกต้อง เหลืออีก ${triesLeft} ครั้ง`);
-    if (triesLeft === 1) await page.screenshot({ path: `${SHOTS}/4-tries-left.png` });
+    if (triesLeft === 1) await page.screenshot({ path: shotPath('4-tries-left.png') });
     await dialog.getByRole('button', { name: 'ตกลง' }).click();
   }
 
@@ -42,7 +42,7 @@ test('five wrong PINs: the tries left, then the lock-out until a Bangkok time', 
   const text = (await dialog.textContent()) ?? '';
   expect(text).toMatch(/ลองใหม่ได้หลังเวลา \d{2}:\d{2} น\./);
   expect(before).toContain(/(\d{2}:\d{2}) น\./.exec(text)![1]);
-  await page.screenshot({ path: `${SHOTS}/5-locked.png` });
+  await page.screenshot({ path: shotPath('5-locked.png') });
   await dialog.getByRole('button', { name: 'ตกลง' }).click();
 
   // Locked: the right PIN is refused too, and the customer stays signed out.

@@ -3,6 +3,7 @@ import { demoBills, demoCustomers } from '../server/src/db/demo-customers';
 import { expect, test } from './console';
 import { buildDemoWithLockOff, freePort, startOwnServer, type OwnServer } from './fixtures/own-server';
 import { signInFromTab } from './fixtures/sign-in';
+import { shotPath } from './fixtures/shots';
 
 // The demo build with the app lock off, against a shop in the secure mode: a new tab, which has no
 // token of its own, opens on the sign-in's PIN screen for the remembered customer. A refused PIN is
@@ -53,7 +54,7 @@ test('a new tab opens on the PIN screen, signs in for its own token, and leaves 
   await second.getByRole('button', { name: 'ยืนยัน รหัสผ่าน' }).click();
   const notice = second.getByRole('alertdialog', { name: 'เข้าสู่ระบบ' });
   await expect(notice).toContainText('รหัสผ่านไม่ถูกต้อง เหลืออีก 4 ครั้ง');
-  await second.screenshot({ path: '/tmp/shots/secure/10-new-tab-wrong-pin.png' });
+  await second.screenshot({ path: shotPath('10-new-tab-wrong-pin.png') });
   await notice.getByRole('button', { name: 'ตกลง' }).click();
   await expect(field).toHaveValue('');
   await expect(field).toBeFocused();
@@ -69,7 +70,7 @@ test('a new tab opens on the PIN screen, signs in for its own token, and leaves 
   await third.getByRole('button', { name: 'ย้อนกลับ' }).click();
   await third.getByRole('tab', { name: 'ขายฝาก' }).click();
   await expect(third.locator('.login-title')).toContainText('ลูกค้าทั่วไป');
-  await third.screenshot({ path: '/tmp/shots/secure/11-new-tab-back-signed-out.png' });
+  await third.screenshot({ path: shotPath('11-new-tab-back-signed-out.png') });
 
   await page.reload();
   await page.getByRole('tab', { name: 'ขายฝาก' }).click();

@@ -3,6 +3,7 @@ import { demoCustomers } from '../server/src/db/demo-customers';
 import { consoleLines, expect, leaks, test } from './console';
 import { expectAccessible } from './accessibility';
 import { sentCodes } from './fixtures/secure';
+import { shotPath } from './fixtures/shots';
 
 // A customer without a PIN sets one in the secure mode: the national id and the new PIN, then a
 // one-time code sent by text message (the reference server's Authentication emulator), all checked on
@@ -11,7 +12,6 @@ import { sentCodes } from './fixtures/secure';
 const customer = demoCustomers.withoutPin;
 const NEW_PIN = '864209';
 const PHONE = '+66898765432';
-const SHOTS = '/tmp/shots/secure';
 
 async function lookUp(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'ออมทอง' }).click();
@@ -49,9 +49,9 @@ test('a new PIN with the national id and a one-time code, then a sign-in with it
   await expect(page.getByText('ลงท้ายด้วย 5432')).toBeVisible();
   const codes = await sentCodes(page, PHONE);
   expect(codes).toHaveLength(1);
-  await page.screenshot({ path: `${SHOTS}/6-one-time-code.png` });
+  await page.screenshot({ path: shotPath('6-one-time-code.png') });
   await page.setViewportSize({ width: 360, height: 640 });
-  await page.screenshot({ path: `${SHOTS}/6-one-time-code-360.png`, fullPage: true });
+  await page.screenshot({ path: shotPath('6-one-time-code-360.png'), fullPage: true });
   await page.setViewportSize({ width: 390, height: 844 });
   await expectAccessible(page, 'new PIN, one-time code');
   await codeField.fill(codes[0]!);

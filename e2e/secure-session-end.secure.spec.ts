@@ -1,6 +1,7 @@
 import { demoBills } from '../server/src/db/demo-customers';
 import { expect, test } from './console';
 import { signInFromTab } from './fixtures/sign-in';
+import { shotPath } from './fixtures/shots';
 
 // A session the shop no longer honours ends in one place: the customer is signed out, back on a fresh
 // home page, and told so in Thai. The web keeps the token with the tab: a new tab asks for the PIN.
@@ -37,7 +38,7 @@ test('a revoked token ends the session with a Thai notice; a new tab asks for th
     .catch(() => undefined);
   const notice = page.getByRole('alertdialog', { name: 'เข้าสู่ระบบ' });
   await expect(notice).toContainText(ENDED);
-  await page.screenshot({ path: '/tmp/shots/secure/7-session-ended.png' });
+  await page.screenshot({ path: shotPath('7-session-ended.png') });
   await notice.getByRole('button', { name: 'ตกลง' }).click();
   await expect(page.getByRole('tab', { name: 'หน้าหลัก' })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('tab', { name: 'ขายฝาก' }).click();

@@ -3,12 +3,12 @@ import { demoBills, demoCustomers } from '../server/src/db/demo-customers';
 import { consoleLines, expect, leaks, test } from './console';
 import { customerCalls } from './fixtures/secure';
 import { signInFromTab } from './fixtures/sign-in';
+import { shotPath } from './fixtures/shots';
 
 // Against a shop that announces the secure mode: the sign-in checked on the server, every tab and
 // check loaded with the session token, and a sign-out after which the shop refuses that token.
 
 const customer = demoCustomers.withPin;
-const SHOTS = '/tmp/shots/secure';
 const top = (page: Page) => page.locator('.nav-layer:not(.nav-hidden)').last();
 
 test('sign in, every tab with the token, sign out, and the old token refused', async ({ page }) => {
@@ -35,7 +35,7 @@ test('sign in, every tab with the token, sign out, and the old token refused', a
   await page.getByRole('tab', { name: 'ออมทอง' }).click();
   await expect(page.locator('.login-title')).toContainText(customer.name);
   await expect(page.locator('.saving-card')).toHaveCount(3);
-  await page.screenshot({ path: `${SHOTS}/1-savings.png` });
+  await page.screenshot({ path: shotPath('1-savings.png') });
   await page.locator('.saving-card').first().getByText('ยอดออมทอง  :').click();
   await expect(page.locator('.saving-rows [role=row]').first()).toBeVisible();
   await page.getByRole('button', { name: 'ประวัติการแจ้งโอน' }).click();
@@ -62,7 +62,7 @@ test('sign in, every tab with the token, sign out, and the old token refused', a
   await expect(
     top(page).getByRole('heading', { name: `เพิ่มรูปสลิปโอน ต่อดอก ${demoBills.pawnOpen.id}` }),
   ).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/2-slip-page.png` });
+  await page.screenshot({ path: shotPath('2-slip-page.png') });
   await top(page).getByRole('button', { name: 'ย้อนกลับ' }).click();
   await top(page).getByRole('button', { name: 'ประวัติการโอน' }).click();
   await expect(top(page).locator('.payment-card').first()).toBeVisible();
@@ -71,7 +71,7 @@ test('sign in, every tab with the token, sign out, and the old token refused', a
   // Points, opened by its link: the token outlives a reload of the tab.
   await page.goto('/point');
   await expect(page.getByTestId('point-figure')).toHaveText('1,225');
-  await page.screenshot({ path: `${SHOTS}/3-points.png` });
+  await page.screenshot({ path: shotPath('3-points.png') });
   await page.getByRole('button', { name: 'ย้อนกลับ' }).click();
 
   const paths = new Set(calls.map((c) => c.path.replace(/^\/api/, '')));

@@ -2,6 +2,7 @@ import { demoBills, demoCustomers } from '../server/src/db/demo-customers';
 import { expect, leaks, test, consoleLines } from './console';
 import { lockHeading, unlockWithPin } from './fixtures/app-lock';
 import { signInFromTab } from './fixtures/sign-in';
+import { shotPath } from './fixtures/shots';
 
 // Two tabs of one browser against a shop in the secure mode. Each tab keeps a token of its own: a new
 // tab asks the remembered customer for the PIN (here the app lock's, which the demo build turns on)
@@ -26,7 +27,7 @@ test('a second tab opens on the PIN and leaves the first signed in; a sign-out r
   await second.goto('/');
   await expect(lockHeading(second)).toBeVisible();
   await expect(second.locator('body')).not.toContainText(customer.name);
-  await second.screenshot({ path: '/tmp/shots/secure/8-second-tab-lock.png' });
+  await second.screenshot({ path: shotPath('8-second-tab-lock.png') });
   await unlockWithPin(second, customer.pin!);
   await second.getByRole('tab', { name: 'ขายฝาก' }).click();
   await expect(second.locator('.login-title')).toContainText(customer.name);
@@ -48,6 +49,6 @@ test('a second tab opens on the PIN and leaves the first signed in; a sign-out r
   await expect(page.locator('.login-title')).toContainText('ลูกค้าทั่วไป');
   await expect(page.locator('.sign-in-invite-line').first()).toBeVisible();
   await expect(page.getByText('Oops something went wrong!')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/shots/secure/9-signed-out-elsewhere.png' });
+  await page.screenshot({ path: shotPath('9-signed-out-elsewhere.png') });
   expect([...leaks(lines, customer.pin!), ...leaks(secondLines, customer.pin!)]).toEqual([]);
 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { demoCustomers } from '../server/src/db/demo-customers';
 import { consoleLines, expect, leaks, test } from './console';
 import { expectAccessible } from './accessibility';
+import { shotPath } from './fixtures/shots';
 
 // A customer without a PIN proves the national id, sets a PIN and is signed in; after signing out,
 // the next sign-in asks for that PIN.
@@ -49,7 +50,7 @@ test('set a new PIN after the national id check, then sign in with it', async ({
   await page.keyboard.type('864201');
   const mismatch = page.getByRole('alertdialog', { name: 'บันทึกรหัสผ่านใหม่' });
   await expect(mismatch).toContainText('รหัสผ่านไม่ตรงกัน กรุณาลองใหม่');
-  await page.screenshot({ path: '/tmp/shots/app-lock/5-new-pin-mismatch.png' });
+  await page.screenshot({ path: shotPath('5-new-pin-mismatch.png') });
   await mismatch.getByRole('button', { name: 'ตกลง' }).click();
   await expect(page.getByText('รหัสผ่านใหม่ 6 หลัก')).toBeVisible();
   await expect(save).toHaveCount(0);

@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { demoBills } from '../server/src/db/demo-customers';
 import { consoleLines, expect, test } from './console';
 import { expectAccessible } from './accessibility';
@@ -9,7 +8,6 @@ import {
   pawnRecords,
   sentRequests,
   settledShot,
-  SHOTS,
   shot,
   signInOnPawnTab,
   slipPicture,
@@ -18,13 +16,13 @@ import {
   waitingCheck,
 } from './fixtures/pawn-slip';
 import { eveningInBangkok } from './fixtures/shop-clock';
+import { shotPath } from './fixtures/shots';
 
 // Two months of interest on a contract against the reference server: the slip uploaded to storage, the
 // record and the staff notification stored, "ตกลง" on a fresh home page; then the staff approve it
 // and the contract's waiting check answers 204 again.
 
 const bill = demoBills.pawnOpen;
-mkdirSync(SHOTS, { recursive: true });
 
 test('pay two months of interest with a slip, then the staff approve it', async ({
   page,
@@ -165,7 +163,7 @@ test('pay two months of interest with a slip, then the staff approve it', async 
     .poll(() => slipCard.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBe(600);
   await expect(staff.locator('table', { hasText: 'รออนุมัติ ยอดเงิน 375 บาท' })).toBeVisible();
-  await staff.screenshot({ path: `${SHOTS}/4-staff-page.png`, fullPage: true });
+  await staff.screenshot({ path: shotPath('4-staff-page.png'), fullPage: true });
   await slipCard.getByRole('button', { name: 'อนุมัติ', exact: true }).click();
   await expect(
     staff.locator('.card', { hasText: `ต่อดอก ${bill.id}` }).filter({ hasText: '10:42' }),

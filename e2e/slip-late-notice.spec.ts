@@ -1,8 +1,9 @@
 import type { Route } from '@playwright/test';
 import { demoBills } from '../server/src/db/demo-customers';
 import { expect, test } from './console';
-import { card, chooseSlip, SHOTS, shot, signInOnPawnTab, slipPicture, top } from './fixtures/pawn-slip';
+import { card, chooseSlip, shot, signInOnPawnTab, slipPicture, top } from './fixtures/pawn-slip';
 import { eveningInBangkok } from './fixtures/shop-clock';
+import { shotPath } from './fixtures/shots';
 
 // A slip whose answer comes after the customer has gone back from its page, on a small phone: a notice
 // naming the contract and the exact amount over the pawn tab, and no dialog. The add request is held
@@ -68,5 +69,5 @@ test('the result of a slip sent before going back is a notice on the pawn tab', 
   await expect(notice).toHaveText(`บันทึกสลิปโอน ต่อดอก ${bill.id} ยอด 188.00 บาท แล้ว รออนุมัติ`);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.getByAltText('บันทึกข้อมูลเรียบร้อย')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/late-3-notice-360.png` });
+  await page.screenshot({ path: shotPath('late-3-notice-360.png') });
 });

@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { demoBills } from '../server/src/db/demo-customers';
@@ -8,19 +8,18 @@ import { freePort, startOwnServer, type OwnServer } from './fixtures/own-server'
 import { card, chooseSlip, openStaffPage, signInOnPawnTab, slipPicture, top } from './fixtures/pawn-slip';
 import { signInFromTab } from './fixtures/sign-in';
 import { eveningInBangkok } from './fixtures/shop-clock';
+import { shotPath } from './fixtures/shots';
 
 // A slip's status and its receipt, on a server of its own (the records sent here would change what the
 // other journeys count): the histories' coloured labels, the receipt after a sent slip saved as a
 // picture, the waiting label on the card, and the staff's approval reaching the open tab by itself.
 
-const SHOTS = '/tmp/shots/extras2';
 const SLIPS = join('e2e', 'fixtures', 'slips');
 const slips = JSON.parse(readFileSync(join(SLIPS, 'slips.json'), 'utf8')) as {
   file: string;
   transRef: string | null;
 }[];
 const transRef = slips.find((s) => s.file === 'slip-with-qr.jpg')!.transRef!;
-mkdirSync(SHOTS, { recursive: true });
 
 const PORT = freePort();
 let server: OwnServer | undefined;
@@ -44,7 +43,7 @@ async function setTextSize(page: Page, pixels: number): Promise<void> {
 async function shot(page: Page, name: string): Promise<void> {
   await expect.poll(async () => (await top(page).boundingBox())?.x).toBe(0);
   await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await page.screenshot({ path: shotPath(`${name}.png`) });
 }
 
 /** The receipt's value for a label. */
@@ -93,7 +92,7 @@ test('interest paid: labels in the history, the receipt, the waiting card, and t
   const done = page.getByRole('alertdialog');
   await expect(done.getByAltText('บันทึกข้อมูลเรียบร้อย')).toBeVisible({ timeout: 20_000 });
   await expectAccessible(page, 'completion dialog with the receipt button');
-  await page.screenshot({ path: `${SHOTS}/3a-completion-dialog.png` });
+  await page.screenshot({ path: shotPath('3a-completion-dialog.png') });
   await done.getByRole('button', { name: 'ดูใบแจ้งโอน' }).click();
 
   const receipt = top(page);
@@ -175,14 +174,14 @@ test('a deposit whose slip carries the bank QR: the reference on the receipt, sa
   const png = readFileSync((await file.path())!);
   expect(png.subarray(1, 4).toString()).toBe('PNG');
   expect(png.readUInt32BE(16)).toBe(720);
-  await file.saveAs(`${SHOTS}/4-deposit-receipt-picture.png`);
+  await file.saveAs(shotPath('4-deposit-receipt-picture.png'));
 
   // Twice the text size: every row still apart, nothing cut.
   await setTextSize(page, 32);
   await page.evaluate(() => document.fonts.ready);
   await expect(receiptValue(page, 'เงินออม')).toHaveText('1,500.50 บาท');
   expect(await textOverlaps(page)).toEqual([]);
-  await page.screenshot({ path: `${SHOTS}/5-deposit-receipt-360-text-200.png`, fullPage: true });
+  await page.screenshot({ path: shotPath('5-deposit-receipt-360-text-200.png'), fullPage: true });
 
   // The account's card says that the deposit waits.
   await setTextSize(page, 16);
@@ -192,7 +191,7 @@ test('a deposit whose slip carries the bank QR: the reference on the receipt, sa
   await setTextSize(page, 32);
   await page.evaluate(() => document.fonts.ready);
   expect(await textOverlaps(page)).toEqual([]);
-  await page.screenshot({ path: `${SHOTS}/6-saving-waiting-360-text-200.png` });
+  await page.screenshot({ path: shotPath('6-saving-waiting-360-text-200.png') });
   await expectAccessible(page, 'savings tab with a waiting label at twice the text size');
 
   // The staff refuse it with a reason: the card says so with the shop's remark, and so does the history.
@@ -214,7 +213,7 @@ test('a deposit whose slip carries the bank QR: the reference on the receipt, sa
   await expect(accountCard.getByText('หมายเหตุ: ยอดเงินไม่ตรงกับสลิป')).toBeVisible();
   await refused.scrollIntoViewIfNeeded();
   expect(await textOverlaps(page)).toEqual([]);
-  await page.screenshot({ path: `${SHOTS}/7-saving-refused-360.png` });
+  await page.screenshot({ path: shotPath('7-saving-refused-360.png') });
   await expectAccessible(page, 'savings tab with a refused label');
   await page.getByRole('button', { name: 'ประวัติการแจ้งโอน' }).click();
   const history = top(page);
@@ -222,5 +221,5 @@ test('a deposit whose slip carries the bank QR: the reference on the receipt, sa
   await expect(record.locator('.payment-status-refused')).toHaveText('ไม่อนุมัติ');
   await expect(record).toContainText('หมายเหตุ: ยอดเงินไม่ตรงกับสลิป');
   await record.scrollIntoViewIfNeeded();
-  await page.screenshot({ path: `${SHOTS}/8-saving-history-refused-360.png` });
+  await page.screenshot({ path: shotPath('8-saving-history-refused-360.png') });
 });

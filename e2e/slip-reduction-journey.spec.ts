@@ -1,4 +1,3 @@
-import { mkdirSync } from 'node:fs';
 import { expect, test } from './console';
 import { demoBills } from '../server/src/db/demo-customers';
 import { expectAccessible } from './accessibility';
@@ -9,7 +8,6 @@ import {
   pawnRecords,
   sentRequests,
   settledShot,
-  SHOTS,
   shot,
   signInOnPawnTab,
   slipPicture,
@@ -22,7 +20,6 @@ import { eveningInBangkok } from './fixtures/shop-clock';
 // then the slip of the transfer, recorded and notified.
 
 const bill = demoBills.pawnUnknownBank;
-mkdirSync(SHOTS, { recursive: true });
 
 test('a reduction typed before the calculator answers gets its interest when the answer comes', async ({
   page,

@@ -12,12 +12,11 @@ import { chooseSlip } from './fixtures/pawn-slip';
 import { signInFromTab } from './fixtures/sign-in';
 import { slipPicture } from './fixtures/slip-picture';
 import { badLineBreaks, textsThatDoNotGrow, type BadBreak, type FixedText } from './text-growth';
+import { shotPath } from './fixtures/shots';
 
 // Text follows the phone's text size (the browser's default font size): at twice the size the home
 // page and the telephone sheet still show every text apart, and the savings movements every amount
 // whole.
-
-const SHOTS = '/tmp/shots/a11y';
 
 async function setTextSize(page: Page, pixels: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -53,7 +52,7 @@ for (const [name, pixels] of [
     // The texts did grow with the setting.
     expect(await fontSize(page, '.timeline-title')).toBe(`${(20 * pixels) / 16}px`);
     expect(await fontSize(page, '.post-title')).toBe(`${(20 * pixels) / 16}px`);
-    await page.screenshot({ path: `${SHOTS}/text-${pixels}-home.png`, animations: 'disabled' });
+    await page.screenshot({ path: shotPath(`text-${pixels}-home.png`), animations: 'disabled' });
     expect(await textOverlaps(page)).toEqual([]);
 
     await page.getByRole('tab', { name: 'ขายฝาก' }).click();
@@ -64,7 +63,7 @@ for (const [name, pixels] of [
     await expect(sheet.getByRole('button', { name: 'เข้าสู่ระบบ' })).toBeVisible();
     await settled(page);
     expect(await fontSize(page, '.phone-sheet-title')).toBe(`${(18 * pixels) / 16}px`);
-    await page.screenshot({ path: `${SHOTS}/text-${pixels}-sheet.png`, animations: 'disabled' });
+    await page.screenshot({ path: shotPath(`text-${pixels}-sheet.png`), animations: 'disabled' });
     expect(await textOverlaps(page)).toEqual([]);
     await expectAccessible(page, `telephone sheet at ${pixels}px text`);
   });
@@ -82,7 +81,7 @@ test('at twice the text size the savings movements show every amount whole', asy
   const amounts = page.locator('.saving-rows :is(.saving-cell-amount, .saving-cell-total)');
   await expect(amounts.first()).toBeVisible();
   await settled(page);
-  await page.screenshot({ path: `${SHOTS}/text-32-movements.png`, animations: 'disabled' });
+  await page.screenshot({ path: shotPath('text-32-movements.png'), animations: 'disabled' });
   // A cut figure reads as another amount: none may be wider than its cell.
   const cut = await amounts.evaluateAll((cells) =>
     cells.filter((cell) => cell.scrollWidth > cell.clientWidth).map((cell) => cell.textContent),
@@ -132,7 +131,7 @@ for (const [width, height] of [
     const look = async (name: string) => {
       await settled(page);
       await page.waitForTimeout(350);
-      await page.screenshot({ path: `${SHOTS}/every-${width}-${name}.png`, animations: 'disabled' });
+      await page.screenshot({ path: shotPath(`every-${width}-${name}.png`), animations: 'disabled' });
       const found = await clippedTexts(page, MAY_END_IN_ELLIPSIS);
       if (found.length > 0) cut[name] = found;
       const overlaps = await textOverlaps(page);

@@ -4,12 +4,12 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './console';
 import { createServer, type ViteDevServer } from 'vite';
 import { drawnQrPng, expectPayment } from './fixtures/thai-qr';
+import { shotPath } from './fixtures/shots';
 
 // The Thai QR and the slip check in Chromium, on a test-only page (e2e/fixtures/components) that the
 // Vite dev server serves with the demo settings (PromptPay id 0812345678). The QR drawn on screen and
 // the picture saved from it are decoded in the page with the app's own decoder.
 
-const SHOTS = '/tmp/shots/extras';
 const SLIPS = join('e2e', 'fixtures', 'slips');
 const WORKED_EXAMPLE =
   '00020101021229370016A00000067701011101130066812345678530376454071235.005802TH6304F5E5';
@@ -61,7 +61,7 @@ test('the Thai QR carries the shop id and the exact amount, and follows the type
   await page.goto(`${origin}/?amount=1235`);
   await expect(page.getByText('สแกนจ่ายผ่านพร้อมเพย์ ยอด 1,235.00 บาท')).toBeVisible();
   await expect(page.locator('.thai-qr-code svg')).toBeVisible();
-  await page.locator('.thai-qr').screenshot({ path: `${SHOTS}/thai-qr.png` });
+  await page.locator('.thai-qr').screenshot({ path: shotPath('thai-qr.png') });
 
   const [payload] = await decodeInPage(page, await drawnQrPng(qrCode(page)));
   expect(payload).toBe(WORKED_EXAMPLE);
@@ -110,7 +110,7 @@ test('a picked slip is checked for the bank QR, with the decoder from the app it
     await expect(notice).toHaveCount(transRef ? 0 : 1);
     if (file === 'slip-without-qr.jpg') {
       await notice.scrollIntoViewIfNeeded();
-      await page.screenshot({ path: `${SHOTS}/slip-check-notice.png`, fullPage: true });
+      await page.screenshot({ path: shotPath('slip-check-notice.png'), fullPage: true });
     }
   }
   expect(urls.some((url) => url.endsWith('.wasm') || url.includes('.wasm?'))).toBe(true);
@@ -122,5 +122,5 @@ test('due-date notices read in Thai; an overdue one is red', async ({ page }) =>
   const notices = page.getByRole('region', { name: 'ครบกำหนด' });
   await expect(notices.locator('p')).toHaveText(['ครบกำหนดในอีก 3 วัน', 'ครบกำหนดวันนี้', 'เกินกำหนด 2 วัน']);
   await expect(notices.getByText('เกินกำหนด 2 วัน')).toHaveCSS('color', 'rgb(211, 47, 47)');
-  await notices.screenshot({ path: `${SHOTS}/due-date-notices.png` });
+  await notices.screenshot({ path: shotPath('due-date-notices.png') });
 });

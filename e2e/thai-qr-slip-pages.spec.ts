@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './console';
@@ -6,6 +6,7 @@ import { demoBills } from '../server/src/db/demo-customers';
 import { expectAccessible } from './accessibility';
 import { card, chooseSlip, openStaffPage, signInOnPawnTab, top } from './fixtures/pawn-slip';
 import { expectPageQr } from './fixtures/thai-qr';
+import { shotPath } from './fixtures/shots';
 
 // The Thai QR and the slip check on the three slip pages of the built app, against the reference
 // server. Bills no other journey depends on: the contract without a receiving bank (its reduction page
@@ -15,7 +16,6 @@ import { expectPageQr } from './fixtures/thai-qr';
 
 const pawn = demoBills.pawnWithoutBank;
 const saving = demoBills.savingBroughtForward;
-const SHOTS = '/tmp/shots/wire15';
 const SLIPS = join('e2e', 'fixtures', 'slips');
 const NOTICE = 'ไม่พบ QR บนสลิป กรุณาตรวจสอบรูป';
 
@@ -27,14 +27,13 @@ const slips = JSON.parse(readFileSync(join(SLIPS, 'slips.json'), 'utf8')) as {
   transRef: string | null;
 }[];
 const transRef = slips.find((s) => s.file === 'slip-with-qr.jpg')!.transRef!;
-mkdirSync(SHOTS, { recursive: true });
 
 const slip = (file: string) => readFileSync(join(SLIPS, file));
 
 /** A screenshot once the page on top has slid in and its QR (when it has one) is drawn. */
 async function shot(page: Page, name: string): Promise<void> {
   await expect.poll(async () => (await top(page).boundingBox())?.x).toBe(0);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await page.screenshot({ path: shotPath(`${name}.png`) });
 }
 
 async function scrolledShot(page: Page, name: string, text: string): Promise<void> {
@@ -144,6 +143,6 @@ test('the Thai QR of each slip page, the slip check, and a reused slip marked fo
   await expect(depositCard.locator('.reused')).toContainText('สลิปซ้ำ');
   await expect(depositCard.locator('.reused')).toContainText(`ต่อดอก ${pawn.id}`);
   await depositCard.scrollIntoViewIfNeeded();
-  await staff.screenshot({ path: `${SHOTS}/6-staff-reused.png` });
+  await staff.screenshot({ path: shotPath('6-staff-reused.png') });
   await staff.close();
 });
