@@ -49,5 +49,3 @@ export function HomePage() {
     </div>
   );
 }
-
-export default HomePage;

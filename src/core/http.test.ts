@@ -1,7 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch } from '@/test/fake-fetch';
 import { ServerContext } from './context';
-import { charsetOf, configGet, configUrl, pathSegment, shopGet, shopPost, shopPut, shopUrl } from './http';
+import {
+  charsetOf,
+  configGet,
+  configUrl,
+  escapeComponent,
+  shopGet,
+  shopPost,
+  shopPut,
+  shopUrl,
+} from './http';
 import { settings } from '@/config/settings';
 
 afterEach(() => vi.unstubAllGlobals());
@@ -40,7 +49,7 @@ describe('URLs', () => {
 
   it('keeps a path segment one segment', () => {
     useShop();
-    const url = shopUrl(`/Customer/${pathSegment('../x/08?a=1#f')}`);
+    const url = shopUrl(`/Customer/${escapeComponent('../x/08?a=1#f')}`);
     expect(new URL(url).pathname).toBe('/api/Customer/..%2Fx%2F08%3Fa%3D1%23f');
     expect(new URL(url).search).toBe('');
   });

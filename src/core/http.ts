@@ -27,7 +27,7 @@ function normalise(url: string): string {
   return new URL(url).href;
 }
 
-/** urlApi + path + query; path segments taken from outside input must go through pathSegment. */
+/** urlApi + path + query; path segments taken from outside input must go through escapeComponent. */
 export function shopUrl(path: string, query?: QueryValues): string {
   return normalise(withQuery(`${ServerContext.urlApi}${path}`, query));
 }
@@ -35,8 +35,6 @@ export function shopUrl(path: string, query?: QueryValues): string {
 export function configUrl(path: string): string {
   return normalise(`${settings.configServerUrl}${path}`);
 }
-
-export const pathSegment = escapeComponent;
 
 export type HeaderVariant = 'standard' | 'payment' | 'notification';
 

@@ -8,7 +8,6 @@ import {
   readLenientReal,
   readNumberAsReal,
   readOptionalDate,
-  readPasswordText,
   readStrictReal,
   readText,
   type JsonObject,
@@ -55,9 +54,6 @@ describe('field readers', () => {
     ['bank text', readBankText, '"KBANK"', 'KBANK'],
     ['bank text', readBankText, 'null', ''],
     ['bank text', readBankText, '5', THROWS],
-    ['password text', readPasswordText, '"123456"', '123456'],
-    ['password text', readPasswordText, 'null', ''],
-    ['password text', readPasswordText, '123456', THROWS],
   ] as const)('%s of %s', (_name, read, json, expected) => {
     expect(outcome(() => read(record(`{"k": ${json}}`), 'k'))).toEqual(expected);
   });
@@ -69,7 +65,6 @@ describe('field readers', () => {
     expect(readInteger(empty, 'k')).toBeUndefined();
     expect(readLenientReal(empty, 'k')).toBe(0);
     expect(readBankText(empty, 'k')).toBe('');
-    expect(readPasswordText(empty, 'k')).toBe('');
     expect(() => readNumberAsReal(empty, 'k')).toThrow();
     expect(() => readDate(empty, 'k')).toThrow();
     expect(readOptionalDate(empty, 'k')).toBeUndefined();

@@ -70,11 +70,6 @@ export function readBankText(record: JsonObject, key: string): string {
   return readText(record, key) ?? '';
 }
 
-/** Password text: a string; null or absent gives "". */
-export function readPasswordText(record: JsonObject, key: string): string {
-  return readText(record, key) ?? '';
-}
-
 /** Strict real: a number written with a fraction or an exponent; an integer literal is a type error. */
 export function readStrictReal(record: JsonObject, key: string): number | undefined {
   const value = present(record, key);

@@ -1,4 +1,4 @@
-import { pathSegment } from '@/core/http';
+import { escapeComponent } from '@/core/http';
 import { ShopSettings } from '@/core/context';
 import { errorText, log } from '@/core/log';
 import { settings } from '@/config/settings';
@@ -17,7 +17,7 @@ export class LaunchFailure extends Error {
 
 /** base + "/" + one path segment; a base written with a trailing "/" does not double it. */
 function joinUrl(base: string, segment: string): string {
-  return `${base.replace(/\/+$/, '')}/${pathSegment(segment)}`;
+  return `${base.replace(/\/+$/, '')}/${escapeComponent(segment)}`;
 }
 
 async function launchIfPossible(url: string, failure: string): Promise<void> {
@@ -36,7 +36,7 @@ export function _makePhoneCall(): Promise<void> {
 }
 
 export function facebookAppLink(isIOS: boolean): string {
-  const id = pathSegment(settings.contact.facebookPageId);
+  const id = escapeComponent(settings.contact.facebookPageId);
   return isIOS ? `fb://profile/${id}` : `fb://page/${id}`;
 }
 

@@ -1,10 +1,10 @@
-import { pathSegment, shopGet, shopPut, shopUrl, type HttpAnswer } from '@/core/http';
+import { escapeComponent, shopGet, shopPut, shopUrl, type HttpAnswer } from '@/core/http';
 
 // The two sign-in requests. The telephone is free text typed by the customer: it is escaped as one
 // path segment so that it can never add path levels, a query or a fragment.
 
 export function customerUrl(tel: string): string {
-  return shopUrl('/Customer/' + pathSegment(tel));
+  return shopUrl('/Customer/' + escapeComponent(tel));
 }
 
 export function fetchCustomer(tel: string): Promise<HttpAnswer> {
