@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 /** WCAG 2.0 and 2.1, levels A and AA, and axe's best practices. */
-export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 
 /**
  * Text that is a brand name, which WCAG 1.4.3 exempts from contrast ("logotypes") and axe cannot tell
@@ -27,7 +27,7 @@ export const ION_DATETIME_DEFECTS: Excluded[] = [
 ];
 
 /** One line per rule broken, then one per element, with what axe says to fix. */
-export function violationReport(violations: AxeResults['violations']): string[] {
+function violationReport(violations: AxeResults['violations']): string[] {
   return violations.flatMap((violation) => [
     `${violation.id} (${violation.impact ?? 'no impact'}): ${violation.help} — ${violation.helpUrl}`,
     ...violation.nodes.map(

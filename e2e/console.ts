@@ -64,7 +64,7 @@ export function secretLines(lines: string[], { numbers, tokens }: Secrets): stri
 }
 
 /** Chromium's console line for what the Content-Security-Policy refused. */
-export const POLICY_REFUSAL = /^Refused to /;
+const POLICY_REFUSAL = /^Refused to /;
 
 /**
  * The journeys' test: every page of the test's browser context has its console scanned once the test

@@ -9,13 +9,13 @@ const BUCKET = 'demo-tavik.appspot.com';
 const JSON_HEADERS = { 'content-type': 'application/json', ...TENANT_HEADERS };
 
 /** What one add request sent, and whether it was answered 204. */
-export interface SentRecord {
+interface SentRecord {
   kind: 'saving' | 'pawn';
   body: Record<string, unknown>;
   answered: boolean;
 }
 
-export interface SentSlip {
+interface SentSlip {
   name: string;
   md5: string;
   size: number;

@@ -86,7 +86,7 @@ export function addMonths(day: string, months: number): string {
   return dayText(new Date(Date.UTC(y, m, Math.min(d.getUTCDate(), lastDay))));
 }
 
-export function daysBetween(from: string, to: string): number {
+function daysBetween(from: string, to: string): number {
   return Math.round((parseDay(to).getTime() - parseDay(from).getTime()) / DAY_MS);
 }
 

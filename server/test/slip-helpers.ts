@@ -15,7 +15,7 @@ export function picture(magic: Buffer, size: number): Buffer {
 }
 
 /** A multipart upload body the way the SDK writes it: the resource JSON, then the bytes. */
-export function multipart(
+function multipart(
   resource: Record<string, unknown>,
   contentType: string,
   data: Buffer,

@@ -2,7 +2,7 @@
 // Vite's own PROD). Defaults serve the demo, where the reference server serves the app, the
 // configuration and the slip store from one origin.
 
-export interface ContactSettings {
+interface ContactSettings {
   shopTelDisplay: string;
   shopTelDial: string;
   facebookPageId: string;
@@ -13,7 +13,7 @@ export interface ContactSettings {
   shopMapUrl: string;
 }
 
-export interface FirebaseWebConfig {
+interface FirebaseWebConfig {
   apiKey: string;
   projectId: string;
   storageBucket: string;

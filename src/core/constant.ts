@@ -14,7 +14,7 @@ const DEFAULT_COLORS: Record<ColorName, number> = {
 };
 
 /** The CSS custom property each colour is written to; components draw with the properties. */
-export const COLOR_CSS_PROPERTY: Record<ColorName, string> = {
+const COLOR_CSS_PROPERTY: Record<ColorName, string> = {
   PRIMARY_COLOR: '--app-primary',
   SECONDARY_COLOR: '--app-secondary',
   FONT_COLOR_MENU: '--app-font-menu',

@@ -120,7 +120,7 @@ const PUBLIC_PATHS = ['/mobileappsetting', '/ViewAPIMAP', '/customer/signin', '/
 const LOOKUP_PATH = '/Customer/';
 
 /** Whether a shop-API URL is a customer call: one that carries the session token in the secure mode. */
-export function isCustomerCall(url: string): boolean {
+function isCustomerCall(url: string): boolean {
   const base = new URL(ServerContext.urlApi).pathname.replace(/\/+$/, '');
   const path = new URL(url).pathname;
   if (!path.startsWith(base)) return false;

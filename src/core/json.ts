@@ -21,7 +21,7 @@ function describe(value: unknown): string {
   return typeof value;
 }
 
-export function parseJson(text: string): unknown {
+function parseJson(text: string): unknown {
   return parse(text);
 }
 

@@ -8,7 +8,7 @@ import { SESSION_KEY as KEY, SIGNED_OUT_ID } from './session-keys';
 // The signed-in customer, mirrored to the preference store. Signed in means custId is not "-";
 // isLogin is stored and loaded but decides nothing.
 
-export const GENERAL_CUSTOMER_NAME = 'ลูกค้าทั่วไป';
+const GENERAL_CUSTOMER_NAME = 'ลูกค้าทั่วไป';
 export { SIGNED_OUT_ID };
 
 export const Session = {
@@ -98,7 +98,7 @@ function logWriteFailure(error: unknown): void {
 }
 
 /** The national id is a secret and the key is never read back: the store keeps only its last four characters. */
-export function maskThaiId(id: string | undefined): string {
+function maskThaiId(id: string | undefined): string {
   if (!id) return '';
   return id.length <= 4 ? 'x'.repeat(id.length) : 'x'.repeat(id.length - 4) + id.slice(-4);
 }

@@ -13,7 +13,7 @@ export interface AppVisibility {
   onLeave(handler: () => void): () => void;
 }
 
-export const nativeAppVisibility: AppVisibility = {
+const nativeAppVisibility: AppVisibility = {
   async onChange(handler) {
     const { App } = await import('@capacitor/app');
     const listener = await App.addListener('appStateChange', ({ isActive }) => handler(isActive));
@@ -24,7 +24,7 @@ export const nativeAppVisibility: AppVisibility = {
   },
 };
 
-export const webAppVisibility: AppVisibility = {
+const webAppVisibility: AppVisibility = {
   async onChange(handler) {
     const listener = () => handler(document.visibilityState === 'visible');
     document.addEventListener('visibilitychange', listener);
@@ -48,7 +48,7 @@ export interface LastSeen {
 
 const LAST_SEEN_KEY = 'app_lock_last_seen';
 
-export const tabLastSeen: LastSeen = {
+const tabLastSeen: LastSeen = {
   read() {
     try {
       const value = Number(sessionStorage.getItem(LAST_SEEN_KEY) ?? NaN);

@@ -21,7 +21,7 @@ async function plugin() {
   return (await import('@aparajita/capacitor-biometric-auth')).BiometricAuth;
 }
 
-export const nativeBiometric: Biometric = {
+const nativeBiometric: Biometric = {
   async available() {
     return (await (await plugin()).checkBiometry()).isAvailable;
   },
@@ -65,7 +65,7 @@ async function credentialOf(owner: string): Promise<string | undefined> {
   return storedOwner === owner && id ? id : undefined;
 }
 
-export const webBiometric: Biometric = {
+const webBiometric: Biometric = {
   async available() {
     if (typeof PublicKeyCredential === 'undefined') return false;
     try {

@@ -6,7 +6,7 @@ export interface ClipboardService {
   copy(text: string): Promise<void>;
 }
 
-export const capacitorClipboard: ClipboardService = {
+const capacitorClipboard: ClipboardService = {
   async copy(text) {
     await Clipboard.write({ string: text });
   },

@@ -21,7 +21,7 @@ export interface LocalNotifications {
 
 const plugin = () => import('@capacitor/local-notifications').then((module) => module.LocalNotifications);
 
-export const capacitorLocalNotifications: LocalNotifications = {
+const capacitorLocalNotifications: LocalNotifications = {
   async allowed() {
     const notifications = await plugin();
     const { display } = await notifications.checkPermissions();
@@ -50,7 +50,7 @@ export const capacitorLocalNotifications: LocalNotifications = {
   },
 };
 
-export const noLocalNotifications: LocalNotifications = {
+const noLocalNotifications: LocalNotifications = {
   allowed: async () => false,
   pendingIds: async () => [],
   schedule: async () => undefined,

@@ -4,7 +4,7 @@ import { firebaseAuth } from './firebase';
 // Telephone-number verification and sign-out with Firebase Authentication: the web SDK with an
 // invisible reCAPTCHA on the web, the Capacitor plugin in the native shells.
 
-export interface PhoneAuthError {
+interface PhoneAuthError {
   code: string;
   message: string;
 }

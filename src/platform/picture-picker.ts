@@ -18,7 +18,7 @@ export interface PicturePicker {
   pick(source: PictureSource): Promise<PickedPicture | undefined>;
 }
 
-export const MAX_PICTURE_SIDE = 1800;
+const MAX_PICTURE_SIDE = 1800;
 
 /** A picked file that the browser cannot decode as a picture; it is never uploaded. */
 export class PictureNotReadable extends Error {

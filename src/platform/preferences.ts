@@ -69,7 +69,7 @@ export class CachedPreferenceStore implements PreferenceStore {
 }
 
 /** Capacitor Preferences: the phones' native storage. */
-export const capacitorBackend: PreferenceBackend = {
+const capacitorBackend: PreferenceBackend = {
   async get(key) {
     return (await Preferences.get({ key })).value;
   },

@@ -31,7 +31,7 @@ function oneSignal(): Promise<OneSignalGlobal | undefined> {
   return initialised;
 }
 
-export const oneSignalPush: PushService = {
+const oneSignalPush: PushService = {
   async pushUserId() {
     const client = await oneSignal();
     if (!client) return undefined;

@@ -14,7 +14,7 @@ async function plugin() {
   return (await import('capacitor-secure-storage-plugin')).SecureStoragePlugin;
 }
 
-export const nativeSecureStore: SecureStore = {
+const nativeSecureStore: SecureStore = {
   async get(key) {
     const keys = (await (await plugin()).keys()).value;
     // The plugin rejects a missing key; asking the list first keeps that out of the error path.
@@ -30,7 +30,7 @@ export const nativeSecureStore: SecureStore = {
   },
 };
 
-export const webSecureStore: SecureStore = {
+const webSecureStore: SecureStore = {
   async get(key) {
     return sessionStorage.getItem(key) ?? undefined;
   },

@@ -63,7 +63,7 @@ export function urlWithoutToken(url: string): string {
 export type AnonymousSignIn = (app: FirebaseApp) => Promise<string | undefined>;
 
 /** Signs in an anonymous Firebase user unless a user (anonymous or not) is signed in already. */
-export const firebaseAnonymousSignIn: AnonymousSignIn = async (app) => {
+const firebaseAnonymousSignIn: AnonymousSignIn = async (app) => {
   const { signInAnonymously } = await import('firebase/auth');
   const auth = await firebaseAuth(app);
   await auth.authStateReady();

@@ -7,7 +7,7 @@ export interface SystemUi {
   whiteStatusBar(): Promise<void>;
 }
 
-export const capacitorSystemUi: SystemUi = {
+const capacitorSystemUi: SystemUi = {
   async lockPortrait() {
     if (!Capacitor.isNativePlatform()) return;
     const { ScreenOrientation } = await import('@capacitor/screen-orientation');

@@ -4,11 +4,11 @@ import type { FakeAnswer } from './fake-fetch';
 // an integer literal can stand for a real field that must be written with a fraction.
 
 /** How a field is read: which JSON values it takes. */
-export type FieldKind = 'text' | 'date' | 'real' | 'number' | 'integer';
+type FieldKind = 'text' | 'date' | 'real' | 'number' | 'integer';
 
 export type RecordSpec = Record<string, [literal: string, kind: FieldKind]>;
 
-export type Outcome = 'failure' | 'page';
+type Outcome = 'failure' | 'page';
 
 export interface BadBody {
   name: string;
@@ -31,7 +31,7 @@ export function objectJson(record: RecordSpec, replace: Record<string, string> =
 }
 
 /** A text this long would freeze a page that measures or copies it character by character. */
-export const HUGE_TEXT_LENGTH = 2_000_000;
+const HUGE_TEXT_LENGTH = 2_000_000;
 export const hugeText = () => 'ท'.repeat(HUGE_TEXT_LENGTH);
 
 export interface BadBodyOptions {

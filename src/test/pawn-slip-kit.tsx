@@ -16,7 +16,7 @@ import { PawnPaymentContext } from '@/features/payment';
 // What the two pawn slip page tests share: a contract written by the tile, the platform doubles and a
 // shop whose every answer can be chosen per endpoint.
 
-export const jpeg = (name: string) => ({ file: new Blob([name], { type: 'image/jpeg' }), name });
+const jpeg = (name: string) => ({ file: new Blob([name], { type: 'image/jpeg' }), name });
 
 export type Endpoint = 'intredeem' | 'add' | 'noti';
 
@@ -26,7 +26,7 @@ const ENDPOINTS: [string, Endpoint][] = [
   ['/AddMobileAppNotiSent', 'noti'],
 ];
 
-export function endpointOf(call: Call): Endpoint | undefined {
+function endpointOf(call: Call): Endpoint | undefined {
   const path = new URL(call.url).pathname;
   return ENDPOINTS.find(([suffix]) => path.endsWith(suffix))?.[1];
 }

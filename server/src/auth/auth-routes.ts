@@ -11,7 +11,7 @@ import { type Account, AuthTokens, ID_TOKEN_SECONDS } from './tokens';
 // "http://host:port/<api host>/v1/...".
 
 export const IDENTITY_PREFIX = '/identitytoolkit.googleapis.com/v1';
-export const TOKEN_PREFIX = '/securetoken.googleapis.com/v1';
+const TOKEN_PREFIX = '/securetoken.googleapis.com/v1';
 const AUTH_BODY_LIMIT = 16 * 1024;
 
 /** Google's error body: the SDK maps `error.message` to its error codes. */

@@ -7,7 +7,7 @@ import type { Db } from '../db/index';
 
 export const ID_TOKEN_SECONDS = 3600;
 /** How recent a phone sign-in must be to prove the telephone (a PIN reset). */
-export const PHONE_PROOF_SECONDS = 10 * 60;
+const PHONE_PROOF_SECONDS = 10 * 60;
 
 export interface IdTokenClaims {
   iss: string;

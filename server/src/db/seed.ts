@@ -17,7 +17,7 @@ export interface SeedOptions {
   plainPins?: boolean;
 }
 
-export const SHOP_ACCOUNT_NAME = 'บจก. ห้างทองตาวิก';
+const SHOP_ACCOUNT_NAME = 'บจก. ห้างทองตาวิก';
 
 export function isSeeded(db: Db): boolean {
   return db.prepare('SELECT 1 FROM customers LIMIT 1').get() !== undefined;

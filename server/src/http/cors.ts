@@ -13,11 +13,7 @@ export const DEFAULT_CORS_ORIGINS: (string | RegExp)[] = [
   'https://localhost',
 ];
 
-export function isAllowedOrigin(
-  origin: string,
-  request: FastifyRequest,
-  allowed: (string | RegExp)[],
-): boolean {
+function isAllowedOrigin(origin: string, request: FastifyRequest, allowed: (string | RegExp)[]): boolean {
   if (origin === requestOrigin(request)) return true;
   return allowed.some((rule) => (typeof rule === 'string' ? rule === origin : rule.test(origin)));
 }

@@ -43,7 +43,7 @@ export function toJson(value: unknown): string {
   return reals ? text.replace(MARKED, '$1') : text;
 }
 
-export const JSON_TYPE = 'application/json; charset=utf-8';
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 export function sendJson(reply: FastifyReply, value: unknown, status = 200): FastifyReply {
   return reply.code(status).type(JSON_TYPE).send(toJson(value));

@@ -71,7 +71,7 @@ function unescapeAttribute(text: string): string {
  * The policy a page of the build is sent with: the directives of its own `<meta>` policy (read from
  * the page, so header and page never differ) plus what only a header can say: no site may frame it.
  */
-export function pagePolicy(page: string): string {
+function pagePolicy(page: string): string {
   const meta = META_POLICY.exec(page)?.[1];
   const directives = meta
     ? unescapeAttribute(meta)

@@ -20,7 +20,7 @@ function unfitInterest(db: Db, p: PaymentRow): InterestRecordProblem | undefined
     : undefined;
 }
 
-export interface StaffNote {
+interface StaffNote {
   branch_name: string;
   title: string;
   ref_no: string;
@@ -30,14 +30,14 @@ export interface StaffNote {
 }
 
 /** A one-time code of the phone sign-in, as the server's emulator of it sent it. */
-export interface PhoneCode {
+interface PhoneCode {
   phone_number: string;
   code: string;
   created_at: string;
   used: number;
 }
 
-export type DecidedPayment = PaymentRow & {
+type DecidedPayment = PaymentRow & {
   staff_name: string | null;
   decision: string | null;
   reason: string | null;

@@ -82,7 +82,7 @@ function staffCookies(request: FastifyRequest): { session?: string; csrf?: strin
  * sends none, the fetch metadata says same-origin. A page on another port of this host is
  * same-site but not same-origin, so it is refused either way.
  */
-export function isSameOrigin(request: FastifyRequest): boolean {
+function isSameOrigin(request: FastifyRequest): boolean {
   const origin = request.headers.origin;
   if (typeof origin !== 'string') return request.headers['sec-fetch-site'] === 'same-origin';
   try {

@@ -2,7 +2,7 @@ import type { Db } from '../db/index';
 import { objectsWithSlipRef, slipRefOf } from '../storage/custom-metadata';
 import { objectOfLink } from '../storage/object-names';
 
-export interface EarlierReport {
+interface EarlierReport {
   auto_no: number;
   bill_id: string;
   type: string;

@@ -2,8 +2,8 @@ import type { Db } from '../db/index';
 import { HttpError } from '../http/errors';
 
 /** Entries and text lengths an upload's custom metadata may have; more is refused, not cut. */
-export const MAX_METADATA_ENTRIES = 8;
-export const MAX_METADATA_TEXT = 256;
+const MAX_METADATA_ENTRIES = 8;
+const MAX_METADATA_TEXT = 256;
 
 export type CustomMetadata = [key: string, value: string][];
 

@@ -8,7 +8,7 @@ import { HttpError } from '../http/errors';
 
 const SLIP_PATH = /^(?:[0-9]{4}\/)?tavik_app\/[^/]+$/;
 
-export function isSlipPath(name: string): boolean {
+function isSlipPath(name: string): boolean {
   return SLIP_PATH.test(name);
 }
 

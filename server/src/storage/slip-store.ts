@@ -36,7 +36,7 @@ export interface ObjectRow {
 }
 
 /** The custom metadata key under which storage.rules expect the uploader's user id. */
-export const UPLOADER_KEY = 'uploader';
+const UPLOADER_KEY = 'uploader';
 
 /** A file still being written: the object's file name, a random id, ".part". */
 const PART_FILE = /\.[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.part$/;

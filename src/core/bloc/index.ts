@@ -1,5 +1,5 @@
 export { Bloc, BlocState, FlowBlocDelegate, setBlocObserver } from './bloc';
-export type { BlocEvent, BlocObserver, Emit, Transition } from './bloc';
-export { ListBloc, ListFailure, ListLoaded, ListLoading, listStates, sameRecords } from './list-bloc';
-export type { ListState, ListStates } from './list-bloc';
+export type { BlocEvent, Emit } from './bloc';
+export { ListBloc, ListFailure, ListLoaded, listStates, sameRecords } from './list-bloc';
+export type { ListState } from './list-bloc';
 export { useBloc } from './use-bloc';

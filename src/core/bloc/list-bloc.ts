@@ -6,7 +6,7 @@ import { Bloc, BlocState, type BlocEvent, type Emit } from './bloc';
 // gives the name its log texts carry.
 
 /** The first state of every list machine; its log text is its type name. */
-export abstract class ListLoading extends BlocState {
+abstract class ListLoading extends BlocState {
   override toString(): string {
     return 'Loading';
   }

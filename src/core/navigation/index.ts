@@ -1,5 +1,5 @@
-export { navigation, Navigator } from './navigator';
-export type { EntryKind, RouteTable, StackEntry } from './navigator';
+export { navigation } from './navigator';
+export type { RouteTable } from './navigator';
 export { NavigatorHost } from './navigator-host';
 export { useStackEntry } from './entry-context';
 export { linkedRoute, openLinkedRoute } from './app-link';

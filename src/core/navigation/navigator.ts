@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 // back returns to the sheet as it was, and replacing the whole stack removes sheets and dialogs too.
 // Entries below the top stay mounted, so they keep their scroll position and typed text.
 
-export type EntryKind = 'page' | 'sheet' | 'dialog';
+type EntryKind = 'page' | 'sheet' | 'dialog';
 
 export interface StackEntry {
   readonly id: number;
@@ -18,7 +18,7 @@ export type RouteTable = Record<string, () => ReactNode>;
 
 type Listener = (entries: readonly StackEntry[]) => void;
 
-export class Navigator {
+class Navigator {
   private entries: StackEntry[] = [];
   private routes: RouteTable = {};
   private nextId = 1;

@@ -5,7 +5,6 @@ export {
   AppPage,
   CenteredProgress,
   CenteredText,
-  FailureText,
   FAILURE_TEXT,
   GradientButton,
   Progress,
@@ -22,10 +21,8 @@ export {
 } from './list-body';
 export type { RecordOf } from './list-body';
 export { AppDialog, showMessageDialog } from './dialog';
-export type { DialogAction } from './dialog';
 export { openDialogEntry } from './dialog-entry';
 export type { DialogEntry } from './dialog-entry';
-export { hideSnackBar, showSnackBar, SNACK_BAR_MS } from './snack-bar';
+export { hideSnackBar, showSnackBar } from './snack-bar';
 export { lazyComponent, lazyPage, preloadWhenIdle } from './lazy-page';
 export { useFocusOnShow } from './focus-on-show';
-export type { LazyComponent, LazyPage } from './lazy-page';

@@ -119,7 +119,3 @@ export const FAILURE_TEXT = 'Oops something went wrong!';
 export function CenteredText({ children }: { children: ReactNode }) {
   return <div className="centered">{children}</div>;
 }
-
-export function FailureText() {
-  return <CenteredText>{FAILURE_TEXT}</CenteredText>;
-}

@@ -5,7 +5,7 @@ import './ui.css';
 // A short message at the bottom of the screen, above every page and dialog; a downward swipe
 // dismisses it early. A new message replaces the one showing.
 
-export const SNACK_BAR_MS = 4000;
+const SNACK_BAR_MS = 4000;
 const SWIPE_AWAY_PX = 24;
 
 function SnackBar({ text, durationMs, onDone }: { text: string; durationMs: number; onDone: () => void }) {

@@ -5,7 +5,7 @@ import { locksOnReturn } from './lock-rule';
 // app is drawn before it is known whether a customer is signed in. A browser tab reloaded soon after
 // it was last seen open is the same run going on, not a new opening: it locks only after the set time.
 
-export type LockPhase = 'starting' | 'locked' | 'open';
+type LockPhase = 'starting' | 'locked' | 'open';
 
 export interface LockSnapshot {
   phase: LockPhase;

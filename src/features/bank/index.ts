@@ -1,2 +1,2 @@
-export { bankNameByCode, setImage } from './bank-catalogue';
+export { bankNameByCode } from './bank-catalogue';
 export { BankLogo } from './bank-logo';

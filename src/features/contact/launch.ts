@@ -8,7 +8,7 @@ import { launcher } from '@/platform/launcher';
 // shown, its text reaches only the diagnostic log.
 
 /** A launch that the system refused; its text is the whole log line. */
-export class LaunchFailure extends Error {
+class LaunchFailure extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'LaunchFailure';
@@ -26,7 +26,7 @@ async function launchIfPossible(url: string, failure: string): Promise<void> {
   await system.launch(url);
 }
 
-export function telUrl(): string {
+function telUrl(): string {
   return `tel:${settings.contact.shopTelDial}`;
 }
 
@@ -35,12 +35,12 @@ export function _makePhoneCall(): Promise<void> {
   return launchIfPossible(url, `Could not launch ${url}`);
 }
 
-export function facebookAppLink(isIOS: boolean): string {
+function facebookAppLink(isIOS: boolean): string {
   const id = escapeComponent(settings.contact.facebookPageId);
   return isIOS ? `fb://profile/${id}` : `fb://page/${id}`;
 }
 
-export function facebookWebLink(): string {
+function facebookWebLink(): string {
   return joinUrl(settings.contact.facebookWebBase, settings.contact.facebookPageName);
 }
 
@@ -64,7 +64,7 @@ export async function openOutside(url: string): Promise<void> {
 }
 
 /** The shop's account from its settings; without one, the account the build names. */
-export function instagramUrl(): string {
+function instagramUrl(): string {
   const account = ShopSettings.instagram ?? settings.contact.instagramHandleText.replace(/^@/, '');
   return `${joinUrl(settings.contact.instagramWebBase, account)}/`;
 }

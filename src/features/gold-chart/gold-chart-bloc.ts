@@ -12,7 +12,9 @@ export class FetchGoldPriceHistory implements BlocEvent {
 }
 
 const states = listStates<GoldPriceHistoryResponse>('GoldPriceHistory');
+/** @public Each feature names its own states, as its log lines do. */
 export const { Loading, Loaded: GoldPriceHistoryLoaded, Failure } = states;
+/** @public */
 export type GoldPriceHistoryState = ListState<GoldPriceHistoryResponse>;
 
 export class GoldChartBloc extends ListBloc<FetchGoldPriceHistory, GoldPriceHistoryResponse> {

@@ -30,7 +30,7 @@ export function linePath(
 }
 
 /** What a screen reader hears for one side: its first, last, highest and lowest price. */
-export function spokenSide(rows: readonly GoldPriceHistoryResponse[], side: PriceSide): string {
+function spokenSide(rows: readonly GoldPriceHistoryResponse[], side: PriceSide): string {
   const { first, last, highest, lowest } = sideFigures(rows, side);
   const at = (label: string, point: { date: string; satang: number }) =>
     `${label} ${formatPrice(point.satang)} บาท วันที่ ${dayText(point.date)}`;

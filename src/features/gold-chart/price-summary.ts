@@ -46,7 +46,7 @@ export function dayText(day: string): string {
   return formatDate(new Date(year, month - 1, date));
 }
 
-export interface PricePoint {
+interface PricePoint {
   date: string;
   satang: number;
 }

@@ -36,12 +36,12 @@ function writePaymentContext(pawn: PawnResponse, sign: string): void {
   c.bankCode = pawn.mobileTranBankInt;
 }
 
-export function payInterest(pawn: PawnResponse, stillShown?: () => boolean): Promise<void> {
+function payInterest(pawn: PawnResponse, stillShown?: () => boolean): Promise<void> {
   writePaymentContext(pawn, 'ต่อดอก');
   return checkWaitingApprovalMobileAppPaymentInt(pawn.pawnId ?? '', pawn.branchName ?? '', stillShown);
 }
 
-export function reducePrincipal(pawn: PawnResponse, stillShown?: () => boolean): Promise<void> {
+function reducePrincipal(pawn: PawnResponse, stillShown?: () => boolean): Promise<void> {
   writePaymentContext(pawn, 'ลดเงินต้น');
   PawnPaymentContext.amountGetText = pawn.amountget === undefined ? undefined : formatAmount2(pawn.amountget);
   PawnPaymentContext.calcInterest = 0;

@@ -12,7 +12,9 @@ export class FetchPawn implements BlocEvent {
 export type PawnEvent = FetchPawn;
 
 const states = listStates<PawnResponse>('Pawn');
+/** @public Each feature names its own states, as its log lines do. */
 export const { Loading, Loaded: PawnLoaded, Failure } = states;
+/** @public */
 export type PawnState = ListState<PawnResponse>;
 
 export class PawnBloc extends ListBloc<PawnEvent, PawnResponse> {

@@ -17,7 +17,9 @@ export class FetchPawnDt implements BlocEvent {
 export type PawnDtEvent = FetchPawnDt;
 
 const states = listStates<PawnDtResponse>('PawnDt');
+/** @public Each feature names its own states, as its log lines do. */
 export const { Loading, Loaded: PawnDtLoaded, Failure } = states;
+/** @public */
 export type PawnDtState = ListState<PawnDtResponse>;
 
 export class PawnDtBloc extends ListBloc<PawnDtEvent, PawnDtResponse> {

@@ -57,7 +57,7 @@ function PawnDtHeader() {
 }
 
 /** One interest payment as a row of the table. */
-export const PawnDtTile = memo(function PawnDtTile({ pawnDt }: { pawnDt: PawnDtResponse }) {
+const PawnDtTile = memo(function PawnDtTile({ pawnDt }: { pawnDt: PawnDtResponse }) {
   const paid = [pawnDt.payDate && formatDate(pawnDt.payDate), pawnDt.prTime].filter(Boolean).join(' ');
   return (
     <div className="pawn-dt-row">

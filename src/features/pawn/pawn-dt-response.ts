@@ -20,7 +20,7 @@ export interface PawnDtResponse {
   prTime: string | undefined;
 }
 
-export function readPawnDtResponse(json: JsonObject): PawnDtResponse {
+function readPawnDtResponse(json: JsonObject): PawnDtResponse {
   return {
     pawnId: readText(json, 'pawnId'),
     branchName: readText(json, 'branchName'),

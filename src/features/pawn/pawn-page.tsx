@@ -14,7 +14,7 @@ import { PawnService } from './pawn-service';
 import './pawn.css';
 
 /** The history of the customer's interest payments over all contracts. */
-export function openPaymentHistory(): void {
+function openPaymentHistory(): void {
   PawnPaymentContext.custId = Session.custId;
   PawnPaymentContext.sign = 'ต่อดอก';
   PawnPaymentContext.pawnId = '';
@@ -22,7 +22,7 @@ export function openPaymentHistory(): void {
 }
 
 /** The contracts whose payments the waiting watch follows. */
-export const pawnKey = (pawn: PawnResponse) => `${pawn.branchName ?? ''}|${pawn.pawnId ?? ''}`;
+const pawnKey = (pawn: PawnResponse) => `${pawn.branchName ?? ''}|${pawn.pawnId ?? ''}`;
 const pawnBills = (pawns: readonly PawnResponse[]): WatchedBill[] =>
   pawns.flatMap((pawn) =>
     pawn.pawnId

@@ -38,7 +38,7 @@ export interface PawnResponse {
   mobileTranBankAcctNameInt: string;
 }
 
-export function readPawnResponse(json: JsonObject): PawnResponse {
+function readPawnResponse(json: JsonObject): PawnResponse {
   return {
     pawnId: readText(json, 'pawnId'),
     branchName: readText(json, 'branchName'),

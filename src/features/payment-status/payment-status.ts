@@ -1,7 +1,7 @@
 // A payment's approval state in words a customer reads at a glance. The shop writes "อนุมัติ" for an
 // approval; any text it sends that is not one of the three is shown as it comes, without a colour.
 
-export type StatusKind = 'waiting' | 'approved' | 'refused' | 'other';
+type StatusKind = 'waiting' | 'approved' | 'refused' | 'other';
 
 export interface ShownStatus {
   kind: StatusKind;

@@ -3,7 +3,7 @@ import type { CardPayment } from './use-waiting-watch';
 import { shownStatus, type ShownStatus } from './payment-status';
 import './payment-status.css';
 
-export function StatusPill({ status }: { status: ShownStatus }) {
+function StatusPill({ status }: { status: ShownStatus }) {
   return <span className={`payment-status payment-status-${status.kind}`}>{status.text}</span>;
 }
 

@@ -8,7 +8,7 @@ import type { Foreground } from '@/platform/foreground';
 // to the front again (which asks at once). A push from the shop asks every bill at once. A wait that
 // ends tells the page to fetch its list again.
 
-export const WATCH_DELAYS_MS = [15_000, 30_000, 60_000, 120_000] as const;
+const WATCH_DELAYS_MS = [15_000, 30_000, 60_000, 120_000] as const;
 export const WATCH_MAX_ASKS = 10;
 
 export interface WatchedBill {

@@ -12,7 +12,9 @@ export class FetchMobileAppPayment implements BlocEvent {
 export type MobileAppPaymentEvent = FetchMobileAppPayment;
 
 const states = listStates<MobileAppPaymentResponse>('MobileAppPayment');
+/** @public Each feature names its own states, as its log lines do. */
 export const { Loading, Loaded: MobileAppPaymentLoaded, Failure } = states;
+/** @public */
 export type MobileAppPaymentState = ListState<MobileAppPaymentResponse>;
 
 export class MobileAppPaymentBloc extends ListBloc<MobileAppPaymentEvent, MobileAppPaymentResponse> {

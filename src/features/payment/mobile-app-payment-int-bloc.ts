@@ -12,7 +12,9 @@ export class FetchMobileAppPaymentInt implements BlocEvent {
 export type MobileAppPaymentIntEvent = FetchMobileAppPaymentInt;
 
 const states = listStates<MobileAppPaymentIntResponse>('MobileAppPaymentInt');
+/** @public Each feature names its own states, as its log lines do. */
 export const { Loading, Loaded: MobileAppPaymentIntLoaded, Failure } = states;
+/** @public */
 export type MobileAppPaymentIntState = ListState<MobileAppPaymentIntResponse>;
 
 export class MobileAppPaymentIntBloc extends ListBloc<MobileAppPaymentIntEvent, MobileAppPaymentIntResponse> {

@@ -6,12 +6,12 @@ import { MobileAppPaymentIntService } from './mobile-app-payment-service';
 import { PaymentCard, PaymentHistoryPage, PaymentImageView } from './payment-history';
 
 /** One pawn payment large. */
-export function MobileAppPaymentIntImagePage({ payment }: { payment: MobileAppPaymentIntResponse }) {
+function MobileAppPaymentIntImagePage({ payment }: { payment: MobileAppPaymentIntResponse }) {
   return <PaymentImageView payment={payment} />;
 }
 
 /** The row card of the pawn payment history. */
-export const PostWidget = memo(function PostWidget({
+const PostWidget = memo(function PostWidget({
   payment,
   index,
 }: {

@@ -6,12 +6,12 @@ import { MobileAppPaymentService } from './mobile-app-payment-service';
 import { PaymentCard, PaymentHistoryPage, PaymentImageView } from './payment-history';
 
 /** One savings deposit large. */
-export function MobileAppPaymentImagePage({ payment }: { payment: MobileAppPaymentResponse }) {
+function MobileAppPaymentImagePage({ payment }: { payment: MobileAppPaymentResponse }) {
   return <PaymentImageView payment={payment} />;
 }
 
 /** The row card of the savings deposit history. */
-export const PostWidget = memo(function PostWidget({
+const PostWidget = memo(function PostWidget({
   payment,
   index,
 }: {

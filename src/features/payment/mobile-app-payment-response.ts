@@ -56,11 +56,11 @@ function readCommon(json: JsonObject): Omit<MobileAppPaymentResponse, 'price'> {
   };
 }
 
-export function readMobileAppPaymentResponse(json: JsonObject): MobileAppPaymentResponse {
+function readMobileAppPaymentResponse(json: JsonObject): MobileAppPaymentResponse {
   return { ...readCommon(json), price: readOptionalReal(json, 'price') };
 }
 
-export function readMobileAppPaymentIntResponse(json: JsonObject): MobileAppPaymentIntResponse {
+function readMobileAppPaymentIntResponse(json: JsonObject): MobileAppPaymentIntResponse {
   return {
     ...readCommon(json),
     price: readLenientReal(json, 'price'),

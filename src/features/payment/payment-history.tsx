@@ -23,7 +23,7 @@ export interface PaymentShown {
   remark?: string | undefined;
 }
 
-export function paymentTitle(payment: PaymentShown): string {
+function paymentTitle(payment: PaymentShown): string {
   return `${payment.type ?? ''} ${payment.billId ?? ''}`;
 }
 

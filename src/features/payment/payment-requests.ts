@@ -11,7 +11,7 @@ import { PawnPaymentContext, SavingPaymentContext } from './payment-context';
 // session are read when a body is built.
 
 export const WAITING_APPROVAL = 'รออนุมัติ';
-export const PENDING_REDUCTION = 'สร้าง QRCode';
+const PENDING_REDUCTION = 'สร้าง QRCode';
 
 /** The add requests, by the names their log lines carry. */
 export const SAVING_ADD_REQUEST = 'AddMobileAppPayment';

@@ -12,7 +12,7 @@ import { DIALOG_BUTTON_STYLE } from './slip/dialog-button';
 // and otherwise dropped.
 
 /** For a check's `stillShown`: true while the component that asked is drawn. */
-export function useStillShown(): () => boolean {
+function useStillShown(): () => boolean {
   const shown = useRef(false);
   useEffect(() => {
     shown.current = true;
@@ -41,7 +41,7 @@ export function useWaitingCheck(check: (stillShown: () => boolean) => Promise<vo
 }
 
 /** The waiting notice: its picture is the whole message. */
-export function showDialogWaiting(): void {
+function showDialogWaiting(): void {
   showMessageDialog({
     content: (
       <img

@@ -2,7 +2,7 @@ import { formatDate, formatNumber } from '@/core/format';
 import type { PointResponse } from './point-response';
 
 /** "dd/MM/yyyy", a space, then the time as the shop API writes it. */
-export function pointDateText(point: PointResponse): string {
+function pointDateText(point: PointResponse): string {
   const date = formatDate(point.pointDate);
   return point.pointTime === undefined ? date : `${date} ${point.pointTime}`;
 }

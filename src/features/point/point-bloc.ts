@@ -12,7 +12,9 @@ export class FetchPoint implements BlocEvent {
 export type PointEvent = FetchPoint;
 
 const states = listStates<PointResponse>('Point');
+/** @public Each feature names its own states, as its log lines do. */
 export const { Loading, Loaded: PointLoaded, Failure } = states;
+/** @public */
 export type PointState = ListState<PointResponse>;
 
 export class PointBloc extends ListBloc<PointEvent, PointResponse> {

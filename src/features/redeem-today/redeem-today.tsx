@@ -23,11 +23,11 @@ const LINE: CSSProperties = { margin: 0 };
 const SUM: CSSProperties = { ...LINE, fontSize: '1.125rem', fontWeight: 700 };
 const NOTE: CSSProperties = { ...LINE, fontSize: '0.8125rem', color: '#555' };
 
-export const REDEEM_TITLE = 'ยอดไถ่ถอนวันนี้';
-export const ESTIMATE_NOTE = 'ยอดประมาณการ ทางร้านยืนยันยอดจริงที่เคาน์เตอร์';
+const REDEEM_TITLE = 'ยอดไถ่ถอนวันนี้';
+const ESTIMATE_NOTE = 'ยอดประมาณการ ทางร้านยืนยันยอดจริงที่เคาน์เตอร์';
 
 /** The quote's lines: the sum, what it is made of, the period counted and where to go. */
-export function redeemLines(quote: RedeemQuote): [string, string, string] {
+function redeemLines(quote: RedeemQuote): [string, string, string] {
   return [
     `${REDEEM_TITLE} ${formatSatang2(quote.total)} บาท`,
     `เงินต้น ${formatSatang2(quote.principal)} + ดอกเบี้ย ${formatSatang2(quote.interest)} บาท`,

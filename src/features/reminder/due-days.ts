@@ -15,7 +15,7 @@ export function dueDayNumber(dueDate: Date): number {
 }
 
 /** Today's calendar day in Bangkok at the instant `now`, as days since 1 January 1970. */
-export function bangkokDayNumber(now: Date): number {
+function bangkokDayNumber(now: Date): number {
   const today = shopToday(now);
   return dayNumber(today.getFullYear(), today.getMonth(), today.getDate());
 }
@@ -31,7 +31,7 @@ export function bangkokTimeBefore(dueDate: Date, daysBefore: number, hour: numbe
   return shopInstant(dueDate.getFullYear(), dueDate.getMonth(), dueDate.getDate() - daysBefore, hour);
 }
 
-export const NOTICE_DAYS = 7;
+const NOTICE_DAYS = 7;
 
 export interface DueNotice {
   text: string;

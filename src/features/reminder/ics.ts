@@ -43,7 +43,7 @@ export function utcDateTime(instant: Date): string {
 }
 
 /** A property: name (with its parameters) and an already formatted value. */
-export type Property = [name: string, value: string];
+type Property = [name: string, value: string];
 
 /** A component's lines between its BEGIN and END, nested components inside. */
 export interface Component {

@@ -1,2 +1,1 @@
 export { cancelDueReminders, DueDateNotice, rescheduleDueReminders } from './entry';
-export type { DueContract } from './due-reminders';

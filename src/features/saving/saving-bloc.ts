@@ -12,7 +12,9 @@ export class FetchSaving implements BlocEvent {
 export type SavingEvent = FetchSaving;
 
 const states = listStates<SavingResponse>('Saving');
+/** @public Each feature names its own states, as its log lines do. */
 export const { Loading, Loaded: SavingLoaded, Failure } = states;
+/** @public */
 export type SavingState = ListState<SavingResponse>;
 
 export class SavingBloc extends ListBloc<SavingEvent, SavingResponse> {

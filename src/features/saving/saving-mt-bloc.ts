@@ -12,7 +12,9 @@ export class FetchSavingMt implements BlocEvent {
 export type SavingMtEvent = FetchSavingMt;
 
 const states = listStates<SavingMtResponse>('SavingMt');
+/** @public Each feature names its own states, as its log lines do. */
 export const { Loading, Loaded: SavingMtLoaded, Failure } = states;
+/** @public */
 export type SavingMtState = ListState<SavingMtResponse>;
 
 export class SavingMtBloc extends ListBloc<SavingMtEvent, SavingMtResponse> {

@@ -13,7 +13,7 @@ import './saving.css';
 const openAllAccounts = () => openSavingHistory('');
 
 /** The accounts whose deposits the waiting watch follows. */
-export const savingKey = (record: SavingMtResponse) => `${record.branchName ?? ''}|${record.savingId ?? ''}`;
+const savingKey = (record: SavingMtResponse) => `${record.branchName ?? ''}|${record.savingId ?? ''}`;
 const savingBills = (records: readonly SavingMtResponse[]): WatchedBill[] =>
   records.flatMap((record) =>
     record.savingId

@@ -32,7 +32,7 @@ export interface SavingMtResponse {
   mobileTranBankAcctNameSaving: string;
 }
 
-export function readSavingMtResponse(json: JsonObject): SavingMtResponse {
+function readSavingMtResponse(json: JsonObject): SavingMtResponse {
   return {
     savingId: readText(json, 'savingId'),
     custId: readText(json, 'custId'),

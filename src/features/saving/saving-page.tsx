@@ -13,7 +13,7 @@ import { SavingService } from './saving-service';
 import { getSelectedSavingId } from './selected-saving';
 import './saving.css';
 
-export interface SavingSummary {
+interface SavingSummary {
   remaining: number;
   savingId: string;
   broughtForward: number;
@@ -21,7 +21,7 @@ export interface SavingSummary {
 }
 
 /** The summary card's figures: from the first record only; an empty list leaves 0, "" and 0. */
-export function savingSummary(records: readonly SavingResponse[]): SavingSummary {
+function savingSummary(records: readonly SavingResponse[]): SavingSummary {
   const first = records[0];
   // The shop API sends what remains with the sign turned round.
   const remaining = first ? 0 - (first.totalRemain ?? 0) : 0;

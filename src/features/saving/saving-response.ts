@@ -34,7 +34,7 @@ export interface SavingResponse {
   moneyBackWard: number | undefined;
 }
 
-export function readSavingResponse(json: JsonObject): SavingResponse {
+function readSavingResponse(json: JsonObject): SavingResponse {
   return {
     savingId: readText(json, 'savingId'),
     custId: readText(json, 'custId'),

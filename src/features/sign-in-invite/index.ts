@@ -1,2 +1,1 @@
-export { SIGN_IN_SHOWS, WithSignInInvite } from './sign-in-invite';
-export type { InvitingScreen } from './sign-in-invite';
+export { WithSignInInvite } from './sign-in-invite';

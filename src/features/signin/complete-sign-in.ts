@@ -5,7 +5,7 @@ import { PendingCustomer } from './pending-customer';
 import type { SignedInCustomer } from './secure-sign-in';
 
 /** Writes the six session keys and registers the push id; nobody waits for it. */
-export function _SaveLogin(): void {
+function _SaveLogin(): void {
   saveSessionFull();
 }
 

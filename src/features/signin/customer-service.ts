@@ -3,7 +3,7 @@ import { escapeComponent, shopGet, shopPut, shopUrl, type HttpAnswer } from '@/c
 // The two sign-in requests. The telephone is free text typed by the customer: it is escaped as one
 // path segment so that it can never add path levels, a query or a fragment.
 
-export function customerUrl(tel: string): string {
+function customerUrl(tel: string): string {
   return shopUrl('/Customer/' + escapeComponent(tel));
 }
 
@@ -12,7 +12,7 @@ export function fetchCustomer(tel: string): Promise<HttpAnswer> {
 }
 
 /** The URL carries the national id and the new PIN: it is never logged. */
-export function resetPasswordUrl(custTel: string, custThaiId: string, newPin: string): string {
+function resetPasswordUrl(custTel: string, custThaiId: string, newPin: string): string {
   return shopUrl('/customer/resetpassword', {
     searchCustTel: custTel,
     searchCustThaiId: custThaiId,

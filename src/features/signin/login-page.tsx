@@ -14,7 +14,7 @@ const AUTO_RETRIEVAL_TIMEOUT_SECONDS = 5;
  * Starts the telephone verification of the configured number (not the typed one) and reports only
  * a failure, on the console. Resolves when the verification has answered.
  */
-export function requestVerifyCode(auth: PhoneAuth = phoneAuth()): Promise<void> {
+function requestVerifyCode(auth: PhoneAuth = phoneAuth()): Promise<void> {
   return auth.verifyPhoneNumber(settings.verifyPhoneNumber, AUTO_RETRIEVAL_TIMEOUT_SECONDS, {
     verificationCompleted: () => undefined,
     verificationFailed: (error) =>

@@ -13,10 +13,6 @@ import './signin.css';
 
 const PIN_LENGTH = 6;
 
-export { _SaveLogin } from './complete-sign-in';
-export { showDialogInvid, showDialogNotCancel } from './pin-dialogs';
-export { checkPassword, ResetPassword } from './plain-sign-in';
-
 /** PIN entry, or a new PIN after the national id check; the mode follows the shop's PIN at every redraw. */
 export function PasswordScreenPage({ tel: _tel }: { tel: string }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);

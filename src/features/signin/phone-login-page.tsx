@@ -51,7 +51,7 @@ export class PhoneLoginState {
   }
 }
 
-export function showDialogInvid(): void {
+function showDialogInvid(): void {
   showMessageDialog({ title: 'เข้าสู่ระบบ', content: 'หมายเลขโทรศัพท์ไม่ถูกต้อง', button: 'ตกลง' });
 }
 
@@ -60,7 +60,7 @@ export function showDialogInvid(): void {
  * but 200 shows the dialog; every failure ends the operation with an error and leaves
  * PendingCustomer as it was.
  */
-export async function fetchCustomerID(tel: string): Promise<void> {
+async function fetchCustomerID(tel: string): Promise<void> {
   const answer = await fetchCustomer(tel);
   const refusal = signInProtocol().lookUpRefusal(answer.status);
   if (refusal !== undefined) {

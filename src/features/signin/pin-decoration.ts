@@ -7,7 +7,7 @@ export interface PinTextStyle {
   color?: string;
 }
 
-export class PinDecoration {
+class PinDecoration {
   readonly textStyle: PinTextStyle | undefined;
   readonly errorTextStyle: PinTextStyle | undefined;
 

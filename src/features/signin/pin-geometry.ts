@@ -12,7 +12,7 @@ export function _updateText(text: string, digitCount: number): string {
   return points.length <= digitCount ? text : points.slice(0, digitCount).join('');
 }
 
-export function _sumList(values: readonly number[]): number {
+function _sumList(values: readonly number[]): number {
   return values.reduce((sum, value) => sum + value, 0);
 }
 

@@ -113,7 +113,7 @@ const _PinPaint = memo(
   (previous, next) => !shouldRepaint(previous, next),
 );
 
-export type KeyboardKind = 'tel' | 'numeric' | 'text';
+type KeyboardKind = 'tel' | 'numeric' | 'text';
 
 export interface PinInputTextFieldProps {
   controller: TextController;

@@ -48,7 +48,7 @@ function signedIn(body: JsonObject): SignInOutcome {
 }
 
 /** Reads a sign-in or reset answer; a 200 that does not read throws, as a lookup's record would. */
-export function readSignInAnswer(answer: HttpAnswer): SignInOutcome {
+function readSignInAnswer(answer: HttpAnswer): SignInOutcome {
   if (answer.status === 200) return signedIn(parseJsonObject(answer.body));
   const body = bodyOf(answer);
   const error = body.error;

@@ -25,7 +25,7 @@ export function lockedCustomer(): { custId: string; custTel: string } {
 export type PinCheck = { ok: true } | { ok: false; message: string };
 
 /** The PIN screen's own word for a wrong PIN in the plain protocol. */
-export const WRONG_PIN_TEXT = 'รหัสไม่ถูกต้อง';
+const WRONG_PIN_TEXT = 'รหัสไม่ถูกต้อง';
 
 /** Plain protocol: a fresh look-up of the customer's telephone, compared on the phone. */
 export async function checkOnPhone(pin: string): Promise<PinCheck> {

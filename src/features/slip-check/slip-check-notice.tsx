@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { SlipCheck } from './slip-check';
 
-export const NO_SLIP_QR_TEXT = 'ไม่พบ QR บนสลิป กรุณาตรวจสอบรูป';
+const NO_SLIP_QR_TEXT = 'ไม่พบ QR บนสลิป กรุณาตรวจสอบรูป';
 
 // Styled inline: a stylesheet of its own would add an entry to the first screen's chunk map.
 const STYLE: CSSProperties = {

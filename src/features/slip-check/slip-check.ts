@@ -27,7 +27,7 @@ export function setSlipQrFinder(next: SlipQrFinder | undefined): void {
   checks = new WeakMap();
 }
 
-export function checkSlipPicture(picture: Blob): Promise<SlipCheck> {
+function checkSlipPicture(picture: Blob): Promise<SlipCheck> {
   let check = checks.get(picture);
   if (!check) {
     check = runCheck(picture);

@@ -1,4 +1,3 @@
 export { openSlipReceipt } from './open-receipt';
 export type { PaidLine, SlipReceipt } from './slip-receipt';
-export { receiptDetails, receiptFileName } from './slip-receipt';
 export { slipReceiptOn } from './enabled';

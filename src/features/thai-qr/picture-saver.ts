@@ -7,7 +7,7 @@ export interface PictureSaver {
   save(pngDataUrl: string, fileName: string): Promise<void>;
 }
 
-export const downloadSaver: PictureSaver = {
+const downloadSaver: PictureSaver = {
   async save(pngDataUrl, fileName) {
     const link = document.createElement('a');
     link.href = pngDataUrl;
@@ -19,7 +19,7 @@ export const downloadSaver: PictureSaver = {
   },
 };
 
-export const shareSheetSaver: PictureSaver = {
+const shareSheetSaver: PictureSaver = {
   async save(pngDataUrl, fileName) {
     const [{ Filesystem, Directory }, { Share }] = await Promise.all([
       import('@capacitor/filesystem'),

@@ -4,7 +4,7 @@ import { GoldPriceLink } from '@/features/gold-chart';
 import { fetchGoldPrice, getGoldPriceText } from './gold-price';
 import { getSearchDetail } from './search-detail';
 
-export const GOLD_PRICE_LABEL = 'ราคาทองแท่งสมาคม  ';
+const GOLD_PRICE_LABEL = 'ราคาทองแท่งสมาคม  ';
 
 /**
  * The gold price line with the active search text at its right end. Each banner asks for the price

@@ -1,9 +1,4 @@
 export { TimeLinePage } from './timeline-page';
-export { TimeLineImagePage } from './timeline-image-page';
-export { SearchTimeLinePage } from './search-timeline-page';
-export { BuildGoldPrice } from './build-gold-price';
-export { fetchGoldPrice, getGoldPriceText } from './gold-price';
-export { getSearchDetail, setSearchDetail } from './search-detail';
 export type { ViewAPIMAPResponse } from './view-api-map-response';
 export { BottomLoader } from './bottom-loader';
 export { PostPicture } from './post-picture';

@@ -4,7 +4,7 @@ import { log } from '@/core/log';
 import { getSearchDetail } from './search-detail';
 import { readViewAPIMAPResponse, type ViewAPIMAPResponse } from './view-api-map-response';
 
-export const PAGE_SIZE = 100;
+const PAGE_SIZE = 100;
 
 const readPosts = (body: string): ViewAPIMAPResponse[] => parseJsonArrayOf(body, readViewAPIMAPResponse);
 

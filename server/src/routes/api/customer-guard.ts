@@ -60,7 +60,7 @@ const RULES: Record<string, Rule> = {
   'POST /customer/signout': () => [],
 };
 
-export interface SignedInCustomer {
+interface SignedInCustomer {
   custId: string;
   token: string;
 }

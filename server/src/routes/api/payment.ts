@@ -14,7 +14,7 @@ import type { StaffNotice } from './staff-notice';
 export const PENDING_REDUCTION = 'สร้าง QRCode';
 export const APPROVED = 'อนุมัติ';
 export const REJECTED = 'ไม่อนุมัติ';
-export const SAVING_TYPE = 'ออมทอง';
+const SAVING_TYPE = 'ออมทอง';
 export const INTEREST_TYPE = 'ต่อดอก';
 export const REDUCTION_TYPE = 'ลดเงินต้น';
 

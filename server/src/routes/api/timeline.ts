@@ -15,7 +15,7 @@ interface PromotionRow {
   time: string;
 }
 
-export const MAX_PAGE = 1000;
+const MAX_PAGE = 1000;
 
 export function timelineRoutes(ctx: ShopContext) {
   return async (app: FastifyInstance): Promise<void> => {

@@ -4,7 +4,7 @@ import { BankLogo } from '@/features/bank';
 import { clipboard } from '@/platform/clipboard';
 import './slip.css';
 
-export const COPIED_TEXT = 'Copied to clipboard';
+const COPIED_TEXT = 'Copied to clipboard';
 
 /** Puts the account number on the clipboard, then says so for 4 seconds. */
 export async function copyAccountNo(accountNo: string): Promise<void> {

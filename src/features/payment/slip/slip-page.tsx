@@ -14,7 +14,7 @@ import { pickTransferTime, TransferDateButton } from './transfer-date';
 import './slip.css';
 
 export const AMOUNT_REQUIRED = 'กรุณาใส่จำนวนเงินที่โอน';
-export const TIME_REQUIRED = 'กรุณาใส่เวลาโอน';
+const TIME_REQUIRED = 'กรุณาใส่เวลาโอน';
 export const TIME_INVALID = 'กรุณาใส่เวลาโอนเป็น ชั่วโมง:นาที ระหว่าง 00:00 ถึง 23:59';
 export const TIME_LATER = 'เวลาโอนต้องไม่เกินเวลาปัจจุบัน';
 

@@ -71,7 +71,7 @@ async function receiptOf(steps: SlipUploadSteps): Promise<SlipReceipt | undefine
 }
 
 /** Whether a slip page is still in front, and what a notice names: the bill and the exact amount. */
-export interface SlipPageInFront {
+interface SlipPageInFront {
   shown: () => boolean;
   /** "ต่อดอก ขฝ6701001 ยอด 2,469.00 บาท" */
   subject: () => string;

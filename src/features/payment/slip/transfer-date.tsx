@@ -6,7 +6,7 @@ import { shopToday } from '@/core/shop-day';
 import { GradientButton } from '@/core/ui';
 import { SLIP_BUTTON_STYLE } from './slip-picture';
 
-export const FIRST_TRANSFER_DAY = new Date(2015, 0, 1);
+const FIRST_TRANSFER_DAY = new Date(2015, 0, 1);
 
 // Loaded when a picker first opens: the payment feature's index (which every test setup loads) must not
 // fix the pickers before a test can stand in for them, and the date picker stays off the first screen.
