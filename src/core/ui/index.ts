@@ -28,3 +28,6 @@ export { hideSnackBar, showSnackBar, SNACK_BAR_MS } from './snack-bar';
 export { lazyComponent, lazyPage, preloadWhenIdle } from './lazy-page';
 export { useFocusOnShow } from './focus-on-show';
 export type { LazyComponent, LazyPage } from './lazy-page';
+export { BottomLoader } from './bottom-loader';
+export { PostPicture } from './post-picture';
+export { postGradient } from './post-gradient';

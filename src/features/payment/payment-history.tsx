@@ -5,7 +5,7 @@ import type { ListState } from '@/core/bloc';
 import { settings } from '@/core/settings';
 import { AppPage, EmptyText, ListBody, TopBar, type RecordOf } from '@/core/ui';
 import { PaymentStatusLabel } from '@/features/payment-status';
-import { BottomLoader, PostPicture, postGradient } from '@/features/timeline';
+import { BottomLoader, PostPicture, postGradient } from '@/core/ui';
 import { formatAmount } from '@/core/money';
 import './payment.css';
 

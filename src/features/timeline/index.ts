@@ -5,6 +5,3 @@ export { BuildGoldPrice } from './build-gold-price';
 export { fetchGoldPrice, getGoldPriceText } from './gold-price';
 export { getSearchDetail, setSearchDetail } from './search-detail';
 export type { ViewAPIMAPResponse } from './view-api-map-response';
-export { BottomLoader } from './bottom-loader';
-export { PostPicture } from './post-picture';
-export { postGradient } from './post-widget';

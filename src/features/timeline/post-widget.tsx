@@ -1,17 +1,9 @@
 import { memo } from 'react';
 import { formatDate } from '@/core/format';
 import { navigation } from '@/core/navigation';
-import { PostPicture } from './post-picture';
+import { PostPicture, postGradient } from '@/core/ui';
 import { TimeLineImagePage } from './timeline-image-page';
 import type { ViewAPIMAPResponse } from './view-api-map-response';
-
-const EVEN = 'linear-gradient(to right, var(--app-primary), var(--app-secondary))';
-const ODD = 'linear-gradient(to right, var(--app-secondary), var(--app-primary))';
-
-/** Neighbouring cards run their gradient in opposite directions. */
-export function postGradient(index: number): string {
-  return index % 2 === 0 ? EVEN : ODD;
-}
 
 /** The posts whose cards a phone's first screen shows. */
 const FIRST_SCREEN_POSTS = 3;
