@@ -46,6 +46,10 @@ interface Sample {
   lastRequestEnd: number;
   /** The first frame that shows the result. */
   firstFrame: number;
+  /** Start of the timeline's first-page request (the app's builds only). */
+  postsRequestStart: number;
+  /** The paint of the first post's picture, what the customer waits for (the app's builds only). */
+  firstPicture: number;
 }
 
 // Takes the answer from the page's first script, as the app does, and draws a bottom bar by hand.
@@ -105,6 +109,9 @@ async function loadOnce(browser: Browser, url: string, kind: Kind, cpuRate: numb
     let reported!: () => void;
     const done = new Promise<void>((resolve) => (reported = resolve));
     await page.exposeFunction('__benchDone', () => reported());
+    let pictured!: () => void;
+    const picture = new Promise<void>((resolve) => (pictured = resolve));
+    await page.exposeFunction('__benchPicture', () => pictured());
     // Marks the first frame that shows the home page's bottom bar (the bare page marks its own).
     await page.addInitScript(() => {
       const w = window as unknown as { __frameAt?: number; __benchDone(): void };
@@ -118,20 +125,43 @@ async function loadOnce(browser: Browser, url: string, kind: Kind, cpuRate: numb
         }
       });
       watcher.observe(document, { subtree: true, childList: true });
+      // The first post's picture, marked for the browser's element timing as soon as it is inserted.
+      const w2 = window as unknown as { __pictureAt?: number; __benchPicture(): void };
+      const marker = new MutationObserver(() => {
+        const img = document.querySelector('.post-card img');
+        if (!img) return;
+        marker.disconnect();
+        img.setAttribute('elementtiming', 'first-post-picture');
+      });
+      marker.observe(document, { subtree: true, childList: true });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & {
+          renderTime: number;
+          loadTime: number;
+        })[]) {
+          w2.__pictureAt = entry.renderTime || entry.loadTime;
+          w2.__benchPicture();
+        }
+      }).observe({ type: 'element', buffered: true });
     });
     await page.goto(url + PAGES[kind], { waitUntil: 'commit' });
+    const drawsPosts = kind !== 'floor' && kind !== 'bare';
     await Promise.race([
-      done,
+      drawsPosts ? Promise.all([done, picture]) : done,
       new Promise((_, reject) => setTimeout(() => reject(new Error(`${kind}: no frame in 60 s`)), 60_000)),
     ]);
     return await page.evaluate(() => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const config = entries.find((e) => e.name.includes('/customerconfig/custapp/'));
       const settings = entries.find((e) => e.name.endsWith('/mobileappsetting'));
+      const posts = entries.find((e) => e.name.includes('/ViewAPIMAP?'));
+      const w = window as unknown as { __frameAt: number; __pictureAt?: number };
       return {
         firstRequestStart: config?.startTime ?? NaN,
         lastRequestEnd: settings?.responseEnd ?? NaN,
-        firstFrame: (window as unknown as { __frameAt: number }).__frameAt,
+        firstFrame: w.__frameAt,
+        postsRequestStart: posts?.startTime ?? NaN,
+        firstPicture: w.__pictureAt ?? NaN,
       };
     });
   } finally {
@@ -141,13 +171,16 @@ async function loadOnce(browser: Browser, url: string, kind: Kind, cpuRate: numb
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
 const WIDTH = Math.max(10, ...Object.keys(PAGES).map((kind) => kind.length + 2));
-const cell = (x: number | string) => (typeof x === 'number' ? `${x.toFixed(0)} ms` : x).padStart(WIDTH);
+const cell = (x: number | string) =>
+  (typeof x === 'number' ? (Number.isNaN(x) ? '-' : `${x.toFixed(0)} ms`) : x).padStart(WIDTH);
 
 function summary(samples: Sample[]): Sample {
   return {
     firstRequestStart: median(samples.map((s) => s.firstRequestStart)),
     lastRequestEnd: median(samples.map((s) => s.lastRequestEnd)),
     firstFrame: median(samples.map((s) => s.firstFrame)),
+    postsRequestStart: median(samples.map((s) => s.postsRequestStart)),
+    firstPicture: median(samples.map((s) => s.firstPicture)),
   };
 }
 
@@ -174,6 +207,8 @@ function printRate(rate: number, samples: Map<Kind, Sample[]>): void {
   row('first request start', 'firstRequestStart');
   row('last answer end', 'lastRequestEnd');
   row('first frame', 'firstFrame');
+  row('posts request start', 'postsRequestStart');
+  row('first picture', 'firstPicture');
   for (const kind of kinds)
     console.log(
       `${kind}, all: ${samples
