@@ -2,11 +2,9 @@ import { memo } from 'react';
 import { formatDate } from '@/core/format';
 import { navigation } from '@/core/navigation';
 import { PostPicture, postGradient } from '@/core/ui';
+import { FIRST_SCREEN_POSTS } from './preconnect-pictures';
 import { TimeLineImagePage } from './timeline-image-page';
 import type { ViewAPIMAPResponse } from './view-api-map-response';
-
-/** The posts whose cards a phone's first screen shows. */
-const FIRST_SCREEN_POSTS = 3;
 
 /** One post as a card: picture on the left half, title, text and date on the right. */
 export const PostWidget = memo(function PostWidget({

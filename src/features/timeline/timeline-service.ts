@@ -3,6 +3,7 @@ import { parseJsonArrayOf } from '@/core/json';
 import { log } from '@/core/log';
 import { getFirstPage } from './first-page';
 import { postsPageUrl } from './posts-page-url';
+import { preconnectPictures } from './preconnect-pictures';
 import { readViewAPIMAPResponse, type ViewAPIMAPResponse } from './view-api-map-response';
 
 const readPosts = (body: string): ViewAPIMAPResponse[] => parseJsonArrayOf(body, readViewAPIMAPResponse);
@@ -17,6 +18,7 @@ export class TimelineService {
       readPosts,
       startpage === 0 ? getFirstPage : shopGet,
     );
+    if (startpage === 0) preconnectPictures(posts);
     log('fetchPosts complete');
     return posts;
   }
