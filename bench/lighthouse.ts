@@ -4,6 +4,8 @@
 //
 // `--compare=DIR` (repeatable) audits another build, such as an earlier version's dist/, served by a
 // server of its own on the next port, in the same run: the builds take turns run by run.
+// `--compare-checkout=DIR` does the same with another checkout's own server and its dist/, for a
+// change that is the server's too (such as what it sends as the posts' pictures).
 import { execSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
@@ -19,9 +21,18 @@ import {
 const PORT = Number(process.env.BENCH_PORT ?? 8834);
 const RUNS = Number(process.env.RUNS ?? 3);
 const OPTIONS = process.argv.slice(2);
-const COMPARE = OPTIONS.filter((a) => a.startsWith('--compare=')).map((a) => a.slice('--compare='.length));
+const valuesOf = (name: string) =>
+  OPTIONS.filter((a) => a.startsWith(`--${name}=`)).map((a) => a.slice(name.length + 3));
+const COMPARE = [
+  ...valuesOf('compare').map((dir) => ({ dist: resolve(dir), checkout: undefined })),
+  ...valuesOf('compare-checkout').map((dir) => ({
+    dist: join(resolve(dir), 'dist'),
+    checkout: resolve(dir),
+  })),
+];
 for (const option of OPTIONS)
-  if (option !== '--build' && !option.startsWith('--compare=')) throw new Error(`unknown option ${option}`);
+  if (option !== '--build' && !/^--compare(-checkout)?=/.test(option))
+    throw new Error(`unknown option ${option}`);
 const METRICS = [
   'first-contentful-paint',
   'largest-contentful-paint',
@@ -83,10 +94,10 @@ async function main(): Promise<void> {
   const builds: Build[] = [
     { name: 'dist', server: await startReferenceServer({}, PORT), scores: [], reports: [] },
   ];
-  for (const [i, dir] of COMPARE.entries()) {
-    if (!existsSync(join(dir, 'index.html'))) throw new Error(`no build in ${dir}`);
-    const server = await startReferenceServer({ DIST_DIR: resolve(dir) }, PORT + 1 + i);
-    builds.push({ name: basename(resolve(dir)), server, scores: [], reports: [] });
+  for (const [i, { dist, checkout }] of COMPARE.entries()) {
+    if (!existsSync(join(dist, 'index.html'))) throw new Error(`no build in ${dist}`);
+    const server = await startReferenceServer(checkout ? {} : { DIST_DIR: dist }, PORT + 1 + i, checkout);
+    builds.push({ name: basename(checkout ?? dist), server, scores: [], reports: [] });
   }
   const asRoot = process.getuid?.() === 0;
   const chrome = await chromeLauncher.launch({

@@ -14,6 +14,8 @@
 // `--compare=DIR` (repeatable) measures another build, such as an earlier version's dist/, in the same
 // rounds, named by its folder: a change is compared with what it replaces on the same machine at the
 // same moment, which matters on a shared machine whose load moves from one minute to the next.
+// `--compare-checkout=DIR` measures another checkout's dist/ served by that checkout's own server
+// (on the next port), for a change that is the server's too, such as the posts' pictures it sends.
 import { execSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,9 +28,16 @@ const ROUNDS = Math.max(7, Number(process.env.RUNS ?? 7));
 const PORT = Number(process.env.BENCH_PORT ?? 8830);
 const CPU_RATES = [1, 4];
 const OPTIONS = process.argv.slice(2);
-const COMPARE = OPTIONS.filter((a) => a.startsWith('--compare=')).map((a) => a.slice('--compare='.length));
+const valuesOf = (name: string) =>
+  OPTIONS.filter((a) => a.startsWith(`--${name}=`)).map((a) => a.slice(name.length + 3));
+const COMPARE = valuesOf('compare');
+const CHECKOUTS = valuesOf('compare-checkout').map((dir) => ({
+  dir: resolve(dir),
+  kind: basename(resolve(dir)),
+}));
 for (const option of OPTIONS)
-  if (option !== '--build' && !option.startsWith('--compare=')) throw new Error(`unknown option ${option}`);
+  if (option !== '--build' && !/^--compare(-checkout)?=/.test(option))
+    throw new Error(`unknown option ${option}`);
 
 const BARE_PAGE = `<!doctype html><meta charset="utf-8"><title>bare</title><body><script>
 (async () => {
@@ -92,8 +101,9 @@ const PAGES: Record<Kind, string> = {
   floor: '/__floor.html',
   bare: '/__bare.html',
   ...Object.fromEntries(COMPARED.map(({ kind, path }) => [kind, `${path}index.html`])),
+  ...Object.fromEntries(CHECKOUTS.map(({ kind }) => [kind, '/'])),
 };
-if (Object.keys(PAGES).length !== 3 + COMPARED.length)
+if (Object.keys(PAGES).length !== 3 + COMPARED.length + CHECKOUTS.length)
   throw new Error('builds to compare need distinct names');
 
 async function loadOnce(browser: Browser, url: string, kind: Kind, cpuRate: number): Promise<Sample> {
@@ -226,12 +236,27 @@ async function main(): Promise<void> {
   if (!existsSync('dist/index.html') || OPTIONS.includes('--build'))
     execSync('npx vite build --mode demo', { stdio: 'inherit' });
   const served = servedBuild();
-  const kinds: Kind[] = ['app', ...COMPARED.map(({ kind }) => kind), 'floor', 'bare'];
+  const kinds: Kind[] = [
+    'app',
+    ...COMPARED.map(({ kind }) => kind),
+    ...CHECKOUTS.map(({ kind }) => kind),
+    'floor',
+    'bare',
+  ];
   const server = await startReferenceServer({ DIST_DIR: served }, PORT);
+  const servers = [server];
+  const origins = new Map<Kind, string>();
+  for (const [i, { dir, kind }] of CHECKOUTS.entries()) {
+    if (!existsSync(join(dir, 'dist', 'index.html'))) throw new Error(`no build in ${dir}/dist`);
+    const own = await startReferenceServer({}, PORT + 1 + i, dir);
+    servers.push(own);
+    origins.set(kind, own.url);
+  }
+  const urlOf = (kind: Kind) => origins.get(kind) ?? server.url;
   const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS });
   try {
     // One warm-up round, not counted: the server's first answers and the browser's first page are slower.
-    for (const kind of kinds) await loadOnce(browser, server.url, kind, 1);
+    for (const kind of kinds) await loadOnce(browser, urlOf(kind), kind, 1);
     console.log(
       `${ROUNDS} rounds per CPU rate (${kinds.join(', ')}; the order turning each round), fresh context each load;`,
     );
@@ -240,13 +265,13 @@ async function main(): Promise<void> {
       const samples = new Map<Kind, Sample[]>(kinds.map((kind) => [kind, []]));
       for (let round = 0; round < ROUNDS; round++) {
         const order = kinds.map((_, i) => kinds[(i + round) % kinds.length]!);
-        for (const kind of order) samples.get(kind)!.push(await loadOnce(browser, server.url, kind, rate));
+        for (const kind of order) samples.get(kind)!.push(await loadOnce(browser, urlOf(kind), kind, rate));
       }
       printRate(rate, samples);
     }
   } finally {
     await browser.close();
-    await server.stop();
+    for (const running of servers) await running.stop();
     rmSync(served, { recursive: true, force: true });
   }
 }
