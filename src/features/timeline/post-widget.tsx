@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { formatDate } from '@/core/format';
 import { navigation } from '@/core/navigation';
 import { PostPicture, postGradient } from '@/core/ui';
+import { firstScreenShown } from './first-screen';
 import { FIRST_SCREEN_POSTS } from './preconnect-pictures';
 import { TimeLineImagePage } from './timeline-image-page';
 import type { ViewAPIMAPResponse } from './view-api-map-response';
@@ -25,6 +26,7 @@ export const PostWidget = memo(function PostWidget({
         src={post.mobileAppPromotionLink}
         className="post-picture"
         firstScreen={index < FIRST_SCREEN_POSTS}
+        onSettled={index === 0 ? firstScreenShown : undefined}
       />
       <span className="post-texts">
         <span className="post-title">{post.mobileAppPromotionName}</span>
