@@ -106,7 +106,7 @@ test('pulling down at the top reloads from the first page; the indicator goes at
 test('pictures load lazily and keep their box while loading, so the cards do not move', async ({ page }) => {
   const pictures: string[] = [];
   const waiting: (() => void)[] = [];
-  await page.route('**/timeline-images/*', async (route) => {
+  await page.route('**/timeline-images/*.svg', async (route) => {
     pictures.push(route.request().url());
     await new Promise<void>((resolve) => waiting.push(resolve));
     await route.continue();

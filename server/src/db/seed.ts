@@ -133,7 +133,7 @@ function seedPromotions(db: Db, count: number, today: string): void {
       detail,
       name.toLowerCase(),
       detail.toLowerCase(),
-      `/timeline-images/${n}.webp`,
+      `/timeline-images/${n}.svg`,
       day,
       time,
     );

@@ -1,13 +1,7 @@
-import { readFileSync } from 'node:fs';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 // Generated pictures for the demo data: a promotion poster per timeline post and sample transfer
 // slips for the seeded payment records. Only the number in the path varies the picture.
-//
-// The posts link their posters as WebP, drawn from these same posters by `scripts/make-posters.ts` and
-// stored with the server: a phone draws a drawing's text and gradients on its main thread, before the
-// first post's picture shows, where it decodes a WebP on the side. The SVG form stays for links
-// written before.
 
 const PALETTES: [string, string, string][] = [
   ['#7A131A', '#C8A046', '#FFF4D6'],
@@ -23,11 +17,7 @@ const LABELS = ['ทองคำแท่ง', 'สร้อยคอ', 'แห�
 // browser search its system fonts for Thai, about a quarter of a second for the first picture.
 const THAI_FONTS = "'Noto Sans Thai', Loma, Tahoma, sans-serif";
 
-/** How many stored WebP posters there are: one per palette and label (5 × 7). */
-export const POSTER_VARIANTS = 35;
-
-/** The poster of post n; `numbered` false leaves out the post's number (the stored posters). */
-export function poster(n: number, numbered = true): string {
+function poster(n: number): string {
   const [dark, gold, light] = PALETTES[n % PALETTES.length]!;
   const label = LABELS[n % LABELS.length]!;
   const ring = 60 + (n % 5) * 12;
@@ -39,7 +29,7 @@ export function poster(n: number, numbered = true): string {
 <circle cx="${cx}" cy="230" r="${ring}" fill="none" stroke="url(#bar)" stroke-width="18"/>
 <polygon points="250,470 550,470 600,390 300,390" fill="url(#bar)" stroke="${dark}" stroke-width="4"/>
 <text x="400" y="110" text-anchor="middle" font-family="${THAI_FONTS}" font-size="64" font-weight="bold" fill="${light}">${label}</text>
-<text x="400" y="560" text-anchor="middle" font-family="${THAI_FONTS}" font-size="36" fill="${light}">ห้างทองตาวิก${numbered ? ` · ${n}` : ''}</text>
+<text x="400" y="560" text-anchor="middle" font-family="${THAI_FONTS}" font-size="36" fill="${light}">ห้างทองตาวิก · ${n}</text>
 </svg>`;
 }
 
@@ -58,46 +48,25 @@ function slip(n: number): string {
 </svg>`;
 }
 
-const numberedFile = (extensions: string) => ({
+const numbered = {
   params: {
     type: 'object',
     required: ['file'],
-    properties: { file: { type: 'string', pattern: `^[0-9]{1,6}\\.(?:${extensions})$` } },
+    properties: { file: { type: 'string', pattern: '^[0-9]{1,6}\\.svg$' } },
   },
-});
-
-/** The stored posters, in the server's own folder. */
-const POSTERS_DIR = new URL('../../assets/posters/', import.meta.url);
-
-function storedPosters(): Buffer[] {
-  return Array.from({ length: POSTER_VARIANTS }, (_, v) => readFileSync(new URL(`${v}.webp`, POSTERS_DIR)));
-}
+};
 
 export async function pictureRoutes(app: FastifyInstance): Promise<void> {
-  const posters = storedPosters();
-  app.get<{ Params: { file: string } }>(
-    '/timeline-images/:file',
-    { schema: numberedFile('svg|webp') },
-    async (request, reply) => {
+  for (const [prefix, draw] of [
+    ['/timeline-images/', poster],
+    ['/slip-samples/', slip],
+  ] as const) {
+    app.get<{ Params: { file: string } }>(`${prefix}:file`, { schema: numbered }, async (request, reply) => {
       const n = Number.parseInt(request.params.file, 10);
-      if (request.params.file.endsWith('.svg')) return sendDrawing(reply, poster(n));
-      // A number's poster never changes: kept for a year, never asked again.
       return reply
-        .type('image/webp')
-        .header('cache-control', 'public, max-age=31536000, immutable')
-        .send(posters[n % POSTER_VARIANTS]);
-    },
-  );
-  app.get<{ Params: { file: string } }>(
-    '/slip-samples/:file',
-    { schema: numberedFile('svg') },
-    async (request, reply) => sendDrawing(reply, slip(Number.parseInt(request.params.file, 10))),
-  );
-}
-
-function sendDrawing(reply: FastifyReply, svg: string): FastifyReply {
-  return reply
-    .type('image/svg+xml; charset=utf-8')
-    .header('cache-control', 'public, max-age=86400')
-    .send(svg);
+        .type('image/svg+xml; charset=utf-8')
+        .header('cache-control', 'public, max-age=86400')
+        .send(draw(n));
+    });
+  }
 }
