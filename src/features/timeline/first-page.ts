@@ -22,32 +22,13 @@ export function askForFirstPage(): void {
   asked = { url, headers: shopHeaders(), answer };
 }
 
-/** The longest the early answer waits for the first frame (a throttled or hidden page draws none). */
-const FRAME_LIMIT_MS = 100;
-
-/**
- * Settles once the frame after this moment has been drawn. The early answer is often in before the
- * home page's first frame: read and drawn at once, its posts would hold that frame back.
- */
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    setTimeout(resolve, FRAME_LIMIT_MS);
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
-}
-
-/**
- * The answer of the request asked for early when it is this one, once the first frame is drawn; else
- * a request of its own.
- */
-export async function getFirstPage(url: string): Promise<HttpAnswer> {
+/** The answer of the request asked for early when it is this one, else a request of its own. */
+export function getFirstPage(url: string): Promise<HttpAnswer> {
   const early = asked;
   asked = undefined;
   const same =
     early !== undefined &&
     early.url === url &&
     JSON.stringify(early.headers) === JSON.stringify(shopHeaders());
-  if (!same) return shopGet(url);
-  const [answer] = await Promise.all([early.answer, afterNextFrame()]);
-  return answer;
+  return same ? early.answer : shopGet(url);
 }

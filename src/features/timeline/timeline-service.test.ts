@@ -23,19 +23,6 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('TimelineService.fetchPosts', () => {
-  it('reads the first page asked for early only after the next frame, so as not to hold that frame', async () => {
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
-    fakeFetch(() => ({ body: postsJson(1, 90) }));
-    askForFirstPage();
-    let read = false;
-    const posts = new TimelineService().fetchPosts(0).then((page) => ((read = true), page));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(read).toBe(false);
-    frames.forEach((frame) => frame(performance.now()));
-    expect((await posts).map((p) => p.autoNo)).toEqual([90]);
-  });
-
   // The app asked for the first page before the home page's first render.
   it.each<[string, () => void, number, number[]]>([
     ['is the one it sends', () => undefined, 1, [90]],
