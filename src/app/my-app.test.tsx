@@ -5,7 +5,7 @@ import { settings } from '@/core/settings';
 import { FakeAppVisibility, MemoryLastSeen, setAppVisibility, setLastSeen } from '@/platform/app-visibility';
 import { FakeBiometric, setBiometric } from '@/platform/biometric';
 import { CachedPreferenceStore, MemoryPreferenceBackend, setPreferenceStore } from '@/platform/preferences';
-import { fakeFetch, type Call, type FakeAnswer } from '@/test/fake-fetch';
+import { fakeFetch, type FakeAnswer } from '@/test/fake-fetch';
 import { MyApp, resetMyApp, startMyApp } from './my-app';
 
 const CONFIG = { serverIP: 's', api: 'http://shop.test/api', databaseName: 'd' };
@@ -19,7 +19,7 @@ const SHOP = {
 
 /** The configuration server and the shop; the configuration answer waits for `held` when given. */
 function serve(shop: FakeAnswer, held?: Promise<void>) {
-  return fakeFetch(async (call) => {
+  fakeFetch(async (call) => {
     const path = new URL(call.url).pathname;
     if (path.startsWith('/customerconfig/')) {
       await held;
@@ -32,7 +32,6 @@ function serve(shop: FakeAnswer, held?: Promise<void>) {
 }
 
 const homeTab = () => screen.queryByRole('tab', { name: 'หน้าหลัก' });
-const postsAsked = (calls: Call[]) => calls.filter((call) => call.url.includes('/ViewAPIMAP?')).length;
 const logo = () => screen.queryByAltText('โลโก้ร้าน');
 
 afterEach(() => {
@@ -47,15 +46,6 @@ describe('MyApp', () => {
     render(<MyApp />);
     expect(homeTab()).toBeInTheDocument();
     expect(logo()).toBeNull();
-  });
-
-  it('asks for the first posts before its first render, and the timeline asks no second time', async () => {
-    const calls = serve({ body: JSON.stringify(SHOP) });
-    await expect(startMyApp()).resolves.toBe('configured');
-    expect(postsAsked(calls)).toBe(1);
-    render(<MyApp />);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(postsAsked(calls)).toBe(1);
   });
 
   it('shows the start page while the load runs, then the home page', async () => {
@@ -87,16 +77,14 @@ describe('MyApp', () => {
       resetSession();
     });
 
-    // The first posts are asked for before the first render only when that render is the home page.
     it.each([
-      ['a signed-out app draws the home page', {}, () => homeTab(), 1],
+      ['a signed-out app draws the home page', {}, () => homeTab()],
       [
         'a signed-in app draws the lock',
         { is_login: 'true', custid: 'C0001', custname: 'สมชาย ใจดี', custtel: '0812345678' },
         () => screen.queryByRole('heading', { name: 'แอปถูกล็อกไว้' }),
-        0,
       ],
-    ])('%s in its first render, with no cover before it', async (_, stored, first, postsEarly) => {
+    ])('%s in its first render, with no cover before it', async (_, stored, first) => {
       settings.appLock = true;
       const prefs = new MemoryPreferenceBackend();
       for (const [key, value] of Object.entries(stored)) prefs.values.set(key, value);
@@ -106,9 +94,8 @@ describe('MyApp', () => {
       const device = new FakeBiometric();
       device.isAvailable = false;
       setBiometric(device);
-      const calls = serve({ body: JSON.stringify(SHOP) });
+      serve({ body: JSON.stringify(SHOP) });
       await expect(startMyApp()).resolves.toBe('configured');
-      expect(postsAsked(calls)).toBe(postsEarly);
       const { container } = render(<MyApp />);
       expect(first()).toBeInTheDocument();
       expect(container.querySelector('.app-lock-cover')).toBeNull();

@@ -2,9 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useState } from 'rea
 import { ShopSettings } from '@/core/context';
 import { setSessionRefusedHandler } from '@/core/customer-auth';
 import { linkedRoute, navigation, NavigatorHost, openLinkedRoute } from '@/core/navigation';
-import { isSignedIn, loadSession } from '@/core/session';
-import { settings } from '@/core/settings';
-import { askForFirstPage } from '@/features/timeline';
+import { loadSession } from '@/core/session';
 import { systemUi } from '@/platform/system-ui';
 import { AppLockBoundary, prepareAppLock } from './app-lock-boundary';
 import { _mapGetLogin } from './config-load';
@@ -36,9 +34,6 @@ function startConfigurationLoad(): Promise<LoadOutcome> {
   load ??= _mapGetLogin().then(async (result) => {
     if (result !== true) return (settled = 'unconfigured');
     await prepareAppLock().catch(() => undefined);
-    // The first posts leave before the first render, which holds a slow phone's main thread a while;
-    // not when the app lock's screen comes first.
-    if (!settings.appLock || !isSignedIn()) askForFirstPage();
     return (settled = 'configured');
   });
   return load;

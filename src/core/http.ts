@@ -170,21 +170,19 @@ export function shopPostWithToken(url: string, token: string, body: string): Pro
 }
 
 /**
- * The list read of a service: the URL to the log, a GET (by `get`, when the service may already have
- * its answer), then the body read on 200; any other status fails with "Network failed " and the
- * service's name.
+ * The list read of a service: the URL to the log, a GET, then the body read on 200; any other status
+ * fails with "Network failed " and the service's name.
  */
 export async function shopGetList<R>(
   url: string,
   service: string,
   read: (body: string) => R[],
-  get: (url: string) => Promise<HttpAnswer> = shopGet,
 ): Promise<R[]> {
   log(url);
   // In the secure mode a customer without a session has no records the shop would show: the list is
   // empty, as the plain protocol's answer for the signed-out telephone is, and no call is refused.
   if (isSecureMode() && isCustomerCall(url) && CustomerAuth.token === undefined) return [];
-  const answer = await get(url);
+  const answer = await shopGet(url);
   if (answer.status !== 200) throw new AppException(`Network failed ${service}`);
   return read(answer.body);
 }

@@ -5,5 +5,4 @@ export { BuildGoldPrice } from './build-gold-price';
 export { fetchGoldPrice, getGoldPriceText } from './gold-price';
 export { getSearchDetail, setSearchDetail } from './search-detail';
 export type { ViewAPIMAPResponse } from './view-api-map-response';
-export { askForFirstPage } from './first-page';
 export { whenFirstScreenShown } from './first-screen';

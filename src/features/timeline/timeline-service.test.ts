@@ -5,7 +5,6 @@ import { fakeFetch, failingFetch } from '@/test/fake-fetch';
 import { postsJson } from '@/test/timeline-posts';
 import { setSearchDetail } from './search-detail';
 import { Fetch, TimelineBloc, TimelineError } from './timeline-bloc';
-import { askForFirstPage } from './first-page';
 import { TimelineService } from './timeline-service';
 
 let lines: string[];
@@ -23,28 +22,6 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('TimelineService.fetchPosts', () => {
-  // The app asked for the first page before the home page's first render.
-  it.each<[string, () => void, number, number[]]>([
-    ['is the one it sends', () => undefined, 1, [90]],
-    ['had another filter', () => setSearchDetail('แหวน'), 2, [7]],
-    ['had other headers', () => (ServerContext.serverIp = '10.9.9.9'), 2, [7]],
-  ])(
-    'takes the first page asked for early only when that request %s',
-    async (_case, change, sent, autoNos) => {
-      const calls = fakeFetch(() => ({ body: postsJson(1, calls.length === 1 ? 90 : 7) }));
-      askForFirstPage();
-      change();
-      const service = new TimelineService();
-      const posts = await service.fetchPosts(0);
-      expect(calls).toHaveLength(sent);
-      expect(posts.map((p) => p.autoNo)).toEqual(autoNos);
-      expect(lines).toEqual([calls.at(-1)!.url, 'fetchPosts complete']);
-      // Taken once: the next first page is asked for again.
-      await service.fetchPosts(0);
-      expect(calls).toHaveLength(sent + 1);
-    },
-  );
-
   it.each([
     ['', ''],
     ['แหวน', '%E0%B9%81%E0%B8%AB%E0%B8%A7%E0%B8%99'],
