@@ -14,6 +14,8 @@
 // `--compare=DIR` (repeatable) measures another build, such as an earlier version's dist/, in the same
 // rounds, named by its folder: a change is compared with what it replaces on the same machine at the
 // same moment, which matters on a shared machine whose load moves from one minute to the next.
+// `--compare-checkout=DIR` measures another checkout's dist/ served by that checkout's own server
+// (on the next port), for a change that is the server's too, such as the posts' pictures it sends.
 import { execSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,9 +28,16 @@ const ROUNDS = Math.max(7, Number(process.env.RUNS ?? 7));
 const PORT = Number(process.env.BENCH_PORT ?? 8830);
 const CPU_RATES = [1, 4];
 const OPTIONS = process.argv.slice(2);
-const COMPARE = OPTIONS.filter((a) => a.startsWith('--compare=')).map((a) => a.slice('--compare='.length));
+const valuesOf = (name: string) =>
+  OPTIONS.filter((a) => a.startsWith(`--${name}=`)).map((a) => a.slice(name.length + 3));
+const COMPARE = valuesOf('compare');
+const CHECKOUTS = valuesOf('compare-checkout').map((dir) => ({
+  dir: resolve(dir),
+  kind: basename(resolve(dir)),
+}));
 for (const option of OPTIONS)
-  if (option !== '--build' && !option.startsWith('--compare=')) throw new Error(`unknown option ${option}`);
+  if (option !== '--build' && !/^--compare(-checkout)?=/.test(option))
+    throw new Error(`unknown option ${option}`);
 
 const BARE_PAGE = `<!doctype html><meta charset="utf-8"><title>bare</title><body><script>
 (async () => {
@@ -46,6 +55,10 @@ interface Sample {
   lastRequestEnd: number;
   /** The first frame that shows the result. */
   firstFrame: number;
+  /** Start of the timeline's first-page request (the app's builds only). */
+  postsRequestStart: number;
+  /** The paint of the first post's picture, what the customer waits for (the app's builds only). */
+  firstPicture: number;
 }
 
 // Takes the answer from the page's first script, as the app does, and draws a bottom bar by hand.
@@ -88,8 +101,9 @@ const PAGES: Record<Kind, string> = {
   floor: '/__floor.html',
   bare: '/__bare.html',
   ...Object.fromEntries(COMPARED.map(({ kind, path }) => [kind, `${path}index.html`])),
+  ...Object.fromEntries(CHECKOUTS.map(({ kind }) => [kind, '/'])),
 };
-if (Object.keys(PAGES).length !== 3 + COMPARED.length)
+if (Object.keys(PAGES).length !== 3 + COMPARED.length + CHECKOUTS.length)
   throw new Error('builds to compare need distinct names');
 
 async function loadOnce(browser: Browser, url: string, kind: Kind, cpuRate: number): Promise<Sample> {
@@ -105,6 +119,9 @@ async function loadOnce(browser: Browser, url: string, kind: Kind, cpuRate: numb
     let reported!: () => void;
     const done = new Promise<void>((resolve) => (reported = resolve));
     await page.exposeFunction('__benchDone', () => reported());
+    let pictured!: () => void;
+    const picture = new Promise<void>((resolve) => (pictured = resolve));
+    await page.exposeFunction('__benchPicture', () => pictured());
     // Marks the first frame that shows the home page's bottom bar (the bare page marks its own).
     await page.addInitScript(() => {
       const w = window as unknown as { __frameAt?: number; __benchDone(): void };
@@ -118,20 +135,43 @@ async function loadOnce(browser: Browser, url: string, kind: Kind, cpuRate: numb
         }
       });
       watcher.observe(document, { subtree: true, childList: true });
+      // The first post's picture, marked for the browser's element timing as soon as it is inserted.
+      const w2 = window as unknown as { __pictureAt?: number; __benchPicture(): void };
+      const marker = new MutationObserver(() => {
+        const img = document.querySelector('.post-card img');
+        if (!img) return;
+        marker.disconnect();
+        img.setAttribute('elementtiming', 'first-post-picture');
+      });
+      marker.observe(document, { subtree: true, childList: true });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & {
+          renderTime: number;
+          loadTime: number;
+        })[]) {
+          w2.__pictureAt = entry.renderTime || entry.loadTime;
+          w2.__benchPicture();
+        }
+      }).observe({ type: 'element', buffered: true });
     });
     await page.goto(url + PAGES[kind], { waitUntil: 'commit' });
+    const drawsPosts = kind !== 'floor' && kind !== 'bare';
     await Promise.race([
-      done,
+      drawsPosts ? Promise.all([done, picture]) : done,
       new Promise((_, reject) => setTimeout(() => reject(new Error(`${kind}: no frame in 60 s`)), 60_000)),
     ]);
     return await page.evaluate(() => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const config = entries.find((e) => e.name.includes('/customerconfig/custapp/'));
       const settings = entries.find((e) => e.name.endsWith('/mobileappsetting'));
+      const posts = entries.find((e) => e.name.includes('/ViewAPIMAP?'));
+      const w = window as unknown as { __frameAt: number; __pictureAt?: number };
       return {
         firstRequestStart: config?.startTime ?? NaN,
         lastRequestEnd: settings?.responseEnd ?? NaN,
-        firstFrame: (window as unknown as { __frameAt: number }).__frameAt,
+        firstFrame: w.__frameAt,
+        postsRequestStart: posts?.startTime ?? NaN,
+        firstPicture: w.__pictureAt ?? NaN,
       };
     });
   } finally {
@@ -141,13 +181,16 @@ async function loadOnce(browser: Browser, url: string, kind: Kind, cpuRate: numb
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
 const WIDTH = Math.max(10, ...Object.keys(PAGES).map((kind) => kind.length + 2));
-const cell = (x: number | string) => (typeof x === 'number' ? `${x.toFixed(0)} ms` : x).padStart(WIDTH);
+const cell = (x: number | string) =>
+  (typeof x === 'number' ? (Number.isNaN(x) ? '-' : `${x.toFixed(0)} ms`) : x).padStart(WIDTH);
 
 function summary(samples: Sample[]): Sample {
   return {
     firstRequestStart: median(samples.map((s) => s.firstRequestStart)),
     lastRequestEnd: median(samples.map((s) => s.lastRequestEnd)),
     firstFrame: median(samples.map((s) => s.firstFrame)),
+    postsRequestStart: median(samples.map((s) => s.postsRequestStart)),
+    firstPicture: median(samples.map((s) => s.firstPicture)),
   };
 }
 
@@ -174,6 +217,8 @@ function printRate(rate: number, samples: Map<Kind, Sample[]>): void {
   row('first request start', 'firstRequestStart');
   row('last answer end', 'lastRequestEnd');
   row('first frame', 'firstFrame');
+  row('posts request start', 'postsRequestStart');
+  row('first picture', 'firstPicture');
   for (const kind of kinds)
     console.log(
       `${kind}, all: ${samples
@@ -191,12 +236,27 @@ async function main(): Promise<void> {
   if (!existsSync('dist/index.html') || OPTIONS.includes('--build'))
     execSync('npx vite build --mode demo', { stdio: 'inherit' });
   const served = servedBuild();
-  const kinds: Kind[] = ['app', ...COMPARED.map(({ kind }) => kind), 'floor', 'bare'];
+  const kinds: Kind[] = [
+    'app',
+    ...COMPARED.map(({ kind }) => kind),
+    ...CHECKOUTS.map(({ kind }) => kind),
+    'floor',
+    'bare',
+  ];
   const server = await startReferenceServer({ DIST_DIR: served }, PORT);
+  const servers = [server];
+  const origins = new Map<Kind, string>();
+  for (const [i, { dir, kind }] of CHECKOUTS.entries()) {
+    if (!existsSync(join(dir, 'dist', 'index.html'))) throw new Error(`no build in ${dir}/dist`);
+    const own = await startReferenceServer({}, PORT + 1 + i, dir);
+    servers.push(own);
+    origins.set(kind, own.url);
+  }
+  const urlOf = (kind: Kind) => origins.get(kind) ?? server.url;
   const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS });
   try {
     // One warm-up round, not counted: the server's first answers and the browser's first page are slower.
-    for (const kind of kinds) await loadOnce(browser, server.url, kind, 1);
+    for (const kind of kinds) await loadOnce(browser, urlOf(kind), kind, 1);
     console.log(
       `${ROUNDS} rounds per CPU rate (${kinds.join(', ')}; the order turning each round), fresh context each load;`,
     );
@@ -205,13 +265,13 @@ async function main(): Promise<void> {
       const samples = new Map<Kind, Sample[]>(kinds.map((kind) => [kind, []]));
       for (let round = 0; round < ROUNDS; round++) {
         const order = kinds.map((_, i) => kinds[(i + round) % kinds.length]!);
-        for (const kind of order) samples.get(kind)!.push(await loadOnce(browser, server.url, kind, rate));
+        for (const kind of order) samples.get(kind)!.push(await loadOnce(browser, urlOf(kind), kind, rate));
       }
       printRate(rate, samples);
     }
   } finally {
     await browser.close();
-    await server.stop();
+    for (const running of servers) await running.stop();
     rmSync(served, { recursive: true, force: true });
   }
 }

@@ -20,14 +20,19 @@ async function freePort(): Promise<number> {
   });
 }
 
-/** Starts the reference shop server (serving dist/) on the given or a free port with a fresh data folder. */
+/**
+ * Starts the reference shop server (serving dist/) on the given or a free port with a fresh data folder;
+ * `checkout` runs another checkout's server on its own dist/, such as an earlier version's.
+ */
 export async function startReferenceServer(
   env: Record<string, string> = {},
   fixedPort?: number,
+  checkout?: string,
 ): Promise<RunningServer> {
   const port = fixedPort ?? (await freePort());
   const dataDir = mkdtempSync(join(tmpdir(), 'tavik-bench-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: checkout,
     env: {
       ...process.env,
       PORT: String(port),

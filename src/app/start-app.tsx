@@ -9,9 +9,11 @@ import { startPush } from '@/platform/push';
 import { registerServiceWorker } from '@/platform/service-worker';
 import { MyApp, startMyApp } from '@/app/my-app';
 import { withLimit } from '@/app/start-wait';
+import { whenFirstScreenShown } from '@/features/timeline';
 import '@/app/global.css';
 
 const FIRST_RENDER_LIMIT_MS = 1000;
+const WORKER_LIMIT_MS = 3000;
 
 // Start-up: the colours, Firebase core, the state-machine observer, then
 // the app as the root of the interface.
@@ -38,13 +40,9 @@ export function startApp(): void {
         <MyApp />
       </StrictMode>,
     );
-    // After the first screen's frame: the log's lines, and the worker, whose precaching would compete
-    // with the frame.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        releaseLog();
-        registerServiceWorker();
-      }, 0),
-    );
+    // After the first screen's frame, the log's lines; after its first picture, the worker, whose
+    // precaching would compete with the frame and the picture.
+    requestAnimationFrame(() => setTimeout(releaseLog, 0));
+    void whenFirstScreenShown(WORKER_LIMIT_MS).then(registerServiceWorker);
   });
 }

@@ -26,3 +26,6 @@ export type { DialogEntry } from './dialog-entry';
 export { hideSnackBar, showSnackBar } from './snack-bar';
 export { lazyComponent, lazyPage, preloadWhenIdle } from './lazy-page';
 export { useFocusOnShow } from './focus-on-show';
+export { BottomLoader } from './bottom-loader';
+export { PostPicture } from './post-picture';
+export { postGradient } from './post-gradient';

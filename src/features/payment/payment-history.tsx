@@ -4,7 +4,7 @@ import { navigation } from '@/core/navigation';
 import type { ListState } from '@/core/bloc';
 import { AppPage, EmptyText, ListBody, TopBar, type RecordOf } from '@/core/ui';
 import { RecordStatus } from '@/features/payment-status';
-import { BottomLoader, PostPicture, postGradient } from '@/features/timeline';
+import { BottomLoader, PostPicture, postGradient } from '@/core/ui';
 import { formatAmount } from '@/core/money';
 import './payment.css';
 

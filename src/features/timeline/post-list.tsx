@@ -1,8 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { Icon } from '@/core/ui';
+import { BottomLoader, Icon } from '@/core/ui';
 import { refresh } from 'ionicons/icons';
-import { BottomLoader } from './bottom-loader';
 import { PostWidget } from './post-widget';
 import { usePullToRefresh } from './pull-to-refresh';
 import type { ViewAPIMAPResponse } from './view-api-map-response';

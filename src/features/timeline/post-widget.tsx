@@ -1,20 +1,11 @@
 import { memo } from 'react';
 import { formatDate } from '@/core/format';
 import { navigation } from '@/core/navigation';
-import { PostPicture } from './post-picture';
+import { PostPicture, postGradient } from '@/core/ui';
+import { firstScreenShown } from './first-screen';
+import { FIRST_SCREEN_POSTS } from './preconnect-pictures';
 import { TimeLineImagePage } from './timeline-image-page';
 import type { ViewAPIMAPResponse } from './view-api-map-response';
-
-const EVEN = 'linear-gradient(to right, var(--app-primary), var(--app-secondary))';
-const ODD = 'linear-gradient(to right, var(--app-secondary), var(--app-primary))';
-
-/** Neighbouring cards run their gradient in opposite directions. */
-export function postGradient(index: number): string {
-  return index % 2 === 0 ? EVEN : ODD;
-}
-
-/** The posts whose cards a phone's first screen shows. */
-const FIRST_SCREEN_POSTS = 3;
 
 /** One post as a card: picture on the left half, title, text and date on the right. */
 export const PostWidget = memo(function PostWidget({
@@ -35,6 +26,7 @@ export const PostWidget = memo(function PostWidget({
         src={post.mobileAppPromotionLink}
         className="post-picture"
         firstScreen={index < FIRST_SCREEN_POSTS}
+        onSettled={index === 0 ? firstScreenShown : undefined}
       />
       <span className="post-texts">
         <span className="post-title">{post.mobileAppPromotionName}</span>

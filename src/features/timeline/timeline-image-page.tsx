@@ -1,5 +1,4 @@
-import { AppPage, TopBar } from '@/core/ui';
-import { PostPicture } from './post-picture';
+import { AppPage, PostPicture, TopBar } from '@/core/ui';
 import type { ViewAPIMAPResponse } from './view-api-map-response';
 
 /** One post large: its picture across the screen, then its text. */

@@ -5,6 +5,7 @@ import { shopName } from '@/core/context';
 import { navigation } from '@/core/navigation';
 import { AppPage, FailureView, IconButton, lazyComponent, NO_CONNECTION_TEXT } from '@/core/ui';
 import { BuildGoldPrice } from './build-gold-price';
+import { firstScreenShown } from './first-screen';
 import { getSearchDetail } from './search-detail';
 import { SearchTimeLinePage } from './search-timeline-page';
 import { Fetch, Reload, TimelineBloc, TimelineError, TimelineLoaded } from './timeline-bloc';
@@ -44,6 +45,12 @@ export function TimeLinePage() {
     reopen();
   }, [reopen]);
   useEffect(() => void PostList.preload().catch(() => undefined), []);
+  useEffect(() => {
+    const first = state instanceof TimelineLoaded ? state.posts[0] : undefined;
+    const noPicture = first !== undefined && !first.mobileAppPromotionLink;
+    if (state instanceof TimelineError || (state instanceof TimelineLoaded && (!first || noPicture)))
+      firstScreenShown();
+  }, [state]);
 
   let body;
   if (state instanceof TimelineLoaded) {

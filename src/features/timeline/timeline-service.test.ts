@@ -121,3 +121,31 @@ describe('TimelineService.fetchPosts', () => {
     expect((bloc.state as TimelineError).error).toBe('TypeError: Failed to fetch');
   });
 });
+
+describe('the first page', () => {
+  it("opens a connection to each other server of the first screen's pictures, once", async () => {
+    const links = [
+      'https://cdn.shop.test/1.webp',
+      `${location.origin}/2.webp`,
+      'not a url',
+      'https://cdn.shop.test/4.webp',
+      'https://far.test/5.webp',
+    ];
+    const body = JSON.stringify(
+      links.map((link) => ({ mobileAppPromotionLink: link, mobileAppPromotionDate: '2021-05-03' })),
+    );
+    fakeFetch(() => ({ body }));
+    const all = () =>
+      [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preconnect"]')].map((l) => l.href);
+    // Earlier first pages here had pictures of their own server.
+    const earlier = all().length;
+    const preconnects = () => all().slice(earlier);
+    await new TimelineService().fetchPosts(100);
+    expect(preconnects()).toEqual([]);
+    await new TimelineService().fetchPosts(0);
+    // The first screen's three cards only: the fifth post's server is not among them.
+    expect(preconnects()).toEqual(['https://cdn.shop.test/']);
+    await new TimelineService().fetchPosts(0);
+    expect(preconnects()).toEqual(['https://cdn.shop.test/']);
+  });
+});

@@ -1,6 +1,7 @@
 import { shopGetList, shopUrl } from '@/core/http';
 import { parseJsonArrayOf } from '@/core/json';
 import { log } from '@/core/log';
+import { preconnectPictures } from './preconnect-pictures';
 import { getSearchDetail } from './search-detail';
 import { readViewAPIMAPResponse, type ViewAPIMAPResponse } from './view-api-map-response';
 
@@ -13,6 +14,7 @@ export class TimelineService {
   async fetchPosts(startpage: number): Promise<ViewAPIMAPResponse[]> {
     const url = shopUrl('/ViewAPIMAP', { startpage, limitpage: PAGE_SIZE, searchDetail: getSearchDetail() });
     const posts = await shopGetList(url, 'TimelineService', readPosts);
+    if (startpage === 0) preconnectPictures(posts);
     log('fetchPosts complete');
     return posts;
   }

@@ -1,4 +1,5 @@
-import { Progress } from '@/core/ui';
+import { Progress } from './page';
+import './ui.css';
 
 /** The last item of the post list, also once the end has been reached. */
 export function BottomLoader() {

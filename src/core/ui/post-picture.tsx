@@ -9,10 +9,13 @@ export function PostPicture({
   src,
   className,
   firstScreen = false,
+  onSettled,
 }: {
   src: string | undefined;
   className: string;
   firstScreen?: boolean;
+  /** Called once the picture has loaded or failed. */
+  onSettled?: () => void;
 }) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
@@ -25,8 +28,14 @@ export function PostPicture({
           fetchPriority={firstScreen ? 'high' : undefined}
           decoding="async"
           draggable={false}
-          onLoad={() => setStatus('loaded')}
-          onError={() => setStatus('failed')}
+          onLoad={() => {
+            setStatus('loaded');
+            onSettled?.();
+          }}
+          onError={() => {
+            setStatus('failed');
+            onSettled?.();
+          }}
         />
       )}
     </span>

@@ -1,0 +1,9 @@
+/// <reference types="node" />
+import type { Rollup } from 'vite';
+
+/** The output chunk whose modules include `module` (a path or a package's file, matched by its end). */
+export function chunkHolding(chunks: Rollup.OutputChunk[], module: string): Rollup.OutputChunk {
+  const chunk = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(module)));
+  if (!chunk) throw new Error(`no chunk holds ${module}`);
+  return chunk;
+}
