@@ -19,7 +19,8 @@ import { MemoryPreferenceBackend } from '@/test/doubles/preferences';
 import { setSecureStore } from '@/platform/secure-store';
 import { MemorySecureStore } from '@/test/doubles/secure-store';
 import { fakeFetch, type FakeAnswer } from '@/test/fake-fetch';
-import { AppLockGate } from './app-lock-gate';
+import { createRoot } from 'react-dom/client';
+import { AppLockGate, readSessionForLock } from './app-lock-gate';
 
 // The gate in front of the app's pages: a customer's figures are never in the document while locked.
 
@@ -30,6 +31,7 @@ const NEW_TOKEN = 'bmV3LXRva2Vu';
 const MINUTE = 60_000;
 
 let visibility: FakeAppVisibility;
+let seen: MemoryLastSeen;
 let device: FakeBiometric;
 let prefs: MemoryPreferenceBackend;
 let secure: MemorySecureStore;
@@ -55,7 +57,8 @@ beforeEach(() => {
   setSecureStore(secure);
   visibility = new FakeAppVisibility();
   setAppVisibility(visibility);
-  setLastSeen(new MemoryLastSeen());
+  seen = new MemoryLastSeen();
+  setLastSeen(seen);
   device = new FakeBiometric();
   device.isAvailable = false;
   setBiometric(device);
@@ -141,6 +144,30 @@ describe('at start', () => {
     expect(await screen.findByText(BALANCE)).toBeInTheDocument();
     expect(Session.custId).toBe('-');
     await waitFor(() => expect(prefs.values.get('custid')).toBe('-'));
+  });
+});
+
+describe('a reload', () => {
+  it('soon after the last one opens the pages, and one before their first effects leaves the moment too', async () => {
+    signedInStore();
+    seen.value = Date.now() - MINUTE;
+    await readSessionForLock();
+    const host = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(host);
+    try {
+      root.render(
+        <AppLockGate>
+          <p>{BALANCE}</p>
+        </AppLockGate>,
+      );
+      expect(host).toHaveTextContent(BALANCE);
+      // Left at once, in the first frame: the next start must find the moment and open again.
+      visibility.leave();
+      expect(seen.value).toBeGreaterThan(Date.now() - MINUTE);
+    } finally {
+      root.unmount();
+      host.remove();
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { errorText, log } from '@/core/log';
 import { isSignedIn, loadSession, onSessionEndedElsewhere, rememberedCustomer } from '@/core/session';
 import { settings } from '@/config/settings';
@@ -55,6 +55,10 @@ export function AppLockGate({ children }: { children: ReactNode }) {
   });
   const { phase, covered } = useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
 
+  // With the pages: a reload before the first frame's effects have run is the same run going on too,
+  // and without the moment it leaves behind the next start would lock.
+  useLayoutEffect(() => appVisibility().onLeave(() => state.left(hasSession())), [state]);
+
   useEffect(() => {
     preloadWhenIdle([LockScreen], logFailure);
     state.forgetLastSeen();
@@ -63,7 +67,6 @@ export function AppLockGate({ children }: { children: ReactNode }) {
       void loadSession()
         .catch(logFailure)
         .finally(() => state.started(hasSession()));
-    const stopLeave = appVisibility().onLeave(() => state.left(hasSession()));
     // Signed out in another tab: a lock with nobody to unlock for opens on the signed-out pages.
     const stopElsewhere = onSessionEndedElsewhere(() => state.shown(hasSession()));
     let remove: (() => void) | undefined;
@@ -77,7 +80,6 @@ export function AppLockGate({ children }: { children: ReactNode }) {
       .catch(logFailure);
     return () => {
       gone = true;
-      stopLeave();
       stopElsewhere();
       remove?.();
     };
