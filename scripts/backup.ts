@@ -20,11 +20,6 @@ export interface BackupResult {
   slipFiles: number;
 }
 
-function countFiles(dir: string): number {
-  if (!existsSync(dir)) return 0;
-  return readdirSync(dir, { withFileTypes: true, recursive: true }).filter((e) => e.isFile()).length;
-}
-
 export async function backup(dataDir: string, targetDir: string): Promise<BackupResult> {
   const dbFile = path.join(dataDir, 'tavik.sqlite');
   if (!existsSync(dbFile)) throw new Error(`No database at ${dbFile}`);
@@ -57,20 +52,23 @@ export async function backup(dataDir: string, targetDir: string): Promise<Backup
   }
 
   const slips = path.join(dataDir, 'slips');
+  let slipFiles = 0;
   if (existsSync(slips)) {
     // Uploads still being written (".part") are not objects yet.
     cpSync(slips, path.join(targetDir, 'slips'), {
       recursive: true,
       filter: (source) => !isPartFile(path.basename(source)),
     });
-    for (const entry of readdirSync(path.join(targetDir, 'slips'), { withFileTypes: true, recursive: true }))
+    const copied = readdirSync(path.join(targetDir, 'slips'), { withFileTypes: true, recursive: true });
+    for (const entry of copied)
       chmodSync(
         path.join(entry.parentPath, entry.name),
         entry.isDirectory() ? PRIVATE_DIR_MODE : PRIVATE_FILE_MODE,
       );
     chmodSync(path.join(targetDir, 'slips'), PRIVATE_DIR_MODE);
+    slipFiles = copied.filter((entry) => entry.isFile()).length;
   }
-  return { dir: targetDir, pages, slipFiles: countFiles(path.join(targetDir, 'slips')) };
+  return { dir: targetDir, pages, slipFiles };
 }
 
 async function main(): Promise<void> {

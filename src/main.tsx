@@ -1,5 +1,5 @@
 import { startRequestsSent } from '@/app/start-handover';
-import { withLimit } from '@/app/start-wait';
+import { withLimit } from '@/core/with-limit';
 import { storedCustomerNow } from '@/core/session-keys';
 
 // The page's entry. Running the app's code takes the main thread, on a slow phone for a good part of a

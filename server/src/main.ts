@@ -4,7 +4,6 @@ import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { MIN_STAFF_PASSWORD, buildApp } from './app';
-import { privateDir } from './data-files';
 import { DEFAULT_SHOP_TIME_ZONE } from './dates';
 import { demoCustomers } from './db/demo-customers';
 import { DEFAULT_CORS_ORIGINS } from './http/cors';
@@ -47,7 +46,6 @@ async function main(): Promise<void> {
     for (const file of [dbFile, `${dbFile}-wal`, `${dbFile}-shm`]) rmSync(file, { force: true });
     rmSync(path.join(dataDir, 'slips'), { recursive: true, force: true });
   }
-  privateDir(dataDir);
 
   const givenPassword = env.STAFF_PASSWORD?.trim();
   if (givenPassword && givenPassword.length < MIN_STAFF_PASSWORD)

@@ -90,9 +90,9 @@ function askForPin(customer: RememberedCustomer): void {
   void import('@/features/signin').then((signin) => signin.askRememberedCustomerForPin(customer));
 }
 
-/** Another tab signed out: this one goes to the signed-out screens too. */
+/** Another tab signed out (or signed someone else in): this one goes to the signed-out screens too. */
 function endedElsewhere(): void {
-  void import('@/features/signin').then((signin) => signin.sessionEndedElsewhere());
+  navigation.replaceAllNamed('/home');
 }
 
 /** A link that names a route ("/point") opens it over the home page, with the stored session. */

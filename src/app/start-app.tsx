@@ -8,7 +8,7 @@ import { initFirebase } from '@/platform/firebase';
 import { startPush } from '@/platform/push';
 import { registerServiceWorker } from '@/platform/service-worker';
 import { MyApp, startMyApp } from '@/app/my-app';
-import { withLimit } from '@/app/start-wait';
+import { withLimit } from '@/core/with-limit';
 import { whenFirstScreenShown } from '@/features/timeline';
 import '@/app/global.css';
 

@@ -1,5 +1,5 @@
 import type { HttpAnswer } from '@/core/http';
-import { withLimit } from './start-wait';
+import { withLimit } from '@/core/with-limit';
 
 // The hand-over between the page's first script and the app. The first script is built on its own,
 // so it hands over through the window, not a module. Kept free of the app's other modules: the page's

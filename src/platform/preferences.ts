@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import { onWebPreferenceChangedElsewhere, WEB_PREFIX } from './web-preferences';
+import { WEB_PREFIX } from './web-preferences';
 
 // The key-value preference store. Writes are started and not awaited by their callers, so the store
 // keeps an in-memory copy that every write updates at once: a read started after a write sees it,
@@ -89,7 +89,14 @@ export const webBackend: PreferenceBackend = {
   async set(key, value) {
     localStorage.setItem(WEB_PREFIX + key, value);
   },
-  onChangedElsewhere: onWebPreferenceChangedElsewhere,
+  // The storage event fires in every other tab of the browser, never in the one that wrote.
+  onChangedElsewhere(listener) {
+    const onStorage = (event: StorageEvent) => {
+      if (event.key?.startsWith(WEB_PREFIX)) listener(event.key.slice(WEB_PREFIX.length));
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  },
 };
 
 let store: PreferenceStore = new CachedPreferenceStore(

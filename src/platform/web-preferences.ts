@@ -21,16 +21,3 @@ export function readPreferenceNow(key: string): string | null | undefined {
     return undefined;
   }
 }
-
-/**
- * Calls `listener` with the key of each preference another tab of the same browser changes (the
- * storage event never fires in the tab that wrote). Nothing in the phone apps, which have one run.
- */
-export function onWebPreferenceChangedElsewhere(listener: (key: string) => void): () => void {
-  if (inNativeShell() || typeof window === 'undefined') return () => undefined;
-  const onStorage = (event: StorageEvent) => {
-    if (event.key?.startsWith(WEB_PREFIX)) listener(event.key.slice(WEB_PREFIX.length));
-  };
-  window.addEventListener('storage', onStorage);
-  return () => window.removeEventListener('storage', onStorage);
-}

@@ -55,7 +55,7 @@ export function authRoutes(
     app.addHook('onRoute', (route) => {
       route.bodyLimit ??= AUTH_BODY_LIMIT;
     });
-    await app.register(formbody, { bodyLimit: AUTH_BODY_LIMIT });
+    await app.register(formbody);
 
     app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
       const status = typeof error.statusCode === 'number' && error.statusCode < 500 ? error.statusCode : 500;

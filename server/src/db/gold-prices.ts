@@ -10,12 +10,12 @@ export interface GoldPriceDay {
   sell: number;
 }
 
+const UPSERT = `INSERT INTO gold_prices (day, sell, buy) VALUES (?, ?, ?)
+  ON CONFLICT (day) DO UPDATE SET sell = excluded.sell, buy = excluded.buy`;
+
 /** Sets the price of `day` ("yyyy-MM-dd"), replacing one set earlier that day. */
 export function recordGoldPrice(db: Db, day: string, sell: number, buy: number): void {
-  db.prepare(
-    `INSERT INTO gold_prices (day, sell, buy) VALUES (?, ?, ?)
-     ON CONFLICT (day) DO UPDATE SET sell = excluded.sell, buy = excluded.buy`,
-  ).run(day, sell, buy);
+  db.prepare(UPSERT).run(day, sell, buy);
 }
 
 /** One row per day of the `days` days up to `today`, oldest first; none before the first price known. */
@@ -54,12 +54,16 @@ export function seedGoldPrices(db: Db, today: string, sell: number, buy: number)
     state = (state * 1_103_515_245 + 12_345) % 2 ** 31;
     return state / 2 ** 31;
   };
-  let price = sell;
-  recordGoldPrice(db, today, price, price - spread);
-  for (let back = 1; back <= 365; back += 1) {
-    // Walking back in time: a day's price is the next day's less that day's step.
-    const step = back === 1 ? 100 : (Math.floor(random() * 13) - 6) * 50 + 50 * Number(random() < 0.45);
-    price -= step;
-    recordGoldPrice(db, addDays(today, -back), price, price - spread);
-  }
+  const upsert = db.prepare(UPSERT);
+  // One commit for the year: a start on an older database writes it outside the seed's own.
+  db.transaction(() => {
+    let price = sell;
+    upsert.run(today, price, price - spread);
+    for (let back = 1; back <= 365; back += 1) {
+      // Walking back in time: a day's price is the next day's less that day's step.
+      const step = back === 1 ? 100 : (Math.floor(random() * 13) - 6) * 50 + 50 * Number(random() < 0.45);
+      price -= step;
+      upsert.run(addDays(today, -back), price, price - spread);
+    }
+  })();
 }

@@ -39,8 +39,3 @@ export function endRefusedSession(): void {
   navigation.replaceAllNamed('/home');
   showMessageDialog({ title: 'เข้าสู่ระบบ', content: SESSION_ENDED_TEXT, button: 'ตกลง' });
 }
-
-/** Another tab signed out (or signed someone else in): this one is left on the signed-out screens. */
-export function sessionEndedElsewhere(): void {
-  navigation.replaceAllNamed('/home');
-}

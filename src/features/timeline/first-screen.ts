@@ -1,3 +1,5 @@
+import { withLimit } from '@/core/with-limit';
+
 // The timeline's first screen is done once its first post's picture is in (or has failed), or once it
 // has no picture to wait for: an error, no posts, a first post without one. What the app fetches only
 // for later (the other tabs' code, the service worker's copies) waits for it, so that on a slow
@@ -18,5 +20,5 @@ export function firstScreenShown(): void {
 
 /** Settles once the first screen is done, or after `limitMs` at the latest. */
 export function whenFirstScreenShown(limitMs: number): Promise<void> {
-  return Promise.race([firstScreen, new Promise<void>((resolve) => setTimeout(resolve, limitMs))]);
+  return withLimit(firstScreen, limitMs);
 }
