@@ -5,8 +5,8 @@ import { freePort, startOwnServer, type OwnServer } from './fixtures/own-server'
 import { card, chooseSlip, sentRequests, signInOnPawnTab, slipPicture, top } from './fixtures/pawn-slip';
 
 // A build without the demo settings (every extra off), served by a server of its own: the contact
-// tab, the signed-out tabs, the pawn cards, the history and the completion of a slip are the Parts'
-// screens, and nothing asks the shop whether a payment waits until a button does.
+// tab, the signed-out tabs, the pawn cards, the history and the completion of a slip are the app's
+// own screens, and nothing asks the shop whether a payment waits until a button does.
 
 const DIST = '.e2e-plain/dist';
 
@@ -25,7 +25,7 @@ test.beforeAll(async () => {
 test.afterAll(() => server?.stop());
 test.use({ baseURL: `http://127.0.0.1:${PORT}` });
 
-test("with every extra off the screens are the Parts' own", async ({ page }) => {
+test("with every extra off the screens are the app's own", async ({ page }) => {
   test.setTimeout(120_000);
   const sent = sentRequests(page);
   await page.goto('/');

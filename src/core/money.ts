@@ -44,6 +44,11 @@ export function formatSatang2(satang: number): string {
   return formatNumber2(satang / 100);
 }
 
+/** A price as a price list writes it: whole baht as "41,250", with satang as "41,250.50". */
+export function formatPrice(satang: number): string {
+  return satang % 100 === 0 ? formatSatang(satang) : formatSatang2(satang);
+}
+
 /** "#,##0" of a number as the shop API wrote it (1234.5 → 1,235), not of its binary value. */
 export function formatAmount(value: number): string {
   return formatSatang(satangOf(value));

@@ -1,4 +1,4 @@
-import type { TimeOfDay } from './format';
+import { formatTimeOfDay, type TimeOfDay } from './format';
 
 // The shop's calendar and clock are Bangkok's, whatever the phone's own zone.
 
@@ -36,12 +36,10 @@ export function isLaterThanShopNow(day: Date, time: TimeOfDay, now: Date = new D
   return at >= 0 && moment[at]! > current[at]!;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** "HH:mm" on Bangkok's clock at the instant `moment`. */
 export function shopClockText(moment: Date): string {
   const [, , , hour, minute] = bangkokParts(moment);
-  return `${pad(hour)}:${pad(minute)}`;
+  return formatTimeOfDay({ hour, minute });
 }
 
 /** Thailand keeps UTC+7 all year, without summer time. */

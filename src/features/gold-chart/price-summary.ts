@@ -1,5 +1,7 @@
 import { formatDate } from '@/core/format';
-import { formatSatang, formatSatang2 } from '@/core/money';
+import { formatPrice } from '@/core/money';
+
+export { formatPrice };
 import type { GoldPriceHistoryResponse } from './gold-price-history-response';
 
 // The figures beside the chart, worked in whole satang; the per cent change in hundredths of a per
@@ -18,11 +20,6 @@ export function priceChange(today: number, before: number): PriceChange {
   const scaled = Math.abs(satang) * 10_000;
   const rounded = Math.floor((2 * scaled + before) / (2 * before));
   return { satang, hundredthsOfPercent: satang < 0 ? -rounded : rounded };
-}
-
-/** A bar price: whole baht as "#,##0", anything with satang as "#,##0.00". */
-export function formatPrice(satang: number): string {
-  return satang % 100 === 0 ? formatSatang(satang) : formatSatang2(satang);
 }
 
 function signed(text: string, value: number): string {

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { settings } from '@/config/settings';
+import { shopName } from '@/core/context';
 import { daysUntilDue } from './due-days';
 import { dueEvent, dueEventFileName, type DueEventContract } from './due-event';
 
@@ -69,7 +70,7 @@ export function AddToCalendar({ contract }: { contract: DueEventContract }) {
       style={BUTTON}
       onClick={(event) => {
         event.stopPropagation();
-        download(dueEvent(contract, settings.shopName, new Date()), dueEventFileName(contract.pawnId));
+        download(dueEvent(contract, shopName(), new Date()), dueEventFileName(contract.pawnId));
       }}
     >
       <CalendarMark />

@@ -10,7 +10,7 @@ function dayNumber(year: number, month: number, day: number): number {
 }
 
 /** The due date's calendar day, as days since 1 January 1970. */
-export function dueDayNumber(dueDate: Date): number {
+function dueDayNumber(dueDate: Date): number {
   return dayNumber(dueDate.getFullYear(), dueDate.getMonth(), dueDate.getDate());
 }
 
@@ -30,6 +30,9 @@ export function daysUntilDue(dueDate: Date, now: Date): number {
 export function bangkokTimeBefore(dueDate: Date, daysBefore: number, hour: number): Date {
   return shopInstant(dueDate.getFullYear(), dueDate.getMonth(), dueDate.getDate() - daysBefore, hour);
 }
+
+/** The hour of the day, on Bangkok's clock, that the reminders and the calendar event fall on. */
+export const REMINDER_HOUR = 9;
 
 const NOTICE_DAYS = 7;
 

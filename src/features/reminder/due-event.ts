@@ -1,13 +1,10 @@
-import { formatDate } from '@/core/format';
-import { dueDayNumber } from './due-days';
-import { REMINDER_HOUR } from './due-reminders';
+import { formatDate, formatDateToDatabase } from '@/core/format';
+import { REMINDER_HOUR } from './due-days';
 import { escapeText, utcDateTime, writeCalendar, type Component } from './ics';
 
 // A contract's due date as a calendar event for the phone's own calendar, on the web where the app
 // cannot remind: at 09:00 Bangkok time on the due day, as the native reminders, with an alarm the
 // day before. The same contract and due day always give the same UID, so adding it again updates it.
-
-const DAY_MS = 86_400_000;
 
 /** Thailand keeps UTC+7 all year: one standard observance. */
 const BANGKOK: Component = {
@@ -32,11 +29,6 @@ export interface DueEventContract {
   dueDate: Date;
 }
 
-/** yyyymmdd of a day number (days since 1 January 1970). */
-function dayText(day: number): string {
-  return new Date(day * DAY_MS).toISOString().slice(0, 10).replace(/-/g, '');
-}
-
 function hex(text: string): string {
   return [...new TextEncoder().encode(text)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
 }
@@ -49,7 +41,7 @@ export function dueEvent(
   shopName: string,
   now: Date,
 ): string {
-  const day = dayText(dueDayNumber(dueDate));
+  const day = formatDateToDatabase(dueDate).replace(/-/g, '');
   const summary = `ครบกำหนดขายฝาก สัญญาเลขที่ ${pawnId}`;
   const description =
     `สัญญาขายฝากเลขที่ ${pawnId} ครบกำหนดวันที่ ${formatDate(dueDate)}\n` +

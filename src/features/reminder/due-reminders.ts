@@ -6,14 +6,13 @@ import {
   type LocalNotice,
   type LocalNotifications,
 } from '@/platform/local-notifications';
-import { bangkokTimeBefore, dueNoticeText } from './due-days';
+import { bangkokTimeBefore, dueNoticeText, REMINDER_HOUR } from './due-days';
 
 // Reminders on the phone 5, 3 and 1 days before each contract's due date, at 09:00 Bangkok time.
 // Each load of the pawn list replaces the whole set (contracts come and go, due dates move) and a
 // sign-out removes it.
 
 export const REMINDER_DAYS_BEFORE = [5, 3, 1] as const;
-export const REMINDER_HOUR = 9;
 
 // Reminder ids live in a block of their own, so that replacing them never touches another notice.
 const ID_BASE = 1_500_000_000;

@@ -1,5 +1,5 @@
 import { formatNumber } from '@/core/format';
-import { formatSatang, formatSatang2, satangFromText } from '@/core/money';
+import { formatPrice, formatSatang, satangFromText } from '@/core/money';
 
 // How much bar gold a savings balance buys at today's sell price. The shop weighs bar gold in baht
 // weight to two decimals (0.01 บาท, 0.15 g), the smallest step its price lists and bar tickets
@@ -53,7 +53,7 @@ export function goldBought(balance: number, price: number): GoldBought | undefin
   return {
     baht: hundredthsText(hundredths, decimals),
     grams: hundredthsText(gramsHundredths, decimals),
-    price: price % 100 === 0 ? formatSatang(price) : formatSatang2(price),
+    price: formatPrice(price),
   };
 }
 
