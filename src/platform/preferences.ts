@@ -89,8 +89,10 @@ export const webBackend: PreferenceBackend = {
   async set(key, value) {
     localStorage.setItem(WEB_PREFIX + key, value);
   },
-  // The storage event fires in every other tab of the browser, never in the one that wrote.
+  // The storage event fires in every other tab of the browser, never in the one that wrote; code run
+  // outside a page (the slip decoder's checks under Node) has no window to hear it on.
   onChangedElsewhere(listener) {
+    if (typeof window === 'undefined') return () => undefined;
     const onStorage = (event: StorageEvent) => {
       if (event.key?.startsWith(WEB_PREFIX)) listener(event.key.slice(WEB_PREFIX.length));
     };
