@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { defineConfig, devices } from '@playwright/test';
+import { bangkokToday } from './e2e/fixtures/shop-clock';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from './scripts/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 8797);
@@ -9,6 +10,8 @@ const SECURE_JOURNEYS = /\.secure\.spec\.ts$/;
 // The journeys read the sent one-time codes with a key that only this run knows; set once here, the
 // workers inherit it.
 process.env.VERIFICATION_CODES_KEY ||= randomBytes(24).toString('base64url');
+// The shop day the servers lay their demo data around and the journeys count from, fixed for the run.
+process.env.E2E_SHOP_DAY ||= bangkokToday();
 
 /** The reference server serves the built app (test:e2e builds it first, with the demo settings) on a fresh database. */
 function referenceServer(listen: number, dataDir: string, customerAuth: 'plain' | 'token') {
@@ -25,6 +28,7 @@ function referenceServer(listen: number, dataDir: string, customerAuth: 'plain' 
       STAFF_PASSWORD: 'e2e-staff-password',
       CUSTOMER_AUTH: customerAuth,
       VERIFICATION_CODES_KEY: process.env.VERIFICATION_CODES_KEY!,
+      SEED_DAY: process.env.E2E_SHOP_DAY!,
     },
   };
 }
@@ -43,6 +47,8 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     locale: 'th-TH',
+    // The shop's customers' phones keep Bangkok time, whatever the host's zone.
+    timezoneId: 'Asia/Bangkok',
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: {
       executablePath: CHROMIUM_PATH,

@@ -23,12 +23,47 @@ function historyRequests(page: Page): string[] {
   return asked;
 }
 
-/** The last day's buy and sell figures and their changes, both going `way` ("up" or "down"). */
-async function expectToday(page: Page, figures: string[], changes: string[], way: 'up' | 'down') {
-  const today = page.locator('.gold-chart-page .gold-today');
-  await expect(today.locator('.gold-today-figure')).toHaveText(figures);
-  await expect(today.locator('.gold-today-change')).toHaveText(changes);
-  await expect(today.locator(`.gold-${way}`)).toHaveCount(2);
+interface PriceDay {
+  buy: number;
+  sell: number;
+}
+
+/**
+ * The server's yesterday. The seed rises 100 baht into the run's shop day; a run that has crossed the
+ * shop's midnight since the seed sees that day as yesterday, and today's price standing.
+ */
+async function serversYesterday(page: Page): Promise<PriceDay> {
+  const answer = await page.request.get('/GoldPriceHistory?days=2');
+  const days = (await answer.json()) as PriceDay[];
+  expect(days).toHaveLength(2);
+  return days[0]!;
+}
+
+const way = (diff: number) => (diff > 0 ? 'up' : diff < 0 ? 'down' : 'same');
+
+/** "▲ +100 บาท (+0.24%)": the change from `before` to `now`, its percentage rounded half away from zero. */
+function changeText(now: number, before: number): string {
+  const diff = now - before;
+  const sign = diff > 0 ? '+' : diff < 0 ? '-' : '';
+  const hundredths = Math.round((Math.abs(diff) * 10_000) / before);
+  const arrow = diff > 0 ? '▲' : diff < 0 ? '▼' : '=';
+  return `${arrow} ${sign}${Math.abs(diff).toLocaleString('en-US')} บาท (${sign}${(hundredths / 100).toFixed(2)}%)`;
+}
+
+/** The last day's buy and sell figures and their changes over `yesterday`. */
+async function expectToday(page: Page, today: PriceDay, yesterday: PriceDay) {
+  const figures = page.locator('.gold-chart-page .gold-today');
+  const shown = (n: number) => n.toLocaleString('en-US');
+  await expect(figures.locator('.gold-today-figure')).toHaveText([shown(today.buy), shown(today.sell)]);
+  await expect(figures.locator('.gold-today-change')).toHaveText([
+    changeText(today.buy, yesterday.buy),
+    changeText(today.sell, yesterday.sell),
+  ]);
+  // Coloured by the way each went, as well as worded.
+  await expect(figures.locator('.gold-today-change')).toHaveClass([
+    `gold-today-change gold-${way(today.buy - yesterday.buy)}`,
+    `gold-today-change gold-${way(today.sell - yesterday.sell)}`,
+  ]);
 }
 
 async function openChart(page: Page) {
@@ -49,7 +84,8 @@ for (const [width, height] of [
     await page.setViewportSize({ width, height });
     const asked = historyRequests(page);
     const chartPage = await openChart(page);
-    await expectToday(page, ['41,150', '41,250'], ['▲ +100 บาท (+0.24%)', '▲ +100 บาท (+0.24%)'], 'up');
+    const yesterday = await serversYesterday(page);
+    await expectToday(page, { buy: 41_150, sell: 41_250 }, yesterday);
     await expect(chartPage.locator('.gold-figures tbody tr').nth(1)).toContainText('ล่าสุด41,150');
     await expectAccessible(page, `gold chart at ${width} × ${height}`);
     await page.screenshot({ path: shotPath(`chart-${width}.png`) });
@@ -101,8 +137,7 @@ test("the staff page's price is today's on the line and on the chart", async ({ 
   try {
     await page.goto('/');
     await page.getByRole('button', { name: 'ราคาทองแท่งสมาคม 40,900 - 41,000' }).click();
-    // Yesterday's 41,050 / 41,150: 150 baht down on each, 0.3654… % of 41,050 and 0.3645… % of 41,150.
-    await expectToday(page, ['40,900', '41,000'], ['▼ -150 บาท (-0.37%)', '▼ -150 บาท (-0.36%)'], 'down');
+    await expectToday(page, { buy: 40_900, sell: 41_000 }, await serversYesterday(page));
   } finally {
     // The other journeys read the seeded price.
     await setPrice('41,250', '41,150');

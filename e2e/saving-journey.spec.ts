@@ -5,7 +5,7 @@ import { expectAccessible, ION_DATETIME_DEFECTS } from './accessibility';
 import { signInFromTab } from './fixtures/sign-in';
 import { slipPicture } from './fixtures/slip-picture';
 import { openStaffPage } from './fixtures/staff';
-import { eveningInBangkok } from './fixtures/shop-clock';
+import { eveningInBangkok, shopDay } from './fixtures/shop-clock';
 import { shotPath } from './fixtures/shots';
 
 // The savings tab of a signed-in customer: the accounts, one account's movements and back, the
@@ -21,24 +21,6 @@ const top = (page: Page) => page.locator('.nav-layer:not(.nav-hidden)').last();
 async function shot(page: Page, name: string): Promise<void> {
   await expect.poll(async () => (await top(page).boundingBox())?.x).toBe(0);
   await page.screenshot({ path: shotPath(`${name}.png`) });
-}
-
-/** The phone's today (the browser runs in the host's zone). */
-function today(): { iso: string; shown: string } {
-  const now = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  const [y, m, d] = [now.getFullYear(), two(now.getMonth() + 1), two(now.getDate())];
-  return { iso: `${y}-${m}-${d}`, shown: `${d}/${m}/${y}` };
-}
-
-/** The opening day of an account seeded `daysAgo` before the shop's today (Bangkok's), as the card shows it. */
-function openedOn(daysAgo: number): string {
-  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Bangkok' })
-    .format(new Date())
-    .split('-')
-    .map(Number) as [number, number, number];
-  const [yy, mm, dd] = new Date(Date.UTC(y, m - 1, d - daysAgo)).toISOString().slice(0, 10).split('-');
-  return `${dd}/${mm}/${yy}`;
 }
 
 const card = (page: Page, savingId: string) =>
@@ -70,14 +52,14 @@ test('accounts, movements, history, the add-savings check and a deposit approved
   await expect(cards).toHaveCount(3);
   expect(await values(page, demoBills.savingOpen.id)).toEqual([
     `  ${demoBills.savingOpen.id}`,
-    `  ${openedOn(150)}`,
+    `  ${shopDay(-150).shown}`,
     '  14,501 บาท',
     '  25,000 บาท',
     '  10,500 บาท',
   ]);
   expect(await values(page, demoBills.savingBroughtForward.id)).toEqual([
     `  ${demoBills.savingBroughtForward.id}`,
-    `  ${openedOn(60)}`,
+    `  ${shopDay(-60).shown}`,
     '  3,500 บาท',
     '  -',
     '  3,500 บาท',
@@ -135,7 +117,7 @@ test('accounts, movements, history, the add-savings check and a deposit approved
 
   // The deposit on that account.
   const account = demoBills.savingOpen;
-  const day = today();
+  const day = shopDay();
   await expect(top(page).getByLabel('จำนวนเงินที่โอน')).toHaveValue('');
   await shot(page, '1-deposit-page');
   await expectAccessible(page, 'deposit page');
@@ -160,18 +142,20 @@ test('accounts, movements, history, the add-savings check and a deposit approved
     .getByRole('button', { name: `วันที่โอน ${day.shown}` })
     .click();
   const datePicker = page.locator('.picker-dialog ion-datetime');
-  const now = new Date();
-  const thaiMonth = now.toLocaleString('th-TH-u-ca-gregory', { month: 'long', year: 'numeric' });
+  const now = new Date(Date.UTC(day.year, day.month - 1, day.day));
+  const thaiMonth = now.toLocaleString('th-TH-u-ca-gregory', {
+    month: 'long',
+    year: 'numeric',
+    timeZone: 'UTC',
+  });
   await expect(datePicker).toContainText(thaiMonth);
-  expect(thaiMonth).toContain(String(now.getFullYear()));
-  await expect(datePicker).not.toContainText(String(now.getFullYear() + 543));
-  await expect(datePicker).not.toContainText(now.toLocaleString('en-US', { month: 'long' }));
+  expect(thaiMonth).toContain(String(day.year));
+  await expect(datePicker).not.toContainText(String(day.year + 543));
+  await expect(datePicker).not.toContainText(now.toLocaleString('en-US', { month: 'long', timeZone: 'UTC' }));
   await expect(page.locator('.picker-dialog').getByRole('button', { name: 'ตกลง' })).toBeVisible();
-  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
-  if (tomorrow.getMonth() === now.getMonth()) {
-    const later = datePicker.locator(
-      `button[data-day="${tomorrow.getDate()}"][data-month="${tomorrow.getMonth() + 1}"]`,
-    );
+  const tomorrow = shopDay(1);
+  if (tomorrow.month === day.month) {
+    const later = datePicker.locator(`button[data-day="${tomorrow.day}"][data-month="${tomorrow.month}"]`);
     await expect(later).toBeDisabled();
   }
   await page.screenshot({ path: shotPath('2-date-picker.png') });

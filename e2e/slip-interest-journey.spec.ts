@@ -15,7 +15,7 @@ import {
   twoMonthsInterestBody,
   waitingCheck,
 } from './fixtures/pawn-slip';
-import { eveningInBangkok } from './fixtures/shop-clock';
+import { eveningInBangkok, shopDay } from './fixtures/shop-clock';
 import { shotPath } from './fixtures/shots';
 
 // Two months of interest on a contract against the reference server: the slip uploaded to storage, the
@@ -114,9 +114,7 @@ test('pay two months of interest with a slip, then the staff approve it', async 
   );
   expect(body.dateTran).toMatch(/^20\d{2}-\d{2}-\d{2}$/);
   expect(picLink).toMatch(
-    new RegExp(
-      `/o/${new Date().getFullYear()}%2Ftavik_app%2F\\d{17}-[0-9a-f]{12}-IMG_2041\\.jpg\\?alt=media&token=`,
-    ),
+    new RegExp(`/o/${shopDay().year}%2Ftavik_app%2F\\d{17}-[0-9a-f]{12}-IMG_2041\\.jpg\\?alt=media&token=`),
   );
   const stored = await request.get(picLink);
   expect(stored.status()).toBe(200);

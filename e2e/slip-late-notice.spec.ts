@@ -2,7 +2,7 @@ import type { Route } from '@playwright/test';
 import { demoBills } from '../server/src/db/demo-customers';
 import { expect, test } from './console';
 import { card, chooseSlip, shot, signInOnPawnTab, slipPicture, top } from './fixtures/pawn-slip';
-import { eveningInBangkok } from './fixtures/shop-clock';
+import { eveningInBangkok, shopDay } from './fixtures/shop-clock';
 import { shotPath } from './fixtures/shots';
 
 // A slip whose answer comes after the customer has gone back from its page, on a small phone: a notice
@@ -36,16 +36,13 @@ test('the result of a slip sent before going back is a notice on the pawn tab', 
   await expect(slipPage.getByText('สแกนจ่ายผ่านพร้อมเพย์ ยอด 188.00 บาท')).toBeVisible();
   await shot(page, 'late-1-interest-page-360');
   // A day picked in the Thai picker comes back Gregorian.
-  const now = new Date();
-  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() === 1 ? 1 : now.getDate() - 1);
-  const shown = `${String(day.getDate()).padStart(2, '0')}/${String(day.getMonth() + 1).padStart(2, '0')}/${day.getFullYear()}`;
+  // Yesterday, or today on the first of the month, where the picker shows no day before it.
+  const day = shopDay(shopDay().day === 1 ? 0 : -1);
   await slipPage.getByRole('button', { name: /^วันที่โอน / }).click();
   const picker = page.locator('.picker-dialog');
-  await picker
-    .locator(`ion-datetime button[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"]`)
-    .click();
+  await picker.locator(`ion-datetime button[data-day="${day.day}"][data-month="${day.month}"]`).click();
   await picker.getByRole('button', { name: 'ตกลง' }).click();
-  await expect(slipPage.getByRole('button', { name: `วันที่โอน ${shown}` })).toBeVisible();
+  await expect(slipPage.getByRole('button', { name: `วันที่โอน ${day.shown}` })).toBeVisible();
   await chooseSlip(page, 'IMG_3001.jpg', await slipPicture(page, 'ต่อดอก 187.50 บาท'));
   await slipPage.getByLabel('เวลาโอน').fill('24:10');
   await slipPage.getByRole('button', { name: 'เพิ่มรูป' }).click();
@@ -55,10 +52,7 @@ test('the result of a slip sent before going back is a notice on the pawn tab', 
   await slipPage.getByLabel('เวลาโอน').fill('06:54');
   await slipPage.getByRole('button', { name: 'เพิ่มรูป' }).click();
   await held;
-  expect([sent?.dateTran, sent?.timeTran]).toEqual([
-    `${day.getFullYear()}-${shown.slice(3, 5)}-${shown.slice(0, 2)}`,
-    '06:54',
-  ]);
+  expect([sent?.dateTran, sent?.timeTran]).toEqual([day.iso, '06:54']);
 
   // Back twice: the waiting dialog, then the page.
   await page.goBack();

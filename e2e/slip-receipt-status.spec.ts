@@ -7,7 +7,7 @@ import { expectAccessible, textOverlaps } from './accessibility';
 import { freePort, startOwnServer, type OwnServer } from './fixtures/own-server';
 import { card, chooseSlip, openStaffPage, signInOnPawnTab, slipPicture, top } from './fixtures/pawn-slip';
 import { signInFromTab } from './fixtures/sign-in';
-import { eveningInBangkok } from './fixtures/shop-clock';
+import { eveningInBangkok, shopDay } from './fixtures/shop-clock';
 import { shotPath } from './fixtures/shots';
 
 // A slip's status and its receipt, on a server of its own (the records sent here would change what the
@@ -30,10 +30,6 @@ test.afterAll(() => server?.stop());
 test.use({ baseURL: `http://127.0.0.1:${PORT}` });
 
 const NO_BAD_TEXT = ['undefined', 'NaN', 'Invalid Date'];
-const today = () => {
-  const d = new Date();
-  return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
-};
 
 async function setTextSize(page: Page, pixels: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -100,7 +96,7 @@ test('interest paid: labels in the history, the receipt, the waiting card, and t
   await expect(receiptValue(page, 'รายการ')).toHaveText(`ต่อดอก ${demoBills.pawnOpen.id}`);
   await expect(receiptValue(page, 'ดอกเบี้ย 1 เดือน')).toHaveText('188.00 บาท');
   await expect(receiptValue(page, 'วันเวลาโอน')).toHaveText(new RegExp(`^\\d{2}/\\d{2}/\\d{4} 10:42$`));
-  await expect(receiptValue(page, 'ส่งเมื่อ')).toHaveText(new RegExp(`^${today()} \\d{2}:\\d{2}$`));
+  await expect(receiptValue(page, 'ส่งเมื่อ')).toHaveText(new RegExp(`^${shopDay().shown} \\d{2}:\\d{2}$`));
   await expect(receiptValue(page, 'สถานะ')).toHaveText('รออนุมัติ');
   // A slip without the bank's QR: no reference line.
   await expect(receipt.getByText('เลขอ้างอิงธนาคาร')).toHaveCount(0);

@@ -14,9 +14,6 @@ const SLIPS = join('e2e', 'fixtures', 'slips');
 const WORKED_EXAMPLE =
   '00020101021229370016A00000067701011101130066812345678530376454071235.005802TH6304F5E5';
 
-// A Thai phone: the due-date fixture counts its days from the phone's own midnight.
-test.use({ timezoneId: 'Asia/Bangkok' });
-
 let server: ViteDevServer;
 let origin: string;
 

@@ -4,7 +4,7 @@ import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { MIN_STAFF_PASSWORD, buildApp } from './app';
-import { DEFAULT_SHOP_TIME_ZONE } from './dates';
+import { DEFAULT_SHOP_TIME_ZONE, dayText, parseDay } from './dates';
 import { demoCustomers } from './db/demo-customers';
 import { DEFAULT_CORS_ORIGINS } from './http/cors';
 import { parseTrustProxy } from './http/trust-proxy';
@@ -26,6 +26,16 @@ function number(name: string, fallback: number): number {
   const value = Number(text);
   if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a whole number, not "${text}"`);
   return value;
+}
+
+/** A "yyyy-MM-dd" day, checked as a calendar day; none when unset. */
+function day(name: string): string | undefined {
+  const text = env[name]?.trim();
+  if (!text) return undefined;
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text) || dayText(parseDay(text)) !== text) {
+    throw new Error(`${name} must be a day as yyyy-MM-dd, not "${text}"`);
+  }
+  return text;
 }
 
 function lanAddresses(): string[] {
@@ -84,7 +94,7 @@ async function main(): Promise<void> {
       serverIp: setting('TENANT_SERVER_IP', 'demo-server-1'),
       databaseName: setting('TENANT_DATABASE_NAME', 'tavik_demo'),
     },
-    seed: { posts: number('SEED_POSTS', 250) },
+    seed: { posts: number('SEED_POSTS', 250), today: day('SEED_DAY') },
     corsOrigins: [...DEFAULT_CORS_ORIGINS, ...extraOrigins],
     logger: { level: setting('LOG_LEVEL', 'warn') },
     authSecret,

@@ -177,6 +177,25 @@ describe('npm run server', () => {
     );
   });
 
+  it('lays the demo data around SEED_DAY, and refuses one that is not a calendar day', async () => {
+    const dataDir = tempDir();
+    for (const bad of ['2026-02-30', '1/3/2026']) {
+      await expect(start({ DATA_DIR: dataDir, SEED_DAY: bad })).rejects.toThrow(
+        `SEED_DAY must be a day as yyyy-MM-dd, not "${bad}"`,
+      );
+    }
+    const server = await start({ DATA_DIR: dataDir, SEED_DAY: '2026-03-01' });
+    try {
+      const page = await fetch(`${server.url}/api/ViewAPIMAP?startpage=0&limitpage=1&searchDetail=`, {
+        headers,
+      });
+      const [newest] = (await page.json()) as { mobileAppPromotionDate: string }[];
+      expect(newest?.mobileAppPromotionDate).toBe('2026-03-01T00:00:00');
+    } finally {
+      await server.stop();
+    }
+  });
+
   it('refuses to start with a staff password shorter than 12 characters, and says why', async () => {
     const dataDir = tempDir();
     await expect(start({ DATA_DIR: dataDir, STAFF_PASSWORD: 'eleven-char' })).rejects.toThrow(
