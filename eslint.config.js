@@ -60,7 +60,7 @@ function extraSettingZones() {
   return [
     {
       files: ['src/**/*.{ts,tsx}'],
-      ignores: [...tests, 'src/config/settings.ts'],
+      ignores: [...tests, 'src/config/read-settings.ts'],
       rules: { 'no-restricted-syntax': ['error', ...settingReads(all)] },
     },
     ...Object.entries(EXTRA_SETTINGS).map(([folder, own]) => ({

@@ -3,7 +3,7 @@ import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readSettings } from './src/config/settings';
+import { readBuildSettings, readSettings } from './src/config/read-settings';
 import {
   compileAtLoad,
   contentSecurityPolicy,
@@ -138,7 +138,14 @@ function appShellPlugins(mode: string) {
   ];
 }
 
-export default defineConfig(({ mode }) => ({
+/** The build's settings as the page's literal: the page carries the values, not the reading of them. */
+function buildSettings(mode: string, command: string): string {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), DEV: command === 'serve' };
+  return JSON.stringify(readBuildSettings(env));
+}
+
+export default defineConfig(({ mode, command }) => ({
+  define: { __BUILD_SETTINGS__: buildSettings(mode, command) },
   // Fast Refresh speaks to React DOM, which does not draw here: an edit reloads the page instead.
   plugins: [react({ refreshExclude: /./ }), ...(appShell ? appShellPlugins(mode) : [])],
   resolve: {

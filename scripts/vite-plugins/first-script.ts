@@ -26,6 +26,7 @@ export function firstScript(entry: string): Plugin {
           mode: config.mode,
           envDir: config.envDir,
           resolve: { alias: config.resolve.alias },
+          define: config.define,
           build: {
             write: false,
             target: config.build.target,

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { inNativeShell } from './native-shell';
 
 // Where the customer's session token is kept. On the phones: the Keychain (iOS) and a Keystore-backed
 // store (Android). The web has no such store: the token lives in the tab's sessionStorage, so that it
@@ -45,7 +45,7 @@ const webSecureStore: SecureStore = {
 let current: SecureStore | undefined;
 
 export function secureStore(): SecureStore {
-  current ??= Capacitor.isNativePlatform() ? nativeSecureStore : webSecureStore;
+  current ??= inNativeShell() ? nativeSecureStore : webSecureStore;
   return current;
 }
 

@@ -1,13 +1,9 @@
 // Capacitor Preferences' own place on the web (localStorage, each key under "CapacitorStorage."), so
 // that what either wrote the other reads. Free of the plugin, so the page's entry can read it at once.
 
-export const WEB_PREFIX = 'CapacitorStorage.';
+import { inNativeShell } from './native-shell';
 
-/** In the phone apps the native bridge has put Capacitor in place before any page script runs. */
-function inNativeShell(): boolean {
-  const shell = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return shell?.isNativePlatform?.() === true;
-}
+export const WEB_PREFIX = 'CapacitorStorage.';
 
 /**
  * What the preference store holds under `key`, read at once: null when nothing. Undefined in the phone
