@@ -1,13 +1,15 @@
 // Prints the size of the JavaScript the first screen needs: the script written into the page, the
 // entry chunk, the chunks the page preloads and every chunk these import statically (read from the
-// built index.html and the chunks' own import statements), raw, gzip and Brotli.
+// built index.html and the chunks' own import statements), raw, gzip and Brotli. `--dist=DIR` reads
+// another build, such as an earlier version's.
 import { readFileSync, existsSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { execSync } from 'node:child_process';
 
-const dist = 'dist';
-if (!existsSync(join(dist, 'index.html')) || process.argv.includes('--build')) {
+const given = process.argv.find((a) => a.startsWith('--dist='))?.slice('--dist='.length);
+const dist = given ?? 'dist';
+if (given === undefined && (!existsSync(join(dist, 'index.html')) || process.argv.includes('--build'))) {
   execSync('npx vite build --mode demo', { stdio: 'inherit' });
 }
 
