@@ -140,14 +140,11 @@ test('fetches each preloaded style sheet once and applies it once; a signed-out 
     expect(atFirstScreen, href).toContain(href);
   }
   for (const href of held) expect(atFirstScreen, href).not.toContain(href);
-  // Its code comes once the page is idle, each sheet once, applied once.
+  // Its code comes once the first screen is done and the page is idle, each sheet once, applied once
+  // (a sheet is applied a moment after it has been fetched).
   for (const href of held) await expect.poll(() => sheets.get(href), href).toBe(1);
-  const applied = await appliedSheets(page);
-  for (const href of [...firstScreen, ...held])
-    expect(
-      applied.filter((a) => a === href),
-      href,
-    ).toHaveLength(1);
+  const appliedTimes = async (href: string) => (await appliedSheets(page)).filter((a) => a === href).length;
+  for (const href of [...firstScreen, ...held]) await expect.poll(() => appliedTimes(href), href).toBe(1);
 });
 
 test('a stored customer’s start preloads the lock screen, and applies its sheets once', async ({ page }) => {

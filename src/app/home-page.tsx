@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { loadSession } from '@/core/session';
 import { lazyPage, preloadWhenIdle } from '@/core/ui';
-import { TimeLinePage, whenFirstScreenShown } from '@/features/timeline';
+import { TimeLinePage } from '@/features/timeline';
 import { CurvedNavigationBar, type BarItem } from './curved-navigation-bar';
 import { bankIcon, houseIcon, piggyBankIcon, supportAgentIcon } from './tab-icons';
 import './home-page.css';
@@ -11,9 +11,6 @@ import './home-page.css';
 const SavingMtPage = lazyPage(async () => (await import('@/features/saving')).SavingMtPage);
 const PawnPage = lazyPage(async () => (await import('@/features/pawn')).PawnPage);
 const SettingPage = lazyPage(async () => (await import('@/features/contact')).SettingPage);
-
-/** The longest the other tabs' code waits for the timeline's first screen. */
-const LATER_LIMIT_MS = 3000;
 
 const TABS: (BarItem & { page: ComponentType })[] = [
   { label: 'หน้าหลัก', icon: houseIcon, page: TimeLinePage },
@@ -38,9 +35,7 @@ export function HomePage() {
     if (started.current) return;
     started.current = true;
     _mapGetLogin();
-    void whenFirstScreenShown(LATER_LIMIT_MS).then(() =>
-      preloadWhenIdle([SavingMtPage, PawnPage, SettingPage]),
-    );
+    preloadWhenIdle([SavingMtPage, PawnPage, SettingPage]);
   }, []);
   const [pagePosition, setPagePosition] = useState(0);
   const Tab = TABS[pagePosition]?.page ?? TimeLinePage;

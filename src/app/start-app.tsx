@@ -9,7 +9,7 @@ import { startPush } from '@/platform/push';
 import { registerServiceWorker } from '@/platform/service-worker';
 import { MyApp, startMyApp } from '@/app/my-app';
 import { withLimit } from '@/core/with-limit';
-import { whenFirstScreenShown } from '@/features/timeline';
+import { whenFirstScreenIdle } from '@/core/first-screen';
 import '@/app/global.css';
 
 const FIRST_RENDER_LIMIT_MS = 1000;
@@ -40,9 +40,9 @@ export function startApp(): void {
         <MyApp />
       </StrictMode>,
     );
-    // After the first screen's frame, the log's lines; after its first picture, the worker, whose
-    // precaching would compete with the frame and the picture.
+    // After the first screen's frame, the log's lines; once its first picture is painted, the worker,
+    // whose precaching would compete with the frame and the picture.
     requestAnimationFrame(() => setTimeout(releaseLog, 0));
-    void whenFirstScreenShown(WORKER_LIMIT_MS).then(registerServiceWorker);
+    void whenFirstScreenIdle(WORKER_LIMIT_MS).then(registerServiceWorker);
   });
 }

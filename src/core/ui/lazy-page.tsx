@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { whenFirstScreenIdle } from '../first-screen';
 import { CenteredProgress } from './page';
 
 export type LazyComponent<P extends object> = ComponentType<P> & { preload(): Promise<ComponentType<P>> };
@@ -34,19 +35,20 @@ export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
   return lazyComponent(load, <CenteredProgress />);
 }
 
-const IDLE_LIMIT_MS = 2000;
+// The first screen's wait, at most: a start without the timeline (the app lock's screen) has no
+// first picture to wait for.
+const FIRST_SCREEN_LIMIT_MS = 3000;
 
 /**
- * Fetches the code of components that may be drawn soon once the page is idle (two seconds at most),
- * out of the way of the first screen's own requests; a failure goes to `failed` (the draw retries).
+ * Fetches the code of components that may be drawn soon once the first screen is done and the page
+ * is idle, out of the way of the first screen's own requests and paint; a failure goes to `failed`
+ * (the draw retries).
  */
 export function preloadWhenIdle(
   components: readonly { preload(): Promise<unknown> }[],
   failed: (error: unknown) => void = () => undefined,
 ): void {
-  const preload = () => {
+  void whenFirstScreenIdle(FIRST_SCREEN_LIMIT_MS).then(() => {
     for (const component of components) void component.preload().catch(failed);
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: IDLE_LIMIT_MS });
-  else setTimeout(preload, IDLE_LIMIT_MS / 4);
+  });
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerContext } from '@/core/context';
 import { fakeFetch, type FakeAnswer } from '@/test/fake-fetch';
 import { posts, postsJson } from '@/test/timeline-posts';
-import { resetFirstScreen, whenFirstScreenShown } from './first-screen';
+import { resetFirstScreen, whenFirstScreenShown } from '@/core/first-screen';
 import { PostWidget } from './post-widget';
 import { setSearchDetail } from './search-detail';
 import { TimeLinePage } from './timeline-page';

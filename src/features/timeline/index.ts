@@ -1,3 +1,2 @@
 export { TimeLinePage } from './timeline-page';
 export type { ViewAPIMAPResponse } from './view-api-map-response';
-export { whenFirstScreenShown } from './first-screen';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { formatDate } from '@/core/format';
 import { navigation } from '@/core/navigation';
 import { PostPicture, postGradient } from '@/core/ui';
-import { firstScreenShown } from './first-screen';
+import { firstScreenShown } from '@/core/first-screen';
 import { FIRST_SCREEN_POSTS } from './preconnect-pictures';
 import { TimeLineImagePage } from './timeline-image-page';
 import type { ViewAPIMAPResponse } from './view-api-map-response';

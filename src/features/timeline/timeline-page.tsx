@@ -5,7 +5,7 @@ import { shopName } from '@/core/context';
 import { navigation } from '@/core/navigation';
 import { AppPage, FailureView, IconButton, lazyComponent, NO_CONNECTION_TEXT } from '@/core/ui';
 import { BuildGoldPrice } from './build-gold-price';
-import { firstScreenShown } from './first-screen';
+import { firstScreenShown } from '@/core/first-screen';
 import { getSearchDetail } from './search-detail';
 import { SearchTimeLinePage } from './search-timeline-page';
 import { Fetch, Reload, TimelineBloc, TimelineError, TimelineLoaded } from './timeline-bloc';

@@ -1,0 +1,48 @@
+import { withLimit } from './with-limit';
+
+// The timeline's first screen is done once its first post's picture is in (or has failed), or once it
+// has no picture to wait for: an error, no posts, a first post without one. What the app fetches only
+// for later (the other tabs' code, the service worker's copies) waits for it, so that on a slow
+// connection it does not share the line with the pictures the customer is waiting for.
+
+let shown!: () => void;
+let firstScreen: Promise<void>;
+
+/** A new process's first screen (tests). */
+export function resetFirstScreen(): void {
+  firstScreen = new Promise<void>((resolve) => (shown = resolve));
+}
+resetFirstScreen();
+
+export function firstScreenShown(): void {
+  shown();
+}
+
+/** Settles once the first screen is done, or after `limitMs` at the latest. */
+export function whenFirstScreenShown(limitMs: number): Promise<void> {
+  return withLimit(firstScreen, limitMs);
+}
+
+const IDLE_LIMIT_MS = 2000;
+
+/** Settles once the frame being made has been drawn: the next frame's start, then the task after it. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: IDLE_LIMIT_MS });
+    else setTimeout(resolve, IDLE_LIMIT_MS / 4);
+  });
+}
+
+/**
+ * Settles once the first screen is done (or after `limitMs`), its frame drawn, and then the page idle
+ * (two seconds at most): after the frame that paints the first picture, so that nothing fetched or
+ * run for later shares the line or the main thread with it.
+ */
+export function whenFirstScreenIdle(limitMs: number): Promise<void> {
+  return whenFirstScreenShown(limitMs).then(afterNextFrame).then(whenIdle);
+}
