@@ -3,7 +3,7 @@ import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readBuildSettings, readSettings } from './src/config/read-settings';
+import { readBuildSettings, type AppSettings } from './src/config/read-settings';
 import {
   compileAtLoad,
   contentSecurityPolicy,
@@ -54,9 +54,7 @@ const RECAPTCHA = ['https://www.google.com/recaptcha/', 'https://www.gstatic.com
  * the shop API and the posts' pictures, whose origins the configuration and the posts name at run
  * time (any HTTPS origin unless the build names them; "self" is the app's own).
  */
-function policyDirectives(mode: string): PolicyDirectives {
-  const env = loadEnv(mode, process.cwd(), 'VITE_');
-  const app = readSettings(env, '', '');
+function policyDirectives(env: Record<string, string>, app: AppSettings): PolicyDirectives {
   const origin = (url: string) => (url === '' ? [] : [new URL(url).origin]);
   const emulators = [app.storageEmulatorHost, app.authEmulatorHost].flatMap((host) =>
     host === '' ? [] : [`http://${host}`],
@@ -94,12 +92,8 @@ function policyDirectives(mode: string): PolicyDirectives {
   };
 }
 
-function appLock(mode: string): boolean {
-  return readSettings(loadEnv(mode, process.cwd(), 'VITE_'), '', '').appLock;
-}
-
 /** The app's shell: early start-up requests, first-screen preloads, compressed copies, service worker. */
-function appShellPlugins(mode: string) {
+function appShellPlugins(env: Record<string, string>, app: AppSettings) {
   return [
     // Sends the start-up requests before the app's code has arrived.
     firstScript('src/pre-start.ts'),
@@ -109,7 +103,7 @@ function appShellPlugins(mode: string) {
       // The timeline's list, drawn as soon as the first posts are in, just after the first screen.
       prefetch: ['src/features/timeline/post-list.tsx'],
       // The app lock's screen, drawn at start only for a signed-in customer.
-      forCustomer: appLock(mode) ? ['src/features/app-lock/lock-screen.tsx'] : [],
+      forCustomer: app.appLock ? ['src/features/app-lock/lock-screen.tsx'] : [],
     }),
     // The code that runs before the first screen.
     compileAtLoad(['src/main.tsx', 'src/app/start-app.tsx']),
@@ -134,78 +128,78 @@ function appShellPlugins(mode: string) {
         cleanupOutdatedCaches: true,
       },
     }),
-    contentSecurityPolicy(policyDirectives(mode)),
+    contentSecurityPolicy(policyDirectives(env, app)),
   ];
 }
 
-/** The build's settings as the page's literal: the page carries the values, not the reading of them. */
-function buildSettings(mode: string, command: string): string {
-  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), DEV: command === 'serve' };
-  return JSON.stringify(readBuildSettings(env));
-}
-
-export default defineConfig(({ mode, command }) => ({
-  define: { __BUILD_SETTINGS__: buildSettings(mode, command) },
-  // Fast Refresh speaks to React DOM, which does not draw here: an edit reloads the page instead.
-  plugins: [react({ refreshExclude: /./ }), ...(appShell ? appShellPlugins(mode) : [])],
-  resolve: {
-    alias: [
-      ...PREACT,
-      { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
-      {
-        find: /^@kanit-files\//,
-        replacement: fileURLToPath(new URL('./node_modules/@fontsource/kanit/files/', import.meta.url)),
-      },
-    ],
-    ...(underVitest ? { conditions: ['browser'] } : {}),
-  },
-  base: './',
-  build: {
-    target: 'es2022',
-    sourcemap: false,
-    rolldownOptions: {
-      treeshake: {
-        // Ionic's component modules declare side effects they do not have; without this every
-        // component ends up in the first-screen bundle.
-        moduleSideEffects: (id: string) => !/node_modules\/@ionic\/(core\/components|react\/dist)\//.test(id),
+export default defineConfig(({ mode, command }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  // Read once; the page gets them as a literal, so that it carries the values, not their reading.
+  const app = readBuildSettings({ ...env, DEV: command === 'serve' });
+  return {
+    define: { __BUILD_SETTINGS__: JSON.stringify(app) },
+    // Fast Refresh speaks to React DOM, which does not draw here: an edit reloads the page instead.
+    plugins: [react({ refreshExclude: /./ }), ...(appShell ? appShellPlugins(env, app) : [])],
+    resolve: {
+      alias: [
+        ...PREACT,
+        { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
+        {
+          find: /^@kanit-files\//,
+          replacement: fileURLToPath(new URL('./node_modules/@fontsource/kanit/files/', import.meta.url)),
+        },
+      ],
+      ...(underVitest ? { conditions: ['browser'] } : {}),
+    },
+    base: './',
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      rolldownOptions: {
+        treeshake: {
+          // Ionic's component modules declare side effects they do not have; without this every
+          // component ends up in the first-screen bundle.
+          moduleSideEffects: (id: string) =>
+            !/node_modules\/@ionic\/(core\/components|react\/dist)\//.test(id),
+        },
       },
     },
-  },
-  test: {
-    restoreMocks: true,
-    projects: [
-      {
-        extends: true,
-        test: {
-          name: 'app',
-          globals: true,
-          environment: 'happy-dom',
-          setupFiles: ['./src/test/setup.ts'],
-          include: ['src/**/*.test.{ts,tsx}'],
-          server: {
-            deps: {
-              // One Preact for all: inlined, these see the aliased copy instead of Node's resolution.
-              inline: [
-                /@ionic\/react/,
-                /@stencil\/react-output-target/,
-                /@lit\/react/,
-                /@testing-library\/react/,
-                /@tanstack\/react-virtual/,
-                /\/preact\//,
-              ],
+    test: {
+      restoreMocks: true,
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'app',
+            globals: true,
+            environment: 'happy-dom',
+            setupFiles: ['./src/test/setup.ts'],
+            include: ['src/**/*.test.{ts,tsx}'],
+            server: {
+              deps: {
+                // One Preact for all: inlined, these see the aliased copy instead of Node's resolution.
+                inline: [
+                  /@ionic\/react/,
+                  /@stencil\/react-output-target/,
+                  /@lit\/react/,
+                  /@testing-library\/react/,
+                  /@tanstack\/react-virtual/,
+                  /\/preact\//,
+                ],
+              },
             },
           },
         },
-      },
-      {
-        extends: true,
-        test: {
-          name: 'server',
-          environment: 'node',
-          include: ['server/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
-          testTimeout: 20_000,
+        {
+          extends: true,
+          test: {
+            name: 'server',
+            environment: 'node',
+            include: ['server/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
+            testTimeout: 20_000,
+          },
         },
-      },
-    ],
-  },
-}));
+      ],
+    },
+  };
+});

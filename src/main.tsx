@@ -1,4 +1,5 @@
 import { startRequestsSent } from '@/app/start-handover';
+import { afterNextFrame } from '@/core/next-frame';
 import { withLimit } from '@/core/with-limit';
 import { storedCustomerNow } from '@/core/session-keys';
 
@@ -20,7 +21,7 @@ function startPageDrawn(): Promise<void> {
     typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint');
   if (observable && performance.getEntriesByType('paint').length > 0) return Promise.resolve();
   const drawn = new Promise<void>((resolve) => {
-    requestAnimationFrame(() => setTimeout(resolve, 0));
+    void afterNextFrame().then(resolve);
     if (!observable) return;
     const observer = new PerformanceObserver(() => {
       observer.disconnect();

@@ -2,7 +2,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { chunkHolding } from './chunk-holding';
+import { chunkHolding, outputChunks } from './chunk-holding';
 
 /**
  * Marks the chunks holding `modules` (the entry's and the first screen's own code) for V8 to compile
@@ -18,7 +18,7 @@ export function compileAtLoad(modules: string[]): Plugin {
     // On the written files, after every addition to the chunks' heads; a source map's lines move down
     // with the code's.
     writeBundle(options, bundle) {
-      const chunks = Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [item] : []));
+      const chunks = outputChunks(bundle);
       for (const module of modules) {
         const chunk = chunkHolding(chunks, module);
         const file = join(options.dir ?? 'dist', chunk.fileName);

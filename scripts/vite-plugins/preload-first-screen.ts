@@ -1,6 +1,6 @@
 /// <reference types="node" />
 import type { Plugin } from 'vite';
-import { chunkHolding } from './chunk-holding';
+import { chunkHolding, outputChunks } from './chunk-holding';
 
 interface FirstScreen {
   /** Source modules whose chunks (and the chunks those import) are fetched first. */
@@ -39,7 +39,7 @@ export function preloadFirstScreen({ urgent, forCustomer = [], prefetch = [] }: 
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle) return html;
-        const chunks = Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [item] : []));
+        const chunks = outputChunks(bundle);
         const files = new Set<string>();
         // Each chunk after the chunks it imports: the order in which the loader applies their styles.
         const styleOrder: string[] = [];

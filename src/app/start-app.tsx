@@ -10,10 +10,10 @@ import { registerServiceWorker } from '@/platform/service-worker';
 import { MyApp, startMyApp } from '@/app/my-app';
 import { withLimit } from '@/core/with-limit';
 import { whenFirstScreenIdle } from '@/core/first-screen';
+import { afterNextFrame } from '@/core/next-frame';
 import '@/app/global.css';
 
 const FIRST_RENDER_LIMIT_MS = 1000;
-const WORKER_LIMIT_MS = 3000;
 
 // Start-up: the colours, Firebase core, the state-machine observer, then
 // the app as the root of the interface.
@@ -42,7 +42,7 @@ export function startApp(): void {
     );
     // After the first screen's frame, the log's lines; once its first picture is painted, the worker,
     // whose precaching would compete with the frame and the picture.
-    requestAnimationFrame(() => setTimeout(releaseLog, 0));
-    void whenFirstScreenIdle(WORKER_LIMIT_MS).then(registerServiceWorker);
+    void afterNextFrame().then(releaseLog);
+    void whenFirstScreenIdle().then(registerServiceWorker);
   });
 }

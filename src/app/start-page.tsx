@@ -1,4 +1,4 @@
-import { NO_CONNECTION_TEXT } from '@/core/ui/failure-texts';
+import { NO_CONNECTION_TEXT, RETRY_LABEL } from '@/core/ui/failure-texts';
 
 /**
  * The shop's logo and brand while the configuration loads; after a failed load the same page with
@@ -32,7 +32,7 @@ export function StartPage({
       )}
       {onRetry && (
         <button type="button" className="start-page-retry" onClick={onRetry}>
-          ลองใหม่
+          {RETRY_LABEL}
         </button>
       )}
     </main>

@@ -1,3 +1,4 @@
+import { afterNextFrame } from './next-frame';
 import { withLimit } from './with-limit';
 
 // The timeline's first screen is done once its first post's picture is in (or has failed), or once it
@@ -24,11 +25,9 @@ export function whenFirstScreenShown(limitMs: number): Promise<void> {
 }
 
 const IDLE_LIMIT_MS = 2000;
-
-/** Settles once the frame being made has been drawn: the next frame's start, then the task after it. */
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
+// The first screen's wait, at most: a start without the timeline (the app lock's screen) has no
+// first picture to wait for.
+const FIRST_SCREEN_LIMIT_MS = 3000;
 
 function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
@@ -43,6 +42,6 @@ function whenIdle(): Promise<void> {
  * (two seconds at most): after the frame that paints the first picture, so that nothing fetched or
  * run for later shares the line or the main thread with it.
  */
-export function whenFirstScreenIdle(limitMs: number): Promise<void> {
+export function whenFirstScreenIdle(limitMs = FIRST_SCREEN_LIMIT_MS): Promise<void> {
   return whenFirstScreenShown(limitMs).then(afterNextFrame).then(whenIdle);
 }

@@ -10,15 +10,8 @@ export {
   Progress,
   TopBar,
 } from './page';
-export {
-  CardList,
-  Divided,
-  EmptyText,
-  FailureView,
-  ListBody,
-  NO_CONNECTION_TEXT,
-  RETRY_LABEL,
-} from './list-body';
+export { CardList, Divided, EmptyText, FailureView, ListBody } from './list-body';
+export { NO_CONNECTION_TEXT, RETRY_LABEL } from './failure-texts';
 export type { RecordOf } from './list-body';
 export { AppDialog, showMessageDialog } from './dialog';
 export { openDialogEntry } from './dialog-entry';

@@ -35,10 +35,6 @@ export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
   return lazyComponent(load, <CenteredProgress />);
 }
 
-// The first screen's wait, at most: a start without the timeline (the app lock's screen) has no
-// first picture to wait for.
-const FIRST_SCREEN_LIMIT_MS = 3000;
-
 /**
  * Fetches the code of components that may be drawn soon once the first screen is done and the page
  * is idle, out of the way of the first screen's own requests and paint; a failure goes to `failed`
@@ -48,7 +44,7 @@ export function preloadWhenIdle(
   components: readonly { preload(): Promise<unknown> }[],
   failed: (error: unknown) => void = () => undefined,
 ): void {
-  void whenFirstScreenIdle(FIRST_SCREEN_LIMIT_MS).then(() => {
+  void whenFirstScreenIdle().then(() => {
     for (const component of components) void component.preload().catch(failed);
   });
 }

@@ -4,8 +4,6 @@ import { CenteredProgress, CenteredText, FAILURE_TEXT } from './page';
 
 import { NO_CONNECTION_TEXT, RETRY_LABEL } from './failure-texts';
 
-export { NO_CONNECTION_TEXT, RETRY_LABEL };
-
 /**
  * A failure's text and the way out of it: "ลองใหม่" opens the page again. Nothing retries by itself;
  * the customer decides when the network is worth another try.

@@ -2,6 +2,7 @@ import type { ReactNode, Ref } from 'react';
 import { arrowBack } from 'ionicons/icons';
 import { navigation } from '@/core/navigation';
 import { IconButton } from './icon-button';
+import { rem } from './text-size';
 import './ui.css';
 
 /** A white top bar in FONT_COLOR_MENU, with the back arrow when the page can go back. */
@@ -20,10 +21,7 @@ export function TopBar({
     <header className="top-bar">
       {back && <IconButton icon={arrowBack} label="ย้อนกลับ" onClick={() => navigation.pop()} />}
       {title !== undefined && (
-        <h1
-          className="top-bar-title"
-          style={{ fontSize: `${titleSize / 16}rem`, margin: back ? 0 : '0 8px' }}
-        >
+        <h1 className="top-bar-title" style={{ fontSize: rem(titleSize), margin: back ? 0 : '0 8px' }}>
           {title}
         </h1>
       )}
