@@ -3,18 +3,20 @@
 // CPU slowed four times: the page's chunk, the history request and the drawing, each run in a fresh
 // browser context (nothing cached), for the 30 days the page opens on and the year to choose.
 // GOLD_CHART_BENCH_PORT fixes the server's port; RUNS the number of runs.
-import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { chromium, type Browser } from '@playwright/test';
-import { CHROMIUM_ARGS, CHROMIUM_PATH, percentile, startReferenceServer } from './lib/reference-server';
+import {
+  CHROMIUM_ARGS,
+  CHROMIUM_PATH,
+  buildDemoIfNeeded,
+  percentile,
+  startReferenceServer,
+} from './lib/reference-server';
 
 const RUNS = Number(process.env.RUNS ?? 15);
 const CPU_RATES = [1, 4];
 const LIMIT_MS = 300;
 
-if (!existsSync('dist/index.html') || process.argv.includes('--build')) {
-  execSync('npx vite build --mode demo', { stdio: 'inherit' });
-}
+buildDemoIfNeeded();
 
 interface Sample {
   open: number;

@@ -6,12 +6,13 @@
 // server of its own on the next port, in the same run: the builds take turns run by run.
 // `--compare-checkout=DIR` does the same with another checkout's own server and its dist/, for a
 // change that is the server's too (such as what it sends as the posts' pictures).
-import { execSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import {
+  buildDemoIfNeeded,
+  compareOptions,
   CHROMIUM_ARGS,
   CHROMIUM_PATH,
   startReferenceServer,
@@ -20,19 +21,11 @@ import {
 
 const PORT = Number(process.env.BENCH_PORT ?? 8834);
 const RUNS = Number(process.env.RUNS ?? 3);
-const OPTIONS = process.argv.slice(2);
-const valuesOf = (name: string) =>
-  OPTIONS.filter((a) => a.startsWith(`--${name}=`)).map((a) => a.slice(name.length + 3));
+const { builds, checkouts } = compareOptions();
 const COMPARE = [
-  ...valuesOf('compare').map((dir) => ({ dist: resolve(dir), checkout: undefined })),
-  ...valuesOf('compare-checkout').map((dir) => ({
-    dist: join(resolve(dir), 'dist'),
-    checkout: resolve(dir),
-  })),
+  ...builds.map((dir) => ({ dist: resolve(dir), checkout: undefined })),
+  ...checkouts.map((dir) => ({ dist: join(resolve(dir), 'dist'), checkout: resolve(dir) })),
 ];
-for (const option of OPTIONS)
-  if (option !== '--build' && !/^--compare(-checkout)?=/.test(option))
-    throw new Error(`unknown option ${option}`);
 const METRICS = [
   'first-contentful-paint',
   'largest-contentful-paint',
@@ -89,8 +82,7 @@ function printBuild({ name, scores, reports }: Build): void {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync('dist/index.html') || OPTIONS.includes('--build'))
-    execSync('npx vite build --mode demo', { stdio: 'inherit' });
+  buildDemoIfNeeded();
   const builds: Build[] = [
     { name: 'dist', server: await startReferenceServer({}, PORT), scores: [], reports: [] },
   ];

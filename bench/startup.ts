@@ -16,28 +16,24 @@
 // same moment, which matters on a shared machine whose load moves from one minute to the next.
 // `--compare-checkout=DIR` measures another checkout's dist/ served by that checkout's own server
 // (on the next port), for a change that is the server's too, such as the posts' pictures it sends.
-import { execSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { inlineScriptHashes, writeCompressedCopies } from '../scripts/vite-start-up';
-import { CHROMIUM_ARGS, CHROMIUM_PATH, startReferenceServer } from './lib/reference-server';
+import {
+  CHROMIUM_ARGS,
+  CHROMIUM_PATH,
+  buildDemoIfNeeded,
+  compareOptions,
+  startReferenceServer,
+} from './lib/reference-server';
 
 const ROUNDS = Math.max(7, Number(process.env.RUNS ?? 7));
 const PORT = Number(process.env.BENCH_PORT ?? 8830);
 const CPU_RATES = [1, 4];
-const OPTIONS = process.argv.slice(2);
-const valuesOf = (name: string) =>
-  OPTIONS.filter((a) => a.startsWith(`--${name}=`)).map((a) => a.slice(name.length + 3));
-const COMPARE = valuesOf('compare');
-const CHECKOUTS = valuesOf('compare-checkout').map((dir) => ({
-  dir: resolve(dir),
-  kind: basename(resolve(dir)),
-}));
-for (const option of OPTIONS)
-  if (option !== '--build' && !/^--compare(-checkout)?=/.test(option))
-    throw new Error(`unknown option ${option}`);
+const { builds: COMPARE, checkouts } = compareOptions();
+const CHECKOUTS = checkouts.map((dir) => ({ dir: resolve(dir), kind: basename(resolve(dir)) }));
 
 const BARE_PAGE = `<!doctype html><meta charset="utf-8"><title>bare</title><body><script>
 (async () => {
@@ -233,8 +229,7 @@ function printRate(rate: number, samples: Map<Kind, Sample[]>): void {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync('dist/index.html') || OPTIONS.includes('--build'))
-    execSync('npx vite build --mode demo', { stdio: 'inherit' });
+  buildDemoIfNeeded();
   const served = servedBuild();
   const kinds: Kind[] = [
     'app',

@@ -1,8 +1,29 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+/** Builds the demo app into dist/ when there is none there, or when `--build` is given. */
+export function buildDemoIfNeeded(): void {
+  if (!existsSync('dist/index.html') || process.argv.includes('--build'))
+    execSync('npx vite build --mode demo', { stdio: 'inherit' });
+}
+
+/**
+ * The builds to compare with: `--compare=DIR` (a build served by this checkout's server) and
+ * `--compare-checkout=DIR` (a checkout's own dist/ and server). Any option other than these and
+ * `--build` is refused.
+ */
+export function compareOptions(): { builds: string[]; checkouts: string[] } {
+  const options = process.argv.slice(2);
+  for (const option of options)
+    if (option !== '--build' && !/^--compare(-checkout)?=/.test(option))
+      throw new Error(`unknown option ${option}`);
+  const valuesOf = (name: string) =>
+    options.filter((a) => a.startsWith(`--${name}=`)).map((a) => a.slice(name.length + 3));
+  return { builds: valuesOf('compare'), checkouts: valuesOf('compare-checkout') };
+}
 
 export interface RunningServer {
   url: string;

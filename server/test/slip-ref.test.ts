@@ -3,6 +3,7 @@ import { getMetadata, ref, uploadBytes, uploadBytesResumable } from 'firebase/st
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { demoBills, demoCustomers } from '../src/db/demo-customers';
+import { pawnByBill } from '../src/routes/api/pawn';
 import { monthlyInterest } from '../src/shop-rules';
 import { signedInHeaders } from './auth-helpers';
 import { api, json, testApp } from './helpers';
@@ -136,9 +137,7 @@ async function storeSlips(app: FastifyInstance, slips: Record<string, string | n
 }
 
 function monthlyInterestOf(app: FastifyInstance, bill: { id: string; branchName: string }): number {
-  const p = app.shopDb
-    .prepare('SELECT amountget, intrate FROM pawns WHERE pawn_id = ? AND branch_name = ?')
-    .get(bill.id, bill.branchName) as { amountget: number; intrate: number };
+  const p = pawnByBill(app.shopDb, bill.id, bill.branchName)!;
   return monthlyInterest(p.amountget, p.intrate);
 }
 
