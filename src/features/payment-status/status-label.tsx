@@ -3,8 +3,13 @@ import type { CardPayment } from './use-waiting-watch';
 import { shownStatus, type ShownStatus } from './payment-status';
 import './payment-status.css';
 
-function StatusPill({ status }: { status: ShownStatus }) {
-  return <span className={`payment-status payment-status-${status.kind}`}>{status.text}</span>;
+function StatusPill({ status, className }: { status: ShownStatus; className?: string }) {
+  const extra = className ? ` ${className}` : '';
+  return <span className={`payment-status payment-status-${status.kind}${extra}`}>{status.text}</span>;
+}
+
+function Remark({ text }: { text: string }) {
+  return <span className="payment-status-remark">{`หมายเหตุ: ${text}`}</span>;
 }
 
 /** A payment's status as a coloured label, and the remark on the record when there is one. */
@@ -14,7 +19,7 @@ export function PaymentStatusLabel({ status, remark }: { status: string | undefi
   return (
     <>
       {shown && <StatusPill status={shown} />}
-      {note && <span className="payment-status-remark">{`หมายเหตุ: ${note}`}</span>}
+      {note && <Remark text={note} />}
     </>
   );
 }
@@ -33,7 +38,7 @@ export function RecordStatus({
   if (!paymentStatusOn()) return <>{status ?? ''}</>;
   return (
     <span className="payment-status-block">
-      <PaymentStatusLabel status={status} {...(remark === undefined ? {} : { remark })} />
+      <PaymentStatusLabel status={status} remark={remark} />
     </span>
   );
 }
@@ -48,11 +53,11 @@ export function PaymentCardLabel({ payment }: { payment: CardPayment }) {
       <span className="payment-status payment-status-waiting payment-status-card">มีรายการโอนรออนุมัติ</span>
     );
   }
-  const shown = payment.kind === 'approved' ? 'อนุมัติแล้ว' : 'ไม่อนุมัติ';
+  const shown = shownStatus(payment.kind === 'approved' ? 'อนุมัติ' : 'ไม่อนุมัติ')!;
   return (
     <span className="payment-status-card-decision" role="status">
-      <span className={`payment-status payment-status-${payment.kind} payment-status-card`}>{shown}</span>
-      {payment.remark && <span className="payment-status-remark">{`หมายเหตุ: ${payment.remark}`}</span>}
+      <StatusPill status={shown} className="payment-status-card" />
+      {payment.remark && <Remark text={payment.remark} />}
     </span>
   );
 }

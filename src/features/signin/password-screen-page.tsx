@@ -6,12 +6,10 @@ import { newPinStep } from '@/features/app-lock';
 import { PendingCustomer } from './pending-customer';
 import { PinInputTextField, usePinScreenDecoration } from './pin-input-text-field';
 import { thaiIdInput } from './secure-sign-in';
-import { signInProtocol } from './sign-in-protocol';
+import { PIN_LENGTH, signInProtocol } from './sign-in-protocol';
 import { TextController } from './text-controller';
 import { TextField } from './text-field';
 import './signin.css';
-
-const PIN_LENGTH = 6;
 
 /** PIN entry, or a new PIN after the national id check; the mode follows the shop's PIN at every redraw. */
 export function PasswordScreenPage({ tel: _tel }: { tel: string }) {

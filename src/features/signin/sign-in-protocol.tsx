@@ -12,7 +12,7 @@ import { checkOnPhone, checkOnServer, type PinCheck } from './unlock-pin';
 // and the national id to the phone, which compares them) and the secure mode (the shop checks both and
 // answers a session token). The pages ask the protocol the shop announced, never the mode.
 
-const PIN_LENGTH = 6;
+export const PIN_LENGTH = 6;
 
 export interface SignInProtocol {
   /** Whether the shop holds a PIN for the customer the look-up found. */

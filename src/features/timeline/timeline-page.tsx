@@ -46,9 +46,11 @@ export function TimeLinePage() {
   }, [reopen]);
   useEffect(() => void PostList.preload().catch(() => undefined), []);
   useEffect(() => {
-    const first = state instanceof TimelineLoaded ? state.posts[0] : undefined;
-    const noPicture = first !== undefined && !first.mobileAppPromotionLink;
-    if (state instanceof TimelineError || (state instanceof TimelineLoaded && (!first || noPicture)))
+    // Done at once when there is no first picture to wait for: an error, no posts, or none on the first.
+    if (
+      state instanceof TimelineError ||
+      (state instanceof TimelineLoaded && !state.posts[0]?.mobileAppPromotionLink)
+    )
       firstScreenShown();
   }, [state]);
 
