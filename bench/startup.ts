@@ -131,24 +131,26 @@ async function loadOnce(browser: Browser, url: string, kind: Kind, cpuRate: numb
         }
       });
       watcher.observe(document, { subtree: true, childList: true });
-      // The first post's picture, marked for the browser's element timing as soon as it is inserted.
+      // The first post's picture: the frame after it is in and decoded, in the way the home page's frame
+      // is marked. (The browser's element timing misses a picture found already loaded, preloaded by the
+      // page before its card was drawn.)
       const w2 = window as unknown as { __pictureAt?: number; __benchPicture(): void };
       const marker = new MutationObserver(() => {
-        const img = document.querySelector('.post-card img');
+        const img = document.querySelector<HTMLImageElement>('.post-card img');
         if (!img) return;
         marker.disconnect();
-        img.setAttribute('elementtiming', 'first-post-picture');
+        // (No named function here: the runner would wrap it in a helper the page does not have.)
+        void img
+          .decode()
+          .catch(() => undefined)
+          .then(() =>
+            requestAnimationFrame(() => {
+              w2.__pictureAt = performance.now();
+              w2.__benchPicture();
+            }),
+          );
       });
       marker.observe(document, { subtree: true, childList: true });
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as (PerformanceEntry & {
-          renderTime: number;
-          loadTime: number;
-        })[]) {
-          w2.__pictureAt = entry.renderTime || entry.loadTime;
-          w2.__benchPicture();
-        }
-      }).observe({ type: 'element', buffered: true });
     });
     await page.goto(url + PAGES[kind], { waitUntil: 'commit' });
     const drawsPosts = kind !== 'floor' && kind !== 'bare';

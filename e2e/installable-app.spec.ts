@@ -19,6 +19,8 @@ async function controlledPage(page: Page): Promise<void> {
   });
   await page.reload();
   await expect(page.getByRole('tab', { name: 'หน้าหลัก' })).toBeVisible();
+  // The page links its manifest once its first screen is up.
+  await page.locator('link[rel="manifest"]').waitFor({ state: 'attached' });
 }
 
 test('can be installed, in the colour of its manifest', async ({ page }) => {

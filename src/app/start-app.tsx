@@ -6,7 +6,7 @@ import { FlowBlocDelegate, setBlocObserver } from '@/core/bloc';
 import { holdLog, log, releaseLog } from '@/core/log';
 import { initFirebase } from '@/platform/firebase';
 import { startPush } from '@/platform/push';
-import { registerServiceWorker } from '@/platform/service-worker';
+import { linkWebManifest, registerServiceWorker } from '@/platform/service-worker';
 import { MyApp, startMyApp } from '@/app/my-app';
 import { withLimit } from '@/core/with-limit';
 import { whenFirstScreenIdle } from '@/core/first-screen';
@@ -40,9 +40,12 @@ export function startApp(): void {
         <MyApp />
       </StrictMode>,
     );
-    // After the first screen's frame, the log's lines; once its first picture is painted, the worker,
-    // whose precaching would compete with the frame and the picture.
+    // After the first screen's frame, the log's lines; once its first picture is painted, the
+    // manifest and the worker, whose icons and precaching would compete with the frame and the picture.
     void afterNextFrame().then(releaseLog);
-    void whenFirstScreenIdle().then(registerServiceWorker);
+    void whenFirstScreenIdle().then(() => {
+      linkWebManifest();
+      registerServiceWorker();
+    });
   });
 }

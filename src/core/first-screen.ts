@@ -8,26 +8,34 @@ import { withLimit } from './with-limit';
 
 let shown!: () => void;
 let firstScreen: Promise<void>;
+let done = false;
 
 /** A new process's first screen (tests). */
 export function resetFirstScreen(): void {
+  done = false;
   firstScreen = new Promise<void>((resolve) => (shown = resolve));
 }
 resetFirstScreen();
 
 export function firstScreenShown(): void {
+  done = true;
   shown();
 }
 
-/** Settles once the first screen is done, or after `limitMs` at the latest. */
-export function whenFirstScreenShown(limitMs: number): Promise<void> {
-  return withLimit(firstScreen, limitMs);
+/** Whether the first screen is done already (a card drawn later need not wait for it). */
+export function isFirstScreenShown(): boolean {
+  return done;
 }
 
 const IDLE_LIMIT_MS = 2000;
 // The first screen's wait, at most: a start without the timeline (the app lock's screen) has no
 // first picture to wait for.
 const FIRST_SCREEN_LIMIT_MS = 3000;
+
+/** Settles once the first screen is done, or after `limitMs` at the latest. */
+export function whenFirstScreenShown(limitMs = FIRST_SCREEN_LIMIT_MS): Promise<void> {
+  return withLimit(firstScreen, limitMs);
+}
 
 function whenIdle(): Promise<void> {
   return new Promise((resolve) => {

@@ -1,26 +1,43 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { isFirstScreenShown, whenFirstScreenShown } from '../first-screen';
+import { afterNextFrame } from '../next-frame';
 
 /**
  * A post's picture in a box of fixed shape, so that nothing moves while it loads; it is fetched only
  * when it comes near the screen, or at once and first when it is on the first screen (`firstScreen`),
  * where it is what the customer waits for. A picture that cannot be loaded leaves the box empty.
+ * `afterFirstScreen`: a picture beside the first screen's, asked for only once the first has been
+ * painted, so that on a slow line it does not share it with the first screen's.
  */
 export function PostPicture({
   src,
   className,
   firstScreen = false,
+  afterFirstScreen = false,
   onSettled,
 }: {
   src: string | undefined;
   className: string;
   firstScreen?: boolean;
+  afterFirstScreen?: boolean;
   /** Called once the picture has loaded or failed. */
   onSettled?: () => void;
 }) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [waited, setWaited] = useState(() => !afterFirstScreen || isFirstScreenShown());
+  useEffect(() => {
+    if (waited) return;
+    let gone = false;
+    void whenFirstScreenShown()
+      .then(afterNextFrame)
+      .then(() => gone || setWaited(true));
+    return () => {
+      gone = true;
+    };
+  }, [waited]);
   return (
     <span className={`${className} picture-${status}${firstScreen ? ' picture-first-screen' : ''}`}>
-      {src !== undefined && src !== '' && status !== 'failed' && (
+      {waited && src !== undefined && src !== '' && status !== 'failed' && (
         <img
           src={src}
           alt=""

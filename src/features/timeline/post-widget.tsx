@@ -3,7 +3,7 @@ import { formatDate } from '@/core/format';
 import { navigation } from '@/core/navigation';
 import { PostPicture, postGradient } from '@/core/ui';
 import { firstScreenShown } from '@/core/first-screen';
-import { FIRST_SCREEN_POSTS } from './preconnect-pictures';
+import { FIRST_SCREEN_POSTS } from './first-pictures';
 import { TimeLineImagePage } from './timeline-image-page';
 import type { ViewAPIMAPResponse } from './view-api-map-response';
 
@@ -26,6 +26,7 @@ export const PostWidget = memo(function PostWidget({
         src={post.mobileAppPromotionLink}
         className="post-picture"
         firstScreen={index < FIRST_SCREEN_POSTS}
+        afterFirstScreen={index >= FIRST_SCREEN_POSTS}
         onSettled={index === 0 ? firstScreenShown : undefined}
       />
       <span className="post-texts">

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FlowBlocDelegate, setBlocObserver } from '@/core/bloc';
+import { firstScreenShown, resetFirstScreen } from '@/core/first-screen';
 import { ServerContext, ShopSettings } from '@/core/context';
 import { log } from '@/core/log';
 import { navigation, NavigatorHost } from '@/core/navigation';
@@ -24,6 +25,7 @@ beforeEach(() => {
   ShopSettings.appName = 'ห้างทองตาวิก';
   setSearchDetail('');
   resetGoldPrice();
+  resetFirstScreen();
 });
 afterEach(() => vi.unstubAllGlobals());
 
@@ -135,26 +137,35 @@ describe('PostWidget', () => {
     );
   });
 
-  it('fetches the first screen’s pictures at once and first, the later ones as they come near', () => {
+  it('fetches the first screen’s pictures at once and first, the later ones once the first is painted', async () => {
     const list = posts(4);
-    render(
+    const cards = () => (
       <>
         {list.map((post, i) => (
           <PostWidget key={i} post={post} index={i} />
         ))}
-      </>,
+      </>
     );
-    const imgs = [...document.querySelectorAll<HTMLImageElement>('.post-picture img')];
-    expect(imgs.map((img) => [img.getAttribute('loading'), img.getAttribute('fetchpriority')])).toEqual([
+    const { rerender } = render(cards());
+    const imgs = () =>
+      [...document.querySelectorAll<HTMLImageElement>('.post-picture img')].map((img) => [
+        img.getAttribute('loading'),
+        img.getAttribute('fetchpriority'),
+      ]);
+    const firstScreen = [
       ['eager', 'high'],
       ['eager', 'high'],
       ['eager', 'high'],
-      ['lazy', null],
-    ]);
+    ];
+    rerender(cards());
+    expect(imgs()).toEqual(firstScreen);
+    fireEvent.load(document.querySelector('.post-picture img')!);
+    await waitFor(() => expect(imgs()).toEqual([...firstScreen, ['lazy', null]]));
   });
 
   it('a picture that cannot be loaded leaves its box empty and the rest of the card in place', () => {
     const [post] = posts(1);
+    firstScreenShown();
     render(<PostWidget post={post!} index={3} />);
     const picture = document.querySelector('.post-picture')!;
     const img = picture.querySelector('img')!;

@@ -123,7 +123,7 @@ describe('TimelineService.fetchPosts', () => {
 });
 
 describe('the first page', () => {
-  it("opens a connection to each other server of the first screen's pictures, once", async () => {
+  it("asks for the first screen's pictures and opens a connection to each other server of them, once", async () => {
     const links = [
       'https://cdn.shop.test/1.webp',
       `${location.origin}/2.webp`,
@@ -135,17 +135,28 @@ describe('the first page', () => {
       links.map((link) => ({ mobileAppPromotionLink: link, mobileAppPromotionDate: '2021-05-03' })),
     );
     fakeFetch(() => ({ body }));
-    const all = () =>
-      [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preconnect"]')].map((l) => l.href);
-    // Earlier first pages here had pictures of their own server.
-    const earlier = all().length;
-    const preconnects = () => all().slice(earlier);
+    const added = (rel: string) => {
+      const all = () =>
+        [...document.head.querySelectorAll<HTMLLinkElement>(`link[rel="${rel}"]`)].map((l) =>
+          rel === 'preload' ? [l.href, l.getAttribute('as'), l.getAttribute('fetchpriority')] : l.href,
+        );
+      // Earlier first pages here had pictures of their own.
+      const earlier = all().length;
+      return () => all().slice(earlier);
+    };
+    const preconnects = added('preconnect');
+    const preloads = added('preload');
     await new TimelineService().fetchPosts(100);
-    expect(preconnects()).toEqual([]);
+    expect([preconnects(), preloads()]).toEqual([[], []]);
     await new TimelineService().fetchPosts(0);
     // The first screen's three cards only: the fifth post's server is not among them.
     expect(preconnects()).toEqual(['https://cdn.shop.test/']);
+    const firstScreen = [
+      ['https://cdn.shop.test/1.webp', 'image', 'high'],
+      [`${location.origin}/2.webp`, 'image', 'high'],
+    ];
+    expect(preloads()).toEqual(firstScreen);
     await new TimelineService().fetchPosts(0);
-    expect(preconnects()).toEqual(['https://cdn.shop.test/']);
+    expect([preconnects(), preloads()]).toEqual([['https://cdn.shop.test/'], firstScreen]);
   });
 });

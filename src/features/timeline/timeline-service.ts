@@ -1,7 +1,7 @@
 import { shopGetList, shopUrl } from '@/core/http';
 import { parseJsonArrayOf } from '@/core/json';
 import { log } from '@/core/log';
-import { preconnectPictures } from './preconnect-pictures';
+import { hastenFirstPictures } from './first-pictures';
 import { getSearchDetail } from './search-detail';
 import { readViewAPIMAPResponse, type ViewAPIMAPResponse } from './view-api-map-response';
 
@@ -14,7 +14,7 @@ export class TimelineService {
   async fetchPosts(startpage: number): Promise<ViewAPIMAPResponse[]> {
     const url = shopUrl('/ViewAPIMAP', { startpage, limitpage: PAGE_SIZE, searchDetail: getSearchDetail() });
     const posts = await shopGetList(url, 'TimelineService', readPosts);
-    if (startpage === 0) preconnectPictures(posts);
+    if (startpage === 0) hastenFirstPictures(posts);
     log('fetchPosts complete');
     return posts;
   }

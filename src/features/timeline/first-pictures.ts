@@ -1,0 +1,37 @@
+import type { ViewAPIMAPResponse } from './view-api-map-response';
+
+/** The posts whose cards a phone's first screen shows. */
+export const FIRST_SCREEN_POSTS = 3;
+
+const opened = new Set<string>();
+const asked = new Set<string>();
+
+function addLink(attributes: Record<string, string>): void {
+  const link = document.createElement('link');
+  for (const [name, value] of Object.entries(attributes)) link.setAttribute(name, value);
+  document.head.append(link);
+}
+
+/**
+ * Asks for the first screen's pictures as soon as their posts are read, while the list is drawn,
+ * and opens the connection to their server first when that is not the page's own. The cards'
+ * pictures then find them under way.
+ */
+export function hastenFirstPictures(posts: readonly ViewAPIMAPResponse[]): void {
+  for (const post of posts.slice(0, FIRST_SCREEN_POSTS)) {
+    let url: URL;
+    try {
+      url = new URL(post.mobileAppPromotionLink ?? '');
+    } catch {
+      continue;
+    }
+    if (!/^https?:$/.test(url.protocol)) continue;
+    if (url.origin !== location.origin && !opened.has(url.origin)) {
+      opened.add(url.origin);
+      addLink({ rel: 'preconnect', href: url.origin });
+    }
+    if (asked.has(url.href)) continue;
+    asked.add(url.href);
+    addLink({ rel: 'preload', as: 'image', href: url.href, fetchpriority: 'high' });
+  }
+}
