@@ -1,21 +1,41 @@
 import { afterNextFrame } from './next-frame';
 import { withLimit } from './with-limit';
 
-// The timeline's first screen is done once its first post's picture is in (or has failed), or once it
-// has no picture to wait for: an error, no posts, a first post without one. What the app fetches only
+// The timeline's first screen is done once its pictures are in (or have failed), or once it has no
+// picture to wait for: an error, no posts, none with a picture. What the app fetches only
 // for later (the other tabs' code, the service worker's copies) waits for it, so that on a slow
 // connection it does not share the line with the pictures the customer is waiting for.
 
 let shown!: () => void;
 let firstScreen: Promise<void>;
 let done = false;
+let awaited: readonly string[] | undefined;
+const settled = new Set<string>();
 
 /** A new process's first screen (tests). */
 export function resetFirstScreen(): void {
   done = false;
+  awaited = undefined;
+  settled.clear();
   firstScreen = new Promise<void>((resolve) => (shown = resolve));
 }
 resetFirstScreen();
+
+function doneWhenAllSettled(): void {
+  if (awaited?.every((picture) => settled.has(picture))) firstScreenShown();
+}
+
+/** The pictures the first screen shows, told once: it is done when each has loaded or failed. */
+export function firstScreenPictures(pictures: readonly string[]): void {
+  awaited ??= pictures;
+  doneWhenAllSettled();
+}
+
+/** One of the first screen's pictures has loaded or failed (it may be told before the list). */
+export function firstScreenPictureSettled(picture: string): void {
+  settled.add(picture);
+  doneWhenAllSettled();
+}
 
 export function firstScreenShown(): void {
   done = true;

@@ -12,6 +12,14 @@ function addLink(attributes: Record<string, string>): void {
   document.head.append(link);
 }
 
+/** The first screen's pictures, in the order of their posts. */
+export function firstScreenLinks(posts: readonly ViewAPIMAPResponse[]): string[] {
+  return posts
+    .slice(0, FIRST_SCREEN_POSTS)
+    .map((post) => post.mobileAppPromotionLink ?? '')
+    .filter((link) => link !== '');
+}
+
 /**
  * Asks for the first screen's pictures as soon as their posts are read, while the list is drawn,
  * and opens the connection to their server first when that is not the page's own. The cards'

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerContext } from '@/core/context';
 import { fakeFetch, type FakeAnswer } from '@/test/fake-fetch';
 import { posts, postsJson } from '@/test/timeline-posts';
-import { resetFirstScreen, whenFirstScreenShown } from '@/core/first-screen';
+import { firstScreenPictures, resetFirstScreen, whenFirstScreenShown } from '@/core/first-screen';
+import { firstScreenLinks } from './first-pictures';
 import { PostWidget } from './post-widget';
 import { setSearchDetail } from './search-detail';
 import { TimeLinePage } from './timeline-page';
@@ -24,17 +25,35 @@ async function done(): Promise<boolean> {
 }
 
 describe("the timeline's first screen", () => {
-  it.each<[string, number, 'load' | 'error', boolean]>([
-    ["the first post's picture has loaded", 0, 'load', true],
-    ["the first post's picture has failed", 0, 'error', true],
-    ["only the second post's picture has loaded", 1, 'load', false],
-  ])('is done when %s: %s', async (_case, index, event, expected) => {
-    const { container } = render(<PostWidget post={posts(1)[0]!} index={index} />);
+  it.each<[string, ('load' | 'error' | undefined)[], boolean]>([
+    ['the three pictures have loaded', ['load', 'load', 'load'], true],
+    ['two have loaded and one has failed', ['load', 'error', 'load'], true],
+    ['the first two have loaded', ['load', 'load', undefined], false],
+    ['only the second and third have loaded', [undefined, 'load', 'load'], false],
+  ])("is done when its cards' pictures are in: %s", async (_case, events, expected) => {
+    const list = posts(5);
+    const { container } = render(
+      <>
+        {list.map((post, i) => (
+          <PostWidget key={i} post={post} index={i} />
+        ))}
+      </>,
+    );
+    // As the timeline tells it once the list is read: the first three cards' pictures.
+    firstScreenPictures(firstScreenLinks(list));
     expect(await done()).toBe(false);
-    const img = container.querySelector('img')!;
-    if (event === 'load') fireEvent.load(img);
-    else fireEvent.error(img);
+    const imgs = container.querySelectorAll('.post-picture img');
+    events.forEach((event, i) => event && fireEvent[event](imgs[i]!));
     expect(await done()).toBe(expected);
+  });
+
+  it('counts a picture that was in before its list was read', async () => {
+    const [post] = posts(1);
+    const { container } = render(<PostWidget post={post!} index={0} />);
+    fireEvent.load(container.querySelector('img')!);
+    expect(await done()).toBe(false);
+    firstScreenPictures([post!.mobileAppPromotionLink!]);
+    expect(await done()).toBe(true);
   });
 
   it.each<[string, FakeAnswer, boolean]>([

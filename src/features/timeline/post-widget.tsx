@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { formatDate } from '@/core/format';
 import { navigation } from '@/core/navigation';
 import { PostPicture, postGradient } from '@/core/ui';
-import { firstScreenShown } from '@/core/first-screen';
+import { firstScreenPictureSettled } from '@/core/first-screen';
 import { FIRST_SCREEN_POSTS } from './first-pictures';
 import { TimeLineImagePage } from './timeline-image-page';
 import type { ViewAPIMAPResponse } from './view-api-map-response';
@@ -27,7 +27,11 @@ export const PostWidget = memo(function PostWidget({
         className="post-picture"
         firstScreen={index < FIRST_SCREEN_POSTS}
         afterFirstScreen={index >= FIRST_SCREEN_POSTS}
-        onSettled={index === 0 ? firstScreenShown : undefined}
+        onSettled={
+          index < FIRST_SCREEN_POSTS && post.mobileAppPromotionLink
+            ? () => firstScreenPictureSettled(post.mobileAppPromotionLink!)
+            : undefined
+        }
       />
       <span className="post-texts">
         <span className="post-title">{post.mobileAppPromotionName}</span>

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FlowBlocDelegate, setBlocObserver } from '@/core/bloc';
-import { firstScreenShown, resetFirstScreen } from '@/core/first-screen';
+import { firstScreenPictures, firstScreenShown, resetFirstScreen } from '@/core/first-screen';
 import { ServerContext, ShopSettings } from '@/core/context';
 import { log } from '@/core/log';
 import { navigation, NavigatorHost } from '@/core/navigation';
@@ -11,6 +11,7 @@ import { doubleEffects } from '@/test/double-effects';
 import { captureLog } from '@/test/log';
 import { BuildGoldPrice } from './build-gold-price';
 import { resetGoldPrice } from './gold-price';
+import { firstScreenLinks } from './first-pictures';
 import { PostWidget } from './post-widget';
 import { getSearchDetail, setSearchDetail } from './search-detail';
 import { posts, postsJson } from '@/test/timeline-posts';
@@ -137,16 +138,15 @@ describe('PostWidget', () => {
     );
   });
 
-  it('fetches the first screen’s pictures at once and first, the later ones once the first is painted', async () => {
+  it('fetches the first screen’s pictures at once and first, the later ones once those are painted', async () => {
     const list = posts(4);
-    const cards = () => (
+    render(
       <>
         {list.map((post, i) => (
           <PostWidget key={i} post={post} index={i} />
         ))}
-      </>
+      </>,
     );
-    const { rerender } = render(cards());
     const imgs = () =>
       [...document.querySelectorAll<HTMLImageElement>('.post-picture img')].map((img) => [
         img.getAttribute('loading'),
@@ -157,9 +157,13 @@ describe('PostWidget', () => {
       ['eager', 'high'],
       ['eager', 'high'],
     ];
-    rerender(cards());
+    firstScreenPictures(firstScreenLinks(list));
+    const [first, second, third] = document.querySelectorAll('.post-picture img');
+    fireEvent.load(first!);
+    fireEvent.load(second!);
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(imgs()).toEqual(firstScreen);
-    fireEvent.load(document.querySelector('.post-picture img')!);
+    fireEvent.load(third!);
     await waitFor(() => expect(imgs()).toEqual([...firstScreen, ['lazy', null]]));
   });
 

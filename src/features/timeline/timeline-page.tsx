@@ -5,7 +5,8 @@ import { shopName } from '@/core/context';
 import { navigation } from '@/core/navigation';
 import { AppPage, FailureView, IconButton, lazyComponent, NO_CONNECTION_TEXT } from '@/core/ui';
 import { BuildGoldPrice } from './build-gold-price';
-import { firstScreenShown } from '@/core/first-screen';
+import { firstScreenPictures, firstScreenShown } from '@/core/first-screen';
+import { firstScreenLinks } from './first-pictures';
 import { getSearchDetail } from './search-detail';
 import { SearchTimeLinePage } from './search-timeline-page';
 import { Fetch, Reload, TimelineBloc, TimelineError, TimelineLoaded } from './timeline-bloc';
@@ -46,12 +47,9 @@ export function TimeLinePage() {
   }, [reopen]);
   useEffect(() => void PostList.preload().catch(() => undefined), []);
   useEffect(() => {
-    // Done at once when there is no first picture to wait for: an error, no posts, or none on the first.
-    if (
-      state instanceof TimelineError ||
-      (state instanceof TimelineLoaded && !state.posts[0]?.mobileAppPromotionLink)
-    )
-      firstScreenShown();
+    // Done once the first screen's pictures are in; at once after an error, or with none to wait for.
+    if (state instanceof TimelineError) firstScreenShown();
+    else if (state instanceof TimelineLoaded) firstScreenPictures(firstScreenLinks(state.posts));
   }, [state]);
 
   let body;
