@@ -78,12 +78,15 @@ linkCustomerPreloads();
 // The style sheets after the start page's frame, so that their parsing does not hold it, nor the
 // settings request that follows it.
 const drawn = startPageDrawn();
-void Promise.all([drawn, startRequestsSent(WAIT_LIMIT_MS), drawn.then(applyFirstScreenStyles)])
-  .then(() => {
-    // The home page's text is Thai, the start page's is not: without this its font face would be
-    // fetched only once the home page is laid out. Not preloaded in the page, which in Chromium
-    // holds the first paint until the font has arrived.
-    void document.fonts?.load("400 1em 'SUPERMARKET'", 'ก').catch(() => undefined);
-    return import('@/app/start-app');
-  })
-  .then(({ startApp }) => startApp());
+const styled = drawn.then(applyFirstScreenStyles);
+// The app's chunk, preloaded and compiled as it arrives, is taken in once the start page is drawn
+// (after the sheets are linked, so that the import finds them); its code runs once the settings
+// request has left, the sheets are in and the chunk is ready, whichever comes last.
+const app = drawn.then(() => import('@/app/start-app'));
+const ready = Promise.all([drawn, startRequestsSent(WAIT_LIMIT_MS), styled]).then(() => {
+  // The home page's text is Thai, the start page's is not: without this its font face would be
+  // fetched only once the home page is laid out. Not preloaded in the page, which in Chromium
+  // holds the first paint until the font has arrived.
+  void document.fonts?.load("400 1em 'SUPERMARKET'", 'ก').catch(() => undefined);
+});
+void Promise.all([app, ready]).then(([{ startApp }]) => startApp());
