@@ -40,8 +40,8 @@ export function startApp(): void {
         <MyApp />
       </StrictMode>,
     );
-    // After the first screen's frame, the log's lines; once its first picture is painted, the
-    // manifest and the worker, whose icons and precaching would compete with the frame and the picture.
+    // After the first screen's frame, the log's lines; once its pictures are painted, the manifest and
+    // the worker, whose icons and precaching would compete with the frame and the pictures.
     void afterNextFrame().then(releaseLog);
     void whenFirstScreenIdle().then(() => {
       linkWebManifest();

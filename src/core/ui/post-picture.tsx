@@ -6,8 +6,8 @@ import { afterNextFrame } from '../next-frame';
  * A post's picture in a box of fixed shape, so that nothing moves while it loads; it is fetched only
  * when it comes near the screen, or at once and first when it is on the first screen (`firstScreen`),
  * where it is what the customer waits for. A picture that cannot be loaded leaves the box empty.
- * `afterFirstScreen`: a picture beside the first screen's, asked for only once the first has been
- * painted, so that on a slow line it does not share it with the first screen's.
+ * `afterFirstScreen`: a picture beside the first screen's, asked for only once those are in and
+ * painted, so that on a slow line it does not share it with them.
  */
 export function PostPicture({
   src,
