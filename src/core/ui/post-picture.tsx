@@ -4,27 +4,27 @@ import { afterNextFrame } from '../next-frame';
 
 /**
  * A post's picture in a box of fixed shape, so that nothing moves while it loads; it is fetched only
- * when it comes near the screen, or at once and first when it is on the first screen (`firstScreen`),
- * where it is what the customer waits for. A picture that cannot be loaded leaves the box empty.
- * `afterFirstScreen`: a picture beside the first screen's, asked for only once those are in and
- * painted, so that on a slow line it does not share it with them.
+ * when it comes near the screen, or at once and first when it is on the first screen
+ * (`screen: 'first'`), where it is what the customer waits for. A picture beside the first screen's
+ * (`screen: 'after-first'`) is asked for only once those are in and painted, so that on a slow line it
+ * does not share it with them. A picture that cannot be loaded leaves the box empty.
  */
 export function PostPicture({
   src,
   className,
-  firstScreen = false,
-  afterFirstScreen = false,
+  screen,
   onSettled,
 }: {
   src: string | undefined;
   className: string;
-  firstScreen?: boolean;
-  afterFirstScreen?: boolean;
+  /** Where a timeline card's picture stands against the first screen. */
+  screen?: 'first' | 'after-first';
   /** Called once the picture has loaded or failed. */
   onSettled?: () => void;
 }) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const [waited, setWaited] = useState(() => !afterFirstScreen || isFirstScreenShown());
+  const firstScreen = screen === 'first';
+  const [waited, setWaited] = useState(() => screen !== 'after-first' || isFirstScreenShown());
   useEffect(() => {
     if (waited) return;
     let gone = false;

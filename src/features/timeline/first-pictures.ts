@@ -26,10 +26,10 @@ export function firstScreenLinks(posts: readonly ViewAPIMAPResponse[]): string[]
  * pictures then find them under way.
  */
 export function hastenFirstPictures(posts: readonly ViewAPIMAPResponse[]): void {
-  for (const post of posts.slice(0, FIRST_SCREEN_POSTS)) {
+  for (const link of firstScreenLinks(posts)) {
     let url: URL;
     try {
-      url = new URL(post.mobileAppPromotionLink ?? '');
+      url = new URL(link);
     } catch {
       continue;
     }

@@ -25,8 +25,7 @@ export const PostWidget = memo(function PostWidget({
       <PostPicture
         src={post.mobileAppPromotionLink}
         className="post-picture"
-        firstScreen={index < FIRST_SCREEN_POSTS}
-        afterFirstScreen={index >= FIRST_SCREEN_POSTS}
+        screen={index < FIRST_SCREEN_POSTS ? 'first' : 'after-first'}
         onSettled={
           index < FIRST_SCREEN_POSTS && post.mobileAppPromotionLink
             ? () => firstScreenPictureSettled(post.mobileAppPromotionLink!)
