@@ -1,4 +1,4 @@
-import { parseColorText, setColor, type ColorName } from '@/core/constant';
+import { parseColorText, setColor } from '@/core/constant';
 import { ServerContext, ShopSettings } from '@/core/context';
 import { setCustomerAuthMode } from '@/core/customer-auth';
 import { configGet, isConnectionFailure, shopGet, shopHeaders, shopUrl } from '@/core/http';
@@ -6,16 +6,10 @@ import { parseJsonObject } from '@/core/json';
 import { errorText, log } from '@/core/log';
 import { announceGoldPriceHistory } from '@/features/gold-chart';
 import { readCustomerConfigResponse } from './customer-config-response';
-import { readMobileAppSettingResponse, type MobileAppSettingResponse } from './mobile-app-setting-response';
+import { readMobileAppSettingResponse, SETTING_COLORS } from './mobile-app-setting-response';
 import { takeStartRequests } from './start-handover';
-import { configEndpoint, sameRequest } from './start-requests';
-
-const COLOR_KEYS: [keyof MobileAppSettingResponse, ColorName][] = [
-  ['primaryColor', 'PRIMARY_COLOR'],
-  ['secondaryColor', 'SECONDARY_COLOR'],
-  ['fontColorMenu', 'FONT_COLOR_MENU'],
-  ['fontColorPage', 'FONT_COLOR_PAGE'],
-];
+import { configEndpoint } from './start-requests';
+import { sameRequest } from '@/core/started-requests';
 
 let unreachable = false;
 
@@ -70,7 +64,7 @@ export async function _mapGetLogin(): Promise<boolean | undefined> {
     ShopSettings.appName = shop.appName;
     ShopSettings.instagram = shop.instagram;
     setCustomerAuthMode(shop.customerAuth);
-    for (const [key, color] of COLOR_KEYS) {
+    for (const [key, color] of SETTING_COLORS) {
       const text = shop[key];
       if (typeof text !== 'string') throw new TypeError(`Null check operator used on a null value: "${key}"`);
       setColor(color, parseColorText(text));

@@ -1,3 +1,4 @@
+import type { ColorName } from '@/core/constant';
 import { readInteger, readText, type JsonObject } from '@/core/json';
 
 /** The shop's display settings from "/mobileappsetting". */
@@ -64,3 +65,11 @@ export function readMobileAppSettingResponse(json: JsonObject): MobileAppSetting
   if (typeof customerAuth === 'string') record.customerAuth = customerAuth;
   return record;
 }
+
+/** The settings' colours and the colour each sets. */
+export const SETTING_COLORS: [keyof MobileAppSettingResponse, ColorName][] = [
+  ['primaryColor', 'PRIMARY_COLOR'],
+  ['secondaryColor', 'SECONDARY_COLOR'],
+  ['fontColorMenu', 'FONT_COLOR_MENU'],
+  ['fontColorPage', 'FONT_COLOR_PAGE'],
+];

@@ -1,5 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useState } from 'react';
+import { Capacitor } from '@capacitor/core';
 import { ShopSettings } from '@/core/context';
+import { whenFirstScreenIdle } from '@/core/first-screen';
 import { setSessionRefusedHandler } from '@/core/customer-auth';
 import { linkedRoute, navigation, NavigatorHost, openLinkedRoute } from '@/core/navigation';
 import {
@@ -105,14 +107,17 @@ function openLink(link: string | undefined): boolean {
 
 /**
  * Once configured: the address the web app was opened at, then every native app link. The launcher
- * loads after the first screen.
+ * loads at once when there is something to open at start (an address that names a page, or a phone
+ * app, whose launch link comes through it), and otherwise once the first screen is painted.
  */
 function useAppLinks(outcome: LoadOutcome): void {
   useEffect(() => {
     if (outcome !== 'configured') return;
     let remove: (() => void) | undefined;
     let gone = false;
-    void import('@/platform/launcher')
+    const linkAtStart = Capacitor.isNativePlatform() || linkedRoute(window.location.href) !== undefined;
+    void (linkAtStart ? Promise.resolve() : whenFirstScreenIdle())
+      .then(() => import('@/platform/launcher'))
       .then(({ onAppLinkOpen, showWebRootAddress, webLaunchLink }) => {
         if (!gone && openLink(webLaunchLink())) showWebRootAddress();
         return onAppLinkOpen((link) => void openLink(link));

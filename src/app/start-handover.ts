@@ -1,15 +1,9 @@
-import type { HttpAnswer } from '@/core/http';
+import type { StartedRequest } from '@/core/started-requests';
 import { withLimit } from '@/core/with-limit';
 
 // The hand-over between the page's first script and the app. The first script is built on its own,
 // so it hands over through the window, not a module. Kept free of the app's other modules: the page's
 // entry reads it before any of the app's code has run.
-
-export interface StartedRequest {
-  url: string;
-  headers: [string, string][];
-  answer: Promise<HttpAnswer>;
-}
 
 export interface StartRequests {
   config: StartedRequest;

@@ -33,14 +33,17 @@ async function observe(configAnswer: FakeAnswer | 'unreachable', shopAnswer: Fak
   const lines: string[] = [];
   setLogSink((line) => lines.push(line));
   let sentBeforeLoad = 0;
+  // The context the home page's requests were built under, if they were sent.
+  let homePageContext: object | undefined;
   if (early) {
-    handOver(startConfigurationRequests());
+    handOver(startConfigurationRequests(() => (homePageContext = { ...ServerContext })));
     await new Promise((resolve) => setTimeout(resolve, 0));
     sentBeforeLoad = calls.length;
   }
   const outcome = await _mapGetLogin();
   return {
     sentBeforeLoad,
+    homePageContext,
     seen: {
       outcome,
       calls: [...calls],
@@ -53,21 +56,27 @@ async function observe(configAnswer: FakeAnswer | 'unreachable', shopAnswer: Fak
 }
 
 describe('requests started before the app runs', () => {
-  it.each<[string, FakeAnswer | 'unreachable', FakeAnswer, number]>([
-    ['both succeed', ok(config), ok(shop), 2],
-    ['the configuration answers 500', { status: 500 }, ok(shop), 1],
-    ['the configuration is not an object', { body: '[1]' }, ok(shop), 1],
-    ['"api" is missing', ok({ ...config, api: null }), ok(shop), 1],
-    ['"autoNo" is a text', ok({ ...config, autoNo: 'x' }), ok(shop), 1],
-    ['"/mobileappsetting" answers 204', ok(config), { status: 204 }, 2],
-    ['a colour is unreadable', ok(config), ok({ ...shop, secondaryColor: 'gold' }), 2],
-    ['the server cannot be reached', 'unreachable', ok(shop), 0],
-  ])('leave the load unchanged when %s', async (_case, configAnswer, shopAnswer, sentEarly) => {
+  // The last column: whether the home page's requests went out too, which only a load that opens
+  // the home page may do.
+  it.each<[string, FakeAnswer | 'unreachable', FakeAnswer, number, boolean]>([
+    ['both succeed', ok(config), ok(shop), 2, true],
+    ['the configuration answers 500', { status: 500 }, ok(shop), 1, false],
+    ['the configuration is not an object', { body: '[1]' }, ok(shop), 1, false],
+    ['"api" is missing', ok({ ...config, api: null }), ok(shop), 1, false],
+    ['"autoNo" is a text', ok({ ...config, autoNo: 'x' }), ok(shop), 1, false],
+    ['"/mobileappsetting" answers 204', ok(config), { status: 204 }, 2, false],
+    ['a colour is unreadable', ok(config), ok({ ...shop, secondaryColor: 'gold' }), 2, false],
+    ['a colour is missing', ok(config), ok({ ...shop, fontColorPage: null }), 2, false],
+    ['the settings are not an object', ok(config), { body: '[]' }, 2, false],
+    ['the server cannot be reached', 'unreachable', ok(shop), 0, false],
+  ])('leave the load unchanged when %s', async (_case, configAnswer, shopAnswer, sentEarly, homePage) => {
     const alone = await observe(configAnswer, shopAnswer, false);
     const started = await observe(configAnswer, shopAnswer, true);
     // Same requests (each once, in the same order, with the same headers), log, outcome and stores.
     expect(started.seen).toEqual(alone.seen);
     expect(started.sentBeforeLoad).toBe(sentEarly);
+    expect(started.homePageContext).toEqual(homePage ? alone.seen.context : undefined);
+    expect(alone.seen.outcome === true).toBe(homePage);
   });
 
   it('are handed to one load only', async () => {

@@ -1,6 +1,7 @@
 import { ServerContext } from './context';
 import { CustomerAuth, isSecureMode, sessionRefused } from './customer-auth';
 import { AppException, log } from './log';
+import { takeStarted } from './started-requests';
 import { settings } from '@/config/settings';
 
 // Every request to the shop API and to the configuration server goes through here: URL building,
@@ -93,6 +94,8 @@ async function send(
   headers: [string, string][],
   body?: string,
 ): Promise<HttpAnswer> {
+  const started = method === 'GET' ? takeStarted(url, headers) : undefined;
+  if (started) return started;
   const init: RequestInit = { method, headers };
   if (body !== undefined) init.body = body;
   try {

@@ -19,7 +19,7 @@ export function PostPicture({
   className: string;
   /** Where a timeline card's picture stands against the first screen. */
   screen?: 'first' | 'after-first';
-  /** Called once the picture has loaded or failed. */
+  /** Called once the picture has loaded and been decoded, or has failed. */
   onSettled?: () => void;
 }) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
@@ -45,9 +45,12 @@ export function PostPicture({
           fetchPriority={firstScreen ? 'high' : undefined}
           decoding="async"
           draggable={false}
-          onLoad={() => {
+          onLoad={(event) => {
             setStatus('loaded');
-            onSettled?.();
+            // Settled once it can be painted: a picture decoded off the main thread is drawn a frame
+            // or more after it has loaded.
+            const picture = event.currentTarget;
+            if (onSettled) void picture.decode().then(onSettled, onSettled);
           }}
           onError={() => {
             setStatus('failed');

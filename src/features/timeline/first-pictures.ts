@@ -3,10 +3,14 @@ import type { ViewAPIMAPResponse } from './view-api-map-response';
 /** The posts whose cards a phone's first screen shows. */
 export const FIRST_SCREEN_POSTS = 3;
 
-const opened = new Set<string>();
-const asked = new Set<string>();
-
-function addLink(attributes: Record<string, string>): void {
+/**
+ * Adds a link to the page's head unless one with the same relation and address is there: the page's
+ * first script, with its own copy of this module, may have added it already.
+ */
+function addLink(attributes: Record<string, string> & { rel: string; href: string }): void {
+  const there = [...document.head.querySelectorAll<HTMLLinkElement>(`link[rel="${attributes.rel}"]`)];
+  const href = new URL(attributes.href, document.baseURI).href;
+  if (there.some((link) => link.href === href)) return;
   const link = document.createElement('link');
   for (const [name, value] of Object.entries(attributes)) link.setAttribute(name, value);
   document.head.append(link);
@@ -34,12 +38,7 @@ export function hastenFirstPictures(posts: readonly ViewAPIMAPResponse[]): void 
       continue;
     }
     if (!/^https?:$/.test(url.protocol)) continue;
-    if (url.origin !== location.origin && !opened.has(url.origin)) {
-      opened.add(url.origin);
-      addLink({ rel: 'preconnect', href: url.origin });
-    }
-    if (asked.has(url.href)) continue;
-    asked.add(url.href);
+    if (url.origin !== location.origin) addLink({ rel: 'preconnect', href: url.origin });
     addLink({ rel: 'preload', as: 'image', href: url.href, fetchpriority: 'high' });
   }
 }

@@ -56,6 +56,24 @@ describe("the timeline's first screen", () => {
     expect(await done()).toBe(true);
   });
 
+  it('counts a loaded picture once it can be painted, when its decoding is done', async () => {
+    let decoded!: () => void;
+    vi.spyOn(HTMLImageElement.prototype, 'decode').mockReturnValue(
+      new Promise<void>((resolve) => (decoded = resolve)),
+    );
+    try {
+      const [post] = posts(1);
+      const { container } = render(<PostWidget post={post!} index={0} />);
+      firstScreenPictures([post!.mobileAppPromotionLink!]);
+      fireEvent.load(container.querySelector('img')!);
+      expect(await done()).toBe(false);
+      decoded();
+      expect(await done()).toBe(true);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it.each<[string, FakeAnswer, boolean]>([
     ['posts with pictures, none in yet', { body: postsJson(3) }, false],
     ['no posts', { body: '[]' }, true],

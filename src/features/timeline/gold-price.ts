@@ -26,10 +26,14 @@ export function resetGoldPrice(): void {
   goldPriceText = '';
 }
 
+export function goldPriceUrl(): string {
+  return configUrl('/GoldPrice');
+}
+
 /** true: the line was built; false: a status other than 200; undefined: an exception. Never throws. */
 export async function fetchGoldPrice(): Promise<boolean | undefined> {
   try {
-    const url = configUrl('/GoldPrice');
+    const url = goldPriceUrl();
     log(url);
     const answer = await configGet(url);
     if (answer.status !== 200) {

@@ -3,6 +3,9 @@ import { ServerContext } from '@/core/context';
 import { setLogSink } from '@/core/log';
 import { fakeFetch, failingFetch } from '@/test/fake-fetch';
 import { postsJson } from '@/test/timeline-posts';
+import { forgetStarted } from '@/core/started-requests';
+import { startHomePageRequests } from './first-page-requests';
+import { fetchGoldPrice, resetGoldPrice } from './gold-price';
 import { setSearchDetail } from './search-detail';
 import { Fetch, TimelineBloc, TimelineError } from './timeline-bloc';
 import { TimelineService } from './timeline-service';
@@ -19,7 +22,10 @@ beforeEach(() => {
   lines = [];
   setLogSink((line) => lines.push(line));
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  forgetStarted();
+});
 
 describe('TimelineService.fetchPosts', () => {
   it.each([
@@ -158,5 +164,69 @@ describe('the first page', () => {
     expect(preloads()).toEqual(firstScreen);
     await new TimelineService().fetchPosts(0);
     expect([preconnects(), preloads()]).toEqual([['https://cdn.shop.test/'], firstScreen]);
+  });
+});
+
+describe("the home page's requests sent before the app's code has arrived", () => {
+  const posts = 'http://shop.test/api/ViewAPIMAP?startpage=0&limitpage=100&searchDetail=';
+  const answer = (call: { url: string }) =>
+    call.url.endsWith('/GoldPrice') ? { body: '41,150|41,250' } : { body: postsJson(4, 900) };
+  const preloaded = () =>
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')]
+      .map((link) => link.href)
+      .filter((href) => /\/9\d\d\.svg$/.test(href));
+
+  it("go out in the page's order, ask for the first pictures, and answer the page once, as its own", async () => {
+    resetGoldPrice();
+    const calls = fakeFetch(answer);
+    startHomePageRequests();
+    expect(calls.map((call) => [call.url, call.headers])).toEqual([
+      [
+        posts,
+        [
+          ['Content-type', 'application/json'],
+          ['serverId', '10.0.0.7'],
+          ['customerId', 'tavik_db'],
+        ],
+      ],
+      [expect.stringMatching(/\/GoldPrice$/), []],
+    ]);
+    const firstScreen = ['http://shop.test/900.svg', 'http://shop.test/901.svg', 'http://shop.test/902.svg'];
+    await vi.waitFor(() => expect(preloaded()).toEqual(firstScreen));
+
+    expect(await new TimelineService().fetchPosts(0)).toHaveLength(4);
+    await expect(fetchGoldPrice()).resolves.toBe(true);
+    expect(calls).toHaveLength(2);
+    expect(lines).toEqual([
+      posts,
+      'fetchPosts complete',
+      expect.stringMatching(/\/GoldPrice$/),
+      '41,250 - 41,150',
+    ]);
+    expect(preloaded()).toEqual(firstScreen);
+    // Taken once: the next first page (a pull to refresh) is the page's own.
+    await new TimelineService().fetchPosts(0);
+    expect(calls).toHaveLength(3);
+  });
+
+  it.each<[string, () => void]>([
+    ['with another filter', () => setSearchDetail('แหวน')],
+    ['for another shop', () => (ServerContext.databaseName = 'other_db')],
+  ])('leave a request the page sends %s to the page', async (_case, change) => {
+    const calls = fakeFetch(answer);
+    startHomePageRequests();
+    change();
+    await new TimelineService().fetchPosts(0);
+    // The page sent its own.
+    expect(calls).toHaveLength(3);
+  });
+
+  it('fail for the page as its own would when the shop cannot be reached', async () => {
+    failingFetch();
+    startHomePageRequests();
+    const bloc = new TimelineBloc(new TimelineService());
+    bloc.add(new Fetch(''));
+    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(TimelineError));
+    expect((bloc.state as TimelineError).noConnection).toBe(true);
   });
 });
