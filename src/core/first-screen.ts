@@ -66,10 +66,11 @@ function whenIdle(): Promise<void> {
 }
 
 /**
- * Settles once the first screen is done (or after `limitMs`), its frame drawn, and then the page idle
- * (two seconds at most): after the frame that paints the first picture, so that nothing fetched or
- * run for later shares the line or the main thread with it.
+ * Settles once the first screen is done (or after `limitMs`), its frame drawn and on the screen, and
+ * then the page idle (two seconds at most): after the frame that paints the first pictures, so that
+ * nothing fetched or run for later shares the line or the main thread with it. A frame reaches the
+ * screen about a frame after it is drawn, and its pictures are rastered meanwhile.
  */
 export function whenFirstScreenIdle(limitMs = FIRST_SCREEN_LIMIT_MS): Promise<void> {
-  return whenFirstScreenShown(limitMs).then(afterNextFrame).then(whenIdle);
+  return whenFirstScreenShown(limitMs).then(afterNextFrame).then(afterNextFrame).then(whenIdle);
 }
