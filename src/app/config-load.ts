@@ -1,15 +1,13 @@
 import { parseColorText, setColor } from '@/core/constant';
 import { ServerContext, ShopSettings } from '@/core/context';
 import { setCustomerAuthMode } from '@/core/customer-auth';
-import { configGet, isConnectionFailure, shopGet, shopHeaders, shopUrl } from '@/core/http';
+import { configGet, isConnectionFailure, shopGet, shopUrl } from '@/core/http';
 import { parseJsonObject } from '@/core/json';
 import { errorText, log } from '@/core/log';
 import { announceGoldPriceHistory } from '@/features/gold-chart';
 import { readCustomerConfigResponse } from './customer-config-response';
 import { readMobileAppSettingResponse, SETTING_COLORS } from './mobile-app-setting-response';
-import { takeStartRequests } from './start-handover';
 import { configEndpoint } from './start-requests';
-import { sameRequest } from '@/core/started-requests';
 
 let unreachable = false;
 
@@ -21,17 +19,14 @@ export function configurationUnreachable(): boolean {
 /**
  * The configuration load: the configuration endpoint fills ServerContext, then "/mobileappsetting"
  * fills ShopSettings and the colours. true: both succeeded; false: a status other than 200;
- * undefined: an exception (what was stored before it stays stored). The requests the page's first
- * script already sent are used instead of sending them again.
+ * undefined: an exception (what was stored before it stays stored). A request the page's first
+ * script already sent is answered by it instead of being sent again (see core/started-requests).
  */
 export async function _mapGetLogin(): Promise<boolean | undefined> {
-  const started = takeStartRequests();
   unreachable = false;
   try {
     const endpoint = configEndpoint();
-    const configAnswer = await (sameRequest(started?.config, endpoint, [])
-      ? started.config.answer
-      : configGet(endpoint));
+    const configAnswer = await configGet(endpoint);
     log(`responseServerDatabase : ${endpoint}`);
     if (configAnswer.status !== 200) {
       log('responseServerDatabase Not Complete');
@@ -50,10 +45,7 @@ export async function _mapGetLogin(): Promise<boolean | undefined> {
     const settingsUrl = shopUrl('/mobileappsetting');
     log('fetch: mobileappsetting');
     log(settingsUrl);
-    const early = await started?.settings;
-    const settingsAnswer = await (sameRequest(early, settingsUrl, shopHeaders())
-      ? early.answer
-      : shopGet(settingsUrl));
+    const settingsAnswer = await shopGet(settingsUrl);
     if (settingsAnswer.status !== 200) {
       log('fetchMobileAppSetting Not Complete');
       return false;

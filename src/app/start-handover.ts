@@ -6,7 +6,6 @@ import { withLimit } from '@/core/with-limit';
 // entry reads it before any of the app's code has run.
 
 export interface StartRequests {
-  config: StartedRequest;
   /** Settles with no value when the configuration answer lets the load go no further. */
   settings: Promise<StartedRequest | undefined>;
 }
@@ -18,12 +17,9 @@ export function handOver(requests: StartRequests): void {
   (globalThis as WithHandover)[HANDOVER] = requests;
 }
 
-/** The started requests, handed over once; later loads (tests) send their own. */
-export function takeStartRequests(): StartRequests | undefined {
-  const holder = globalThis as WithHandover;
-  const taken = holder[HANDOVER];
-  delete holder[HANDOVER];
-  return taken;
+/** Forgets the hand-over (tests). */
+export function forgetStartRequests(): void {
+  delete (globalThis as WithHandover)[HANDOVER];
 }
 
 /**

@@ -4,12 +4,14 @@ import { resetContext, ServerContext, ShopSettings } from '@/core/context';
 import { setLogSink } from '@/core/log';
 import { fakeFetch, failingFetch, type FakeAnswer } from '@/test/fake-fetch';
 import { _mapGetLogin } from './config-load';
-import { handOver, startRequestsSent, takeStartRequests } from './start-handover';
+import { forgetStarted } from '@/core/started-requests';
+import { forgetStartRequests, handOver, startRequestsSent } from './start-handover';
 import { startConfigurationRequests } from './start-requests';
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  takeStartRequests();
+  forgetStartRequests();
+  forgetStarted();
 });
 
 const config = { serverIP: '10.1.2.3', api: 'http://shop.test/api', databaseName: 'tavik' };
@@ -79,6 +81,22 @@ describe('requests started before the app runs', () => {
     expect(alone.seen.outcome === true).toBe(homePage);
   });
 
+  it('are taken by a load that starts before the configuration has answered', async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const calls = fakeFetch(async (call) =>
+      call.url.endsWith('/mobileappsetting') ? ok(shop) : (await answered, ok(config)),
+    );
+    handOver(startConfigurationRequests());
+    const load = _mapGetLogin();
+    answer();
+    await expect(load).resolves.toBe(true);
+    expect(calls.map((call) => new URL(call.url).pathname)).toEqual([
+      '/customerconfig/custapp/TAVIK0001',
+      '/api/mobileappsetting',
+    ]);
+  });
+
   it('are handed to one load only', async () => {
     const calls = fakeFetch((call) => (call.url.endsWith('/mobileappsetting') ? ok(shop) : ok(config)));
     handOver(startConfigurationRequests());
@@ -93,8 +111,7 @@ describe("the app's code waits for the settings request", () => {
   const pending = () => {
     let send!: () => void;
     const settings = new Promise<undefined>((resolve) => (send = () => resolve(undefined)));
-    const answer = new Promise<never>(() => undefined);
-    handOver({ config: { url: 'c', headers: [], answer }, settings });
+    handOver({ settings });
     return send;
   };
   const settled = (promise: Promise<void>) => {

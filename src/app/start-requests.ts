@@ -2,7 +2,7 @@ import { ServerContext } from '@/core/context';
 import { parseColorText } from '@/core/constant';
 import { configGet, configUrl, shopGet, shopHeaders, shopUrl, type HttpAnswer } from '@/core/http';
 import { parseJsonObject } from '@/core/json';
-import type { StartedRequest } from '@/core/started-requests';
+import { handOverStarted, type StartedRequest } from '@/core/started-requests';
 import { settings } from '@/config/settings';
 import { readCustomerConfigResponse } from './customer-config-response';
 import { readMobileAppSettingResponse, SETTING_COLORS } from './mobile-app-setting-response';
@@ -59,6 +59,7 @@ function settingsAccepted(answer: HttpAnswer): boolean {
 export function startConfigurationRequests(homePageRequests?: () => void): StartRequests {
   const url = configEndpoint();
   const config: StartedRequest = { url, headers: [], answer: configGet(url) };
+  handOverStarted(config);
   const next = config.answer.then((answer) => {
     const context = contextFrom(answer);
     if (context === undefined) return undefined;
@@ -66,8 +67,7 @@ export function startConfigurationRequests(homePageRequests?: () => void): Start
       const settingsUrl = shopUrl('/mobileappsetting');
       return { url: settingsUrl, headers: shopHeaders(), answer: shopGet(settingsUrl) };
     });
-    // The load reports a failure of its own; this copy is only looked at through the load.
-    request.answer.catch(() => undefined);
+    handOverStarted(request);
     if (homePageRequests !== undefined)
       void request.answer.then(
         (settingsAnswer) => {
@@ -77,5 +77,5 @@ export function startConfigurationRequests(homePageRequests?: () => void): Start
       );
     return request;
   });
-  return { config, settings: next.catch(() => undefined) };
+  return { settings: next.catch(() => undefined) };
 }

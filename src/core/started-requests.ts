@@ -15,7 +15,7 @@ const STARTED = '__startedRequests';
 type WithStarted = { [STARTED]?: StartedRequest[] };
 
 /** Whether a started request is the one about to be sent. */
-export function sameRequest(
+function sameRequest(
   request: StartedRequest | undefined,
   url: string,
   headers: [string, string][],
