@@ -141,14 +141,7 @@ export default defineConfig(({ mode, command }) => {
     // Fast Refresh speaks to React DOM, which does not draw here: an edit reloads the page instead.
     plugins: [react({ refreshExclude: /./ }), ...(appShell ? appShellPlugins(env, app) : [])],
     resolve: {
-      alias: [
-        ...PREACT,
-        { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
-        {
-          find: /^@kanit-files\//,
-          replacement: fileURLToPath(new URL('./node_modules/@fontsource/kanit/files/', import.meta.url)),
-        },
-      ],
+      alias: [...PREACT, { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }],
       ...(underVitest ? { conditions: ['browser'] } : {}),
     },
     base: './',

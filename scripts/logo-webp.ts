@@ -1,12 +1,13 @@
 /// <reference types="node" />
 // Writes public/assets/images/logo.webp from logo.png (`npx tsx scripts/logo-webp.ts`): the start
-// page draws the logo at 200 px, so 400 px covers a phone's pixel density in a third of the bytes.
+// page draws the logo at 200 px, so 400 px covers a phone's pixel density in a quarter of the bytes,
+// and at quality 0.75 it looks the same as at 0.9 there while arriving a round trip sooner.
 import { chromium } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from './chromium';
 
 const SIZE = 400;
-const QUALITY = 0.9;
+const QUALITY = 0.75;
 
 const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args: CHROMIUM_ARGS });
 try {
