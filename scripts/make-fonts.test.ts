@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
-import { fontFile, makeFont } from './make-fonts';
+import { join } from 'node:path';
+import { expect, it } from 'vitest';
+import { fontsDir, makeFonts } from './make-fonts';
 
-describe('the app font files', () => {
-  it.each([400, 700] as const)('weight %i is what the script makes from the full font', async (weight) => {
-    const made = await makeFont(weight);
-    expect(Buffer.compare(made, readFileSync(fontFile(weight)))).toBe(0);
-  });
+it('the committed font files and their faces are what the script makes', async () => {
+  const stale = [...(await makeFonts())].filter(
+    ([name, made]) => !made.equals(readFileSync(join(fontsDir, name))),
+  );
+  expect(stale.map(([name]) => name)).toEqual([]);
 });

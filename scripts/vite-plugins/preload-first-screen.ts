@@ -95,9 +95,14 @@ export function preloadFirstScreen({ urgent, forCustomer = [], prefetch = [] }: 
           })),
         ];
         const held = [...[...heldStyles].map(styleLink), ...[...heldFiles].map(moduleLink)];
+        // The entry is a deferred module whose only work is to start the chunk preloaded above: at low
+        // priority it leaves the first paint's font and picture to go first.
+        const entry = /<script type="module" crossorigin src=/;
+        if (!entry.test(html)) throw new Error('preload-first-screen: the page has no module entry');
+        const page = html.replace(entry, '<script type="module" fetchpriority="low" crossorigin src=');
         // After the start page: its picture and the start-up requests go out before the code is asked
         // for, and the parser reaches the start page without handling a dozen answers on the way.
-        return [
+        const tags = [
           ...links.map((link) => ({ ...link, injectTo: 'body' as const })),
           ...(held.length === 0
             ? []
@@ -110,6 +115,7 @@ export function preloadFirstScreen({ urgent, forCustomer = [], prefetch = [] }: 
                 },
               ]),
         ];
+        return { html: page, tags };
       },
     },
   };
