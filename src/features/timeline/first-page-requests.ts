@@ -2,7 +2,18 @@ import { configGet, shopGet, shopHeaders } from '@/core/http';
 import { handOverStarted } from '@/core/started-requests';
 import { hastenFirstPictures } from './first-pictures';
 import { goldPriceUrl } from './gold-price';
-import { postsUrl, readPosts } from './timeline-service';
+import { postsUrl } from './posts-url';
+
+/**
+ * The posts' pictures from a first page's answer. Read by the engine's own parser, which is much
+ * quicker than the page's exact one: this runs beside the app's code as it starts, and a picture's
+ * address is text either way. The page reads the answer again by its own rules.
+ */
+function posts(body: string): { mobileAppPromotionLink?: unknown }[] {
+  const list: unknown = JSON.parse(body);
+  if (!Array.isArray(list)) return [];
+  return list.map((post: unknown) => (typeof post === 'object' && post !== null ? post : {}));
+}
 
 /**
  * The home page's first requests, sent by the page's first script as soon as the shop's settings
@@ -12,14 +23,14 @@ import { postsUrl, readPosts } from './timeline-service';
  * code is still arriving.
  */
 export function startHomePageRequests(): void {
-  const posts = postsUrl(0);
-  const postsAnswer = shopGet(posts);
-  handOverStarted({ url: posts, headers: shopHeaders(), answer: postsAnswer });
+  const firstPage = postsUrl(0);
+  const postsAnswer = shopGet(firstPage);
+  handOverStarted({ url: firstPage, headers: shopHeaders(), answer: postsAnswer });
   const gold = goldPriceUrl();
   handOverStarted({ url: gold, headers: [], answer: configGet(gold) });
   void postsAnswer
     .then((answer) => {
-      if (answer.status === 200) hastenFirstPictures(readPosts(answer.body));
+      if (answer.status === 200) hastenFirstPictures(posts(answer.body));
     })
     // The page reads the answer again and reports what is wrong with it.
     .catch(() => undefined);

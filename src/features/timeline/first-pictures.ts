@@ -1,5 +1,3 @@
-import type { ViewAPIMAPResponse } from './view-api-map-response';
-
 /** The posts whose cards a phone's first screen shows. */
 export const FIRST_SCREEN_POSTS = 3;
 
@@ -17,11 +15,11 @@ function addLink(attributes: Record<string, string> & { rel: string; href: strin
 }
 
 /** The first screen's pictures, in the order of their posts. */
-export function firstScreenLinks(posts: readonly ViewAPIMAPResponse[]): string[] {
+export function firstScreenLinks(posts: readonly { mobileAppPromotionLink?: unknown }[]): string[] {
   return posts
     .slice(0, FIRST_SCREEN_POSTS)
-    .map((post) => post.mobileAppPromotionLink ?? '')
-    .filter((link) => link !== '');
+    .map((post) => post.mobileAppPromotionLink)
+    .filter((link): link is string => typeof link === 'string' && link !== '');
 }
 
 /**
@@ -29,7 +27,7 @@ export function firstScreenLinks(posts: readonly ViewAPIMAPResponse[]): string[]
  * and opens the connection to their server first when that is not the page's own. The cards'
  * pictures then find them under way.
  */
-export function hastenFirstPictures(posts: readonly ViewAPIMAPResponse[]): void {
+export function hastenFirstPictures(posts: readonly { mobileAppPromotionLink?: unknown }[]): void {
   for (const link of firstScreenLinks(posts)) {
     let url: URL;
     try {

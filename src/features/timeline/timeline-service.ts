@@ -1,19 +1,11 @@
-import { shopGetList, shopUrl } from '@/core/http';
+import { shopGetList } from '@/core/http';
 import { parseJsonArrayOf } from '@/core/json';
 import { log } from '@/core/log';
 import { hastenFirstPictures } from './first-pictures';
-import { getSearchDetail } from './search-detail';
+import { postsUrl } from './posts-url';
 import { readViewAPIMAPResponse, type ViewAPIMAPResponse } from './view-api-map-response';
 
-const PAGE_SIZE = 100;
-
-export const readPosts = (body: string): ViewAPIMAPResponse[] =>
-  parseJsonArrayOf(body, readViewAPIMAPResponse);
-
-/** The page of posts from the offset `startpage`, under the process-wide filter. */
-export function postsUrl(startpage: number): string {
-  return shopUrl('/ViewAPIMAP', { startpage, limitpage: PAGE_SIZE, searchDetail: getSearchDetail() });
-}
+const readPosts = (body: string): ViewAPIMAPResponse[] => parseJsonArrayOf(body, readViewAPIMAPResponse);
 
 export class TimelineService {
   /** One page of posts from the offset `startpage` (the number of posts already held). */
