@@ -10,7 +10,7 @@ import { linkWebManifest, registerServiceWorker } from '@/platform/service-worke
 import { MyApp, startMyApp } from '@/app/my-app';
 import { withLimit } from '@/core/with-limit';
 import { whenFirstScreenIdle } from '@/core/first-screen';
-import { afterNextFrame } from '@/core/next-frame';
+import { afterNextFrame, holdUntilFirstFrame, markFirstFrameDrawn } from '@/core/next-frame';
 import '@/app/global.css';
 
 const FIRST_RENDER_LIMIT_MS = 1000;
@@ -20,6 +20,7 @@ const FIRST_RENDER_LIMIT_MS = 1000;
 export function startApp(): void {
   // The start-up's log lines follow the first screen instead of coming before it.
   holdLog();
+  holdUntilFirstFrame();
   applyColors();
   try {
     // The default app is ready when initializeApp returns.
@@ -40,9 +41,12 @@ export function startApp(): void {
         <MyApp />
       </StrictMode>,
     );
-    // After the first screen's frame, the log's lines; once its pictures are painted, the manifest and
-    // the worker, whose icons and precaching would compete with the frame and the pictures.
-    void afterNextFrame().then(releaseLog);
+    // After the first screen's frame, what waits for it and the log's lines; once its pictures are
+    // painted, the manifest and the worker, whose icons and precaching would compete with them.
+    void afterNextFrame().then(() => {
+      markFirstFrameDrawn();
+      releaseLog();
+    });
     void whenFirstScreenIdle().then(() => {
       linkWebManifest();
       registerServiceWorker();

@@ -181,7 +181,7 @@ export function shopPostWithToken(url: string, token: string, body: string): Pro
 export async function shopGetList<R>(
   url: string,
   service: string,
-  read: (body: string) => R[],
+  read: (body: string) => R[] | Promise<R[]>,
 ): Promise<R[]> {
   log(url);
   // In the secure mode a customer without a session has no records the shop would show: the list is

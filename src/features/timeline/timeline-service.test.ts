@@ -4,6 +4,7 @@ import { setLogSink } from '@/core/log';
 import { fakeFetch, failingFetch } from '@/test/fake-fetch';
 import { postsJson } from '@/test/timeline-posts';
 import { forgetStarted } from '@/core/started-requests';
+import { holdUntilFirstFrame, markFirstFrameDrawn } from '@/core/next-frame';
 import { startHomePageRequests } from './first-page-requests';
 import { fetchGoldPrice, resetGoldPrice } from './gold-price';
 import { setSearchDetail } from './search-detail';
@@ -69,6 +70,23 @@ describe('TimelineService.fetchPosts', () => {
       mobileAppPromotionTime: '10:00',
       autoNo: 7,
     });
+  });
+
+  it("reads the first page, when in before the app's first frame, only after it; a later page at once", async () => {
+    fakeFetch(() => ({ body: postsJson(2, 7) }));
+    holdUntilFirstFrame();
+    try {
+      let first: number[] | undefined;
+      void new TimelineService().fetchPosts(0).then((posts) => (first = posts.map((p) => p.autoNo!)));
+      const later = await new TimelineService().fetchPosts(100);
+      expect(later).toHaveLength(2);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(first).toBeUndefined();
+      markFirstFrameDrawn();
+      await vi.waitFor(() => expect(first).toEqual([7, 8]));
+    } finally {
+      markFirstFrameDrawn();
+    }
   });
 
   it('reads absent and null texts and integers as absent; a date-only text as local midnight', async () => {
