@@ -10,7 +10,8 @@ import { linkWebManifest, registerServiceWorker } from '@/platform/service-worke
 import { MyApp, startMyApp } from '@/app/my-app';
 import { withLimit } from '@/core/with-limit';
 import { whenFirstScreenIdle } from '@/core/first-screen';
-import { afterNextFrame, holdUntilFirstFrame, markFirstFrameDrawn } from '@/core/next-frame';
+import { afterNextFrame } from '@/core/next-frame';
+import { holdUntilFirstFrame, markFirstFrameDrawn } from '@/core/first-frame';
 import '@/app/global.css';
 
 const FIRST_RENDER_LIMIT_MS = 1000;

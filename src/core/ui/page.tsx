@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack } from './first-screen-icons';
 import { navigation } from '@/core/navigation';
 import { IconButton } from './icon-button';
 import { rem } from './text-size';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack } from '@/core/ui/first-screen-icons';
 import { useBloc } from '@/core/bloc';
 import { formatNumber } from '@/core/format';
 import { log } from '@/core/log';

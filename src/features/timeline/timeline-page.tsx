@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { search } from 'ionicons/icons';
+import { search } from '@/core/ui/first-screen-icons';
 import { useBloc } from '@/core/bloc';
 import { shopName } from '@/core/context';
 import { navigation } from '@/core/navigation';

@@ -4,7 +4,7 @@ import { setLogSink } from '@/core/log';
 import { fakeFetch, failingFetch } from '@/test/fake-fetch';
 import { postsJson } from '@/test/timeline-posts';
 import { forgetStarted } from '@/core/started-requests';
-import { holdUntilFirstFrame, markFirstFrameDrawn } from '@/core/next-frame';
+import { holdUntilFirstFrame, markFirstFrameDrawn } from '@/core/first-frame';
 import { startHomePageRequests } from './first-page-requests';
 import { fetchGoldPrice, resetGoldPrice } from './gold-price';
 import { setSearchDetail } from './search-detail';

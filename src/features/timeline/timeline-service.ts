@@ -1,7 +1,7 @@
 import { shopGetList } from '@/core/http';
 import { parseJsonArrayOf } from '@/core/json';
 import { log } from '@/core/log';
-import { whenFirstFrameDrawn } from '@/core/next-frame';
+import { whenFirstFrameDrawn } from '@/core/first-frame';
 import { hastenFirstPictures } from './first-pictures';
 import { postsUrl } from './posts-url';
 import { readViewAPIMAPResponse, type ViewAPIMAPResponse } from './view-api-map-response';
