@@ -1,7 +1,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { BottomLoader, Icon } from '@/core/ui';
-import { refresh } from 'ionicons/icons';
+import { refresh } from '@/core/ui/first-screen-icons';
 import { PostWidget } from './post-widget';
 import { usePullToRefresh } from './pull-to-refresh';
 import type { ViewAPIMAPResponse } from './view-api-map-response';
