@@ -83,10 +83,7 @@ const styled = drawn.then(applyFirstScreenStyles);
 // (after the sheets are linked, so that the import finds them); its code runs once the settings
 // request has left, the sheets are in and the chunk is ready, whichever comes last.
 const app = drawn.then(() => import('@/app/start-app'));
-const ready = Promise.all([startRequestsSent(WAIT_LIMIT_MS), styled]).then(() => {
-  // The home page's text is Thai, the start page's is not: without this its font face would be
-  // fetched only once the home page is laid out. Not preloaded in the page, which in Chromium
-  // holds the first paint until the font has arrived.
-  void document.fonts?.load("400 1em 'SUPERMARKET'", 'ก').catch(() => undefined);
-});
+// (The font needs no asking for: the start page's text is drawn with the file that holds the home
+// page's Thai too.)
+const ready = Promise.all([startRequestsSent(WAIT_LIMIT_MS), styled]);
 void Promise.all([app, ready]).then(([{ startApp }]) => startApp());
