@@ -14,7 +14,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dir = join(root, 'src/app/fonts');
+export const fontsDir = join(root, 'src/app/fonts');
 
 type Ranges = [number, number][];
 
@@ -107,35 +107,32 @@ const fileName = (weight: Weight, part: number) => `kanit-${weight}${part ? '-mo
 export async function makeFonts(): Promise<Map<string, Buffer>> {
   const files = new Map<string, Buffer>();
   const faces: string[] = [];
+  const fileParts = parts();
   for (const weight of [400, 700] as const) {
     const style = WEIGHTS[weight];
     const ttf = await readFile(
       join(root, `node_modules/@expo-google-fonts/kanit/${style}/Kanit_${style}.ttf`),
     );
-    for (const [part, points] of parts().entries()) {
+    for (const [part, points] of fileParts.entries()) {
+      const name = fileName(weight, part);
       const text = String.fromCodePoint(...points);
-      files.set(
-        fileName(weight, part),
-        await subsetFont(ttf, text, { targetFormat: 'woff2', noHinting: true }),
-      );
+      files.set(name, await subsetFont(ttf, text, { targetFormat: 'woff2', noHinting: true }));
       faces.push(
         `@font-face {\n  font-family: 'SUPERMARKET';\n  font-style: normal;\n  font-weight: ${weight};\n` +
-          `  font-display: swap;\n  src: url('./${fileName(weight, part)}') format('woff2');\n` +
+          `  font-display: swap;\n  src: url('./${name}') format('woff2');\n` +
           `  unicode-range: ${unicodeRange(points)};\n}\n`,
       );
     }
   }
-  const css = join(dir, 'faces.css');
+  const css = join(fontsDir, 'faces.css');
   const text = `/* Written by scripts/make-fonts.ts. */\n${faces.join('')}`;
   files.set('faces.css', Buffer.from(await format(text, { ...(await resolveConfig(css)), filepath: css })));
   return files;
 }
 
-export const fontsDir = dir;
-
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   for (const [name, bytes] of await makeFonts()) {
-    await writeFile(join(dir, name), bytes);
+    await writeFile(join(fontsDir, name), bytes);
     console.log(`src/app/fonts/${name}  ${bytes.length} bytes`);
   }
 }

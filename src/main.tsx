@@ -83,7 +83,5 @@ const styled = drawn.then(applyFirstScreenStyles);
 // (after the sheets are linked, so that the import finds them); its code runs once the settings
 // request has left, the sheets are in and the chunk is ready, whichever comes last.
 const app = drawn.then(() => import('@/app/start-app'));
-// (The font needs no asking for: the start page's text is drawn with the file that holds the home
-// page's Thai too.)
 const ready = Promise.all([startRequestsSent(WAIT_LIMIT_MS), styled]);
 void Promise.all([app, ready]).then(([{ startApp }]) => startApp());
